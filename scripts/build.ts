@@ -1,0 +1,100 @@
+// Builds the deployable folder dist/ from src/ and site/.
+// Service hosts come from the environment (see src/config.ts for the defaults).
+import { createHash } from "node:crypto";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, process.env.OUT_DIR || "dist");
+const CONFIG_NAMES = ["CATALOG_BASE", "CATALOG_MIRRORS", "QURAN_TEXT_BASE", "AUDIO_DOMAIN"] as const;
+
+const ENTRIES: Record<string, string> = {
+  app: "src/core/app.ts",
+  "native-notifications": "src/reminders/native-notifications.ts",
+  "app-install": "src/shell/app-install.ts",
+  "app-navigation": "src/shell/app-navigation.ts",
+  sw: "src/shell/sw.ts",
+};
+
+const BOOT_CHECK =
+  'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
+
+function define(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const name of CONFIG_NAMES) values[`process.env.${name}`] = JSON.stringify(process.env[name] ?? "");
+  return values;
+}
+
+/** The built config module's own values, so the policy names exactly the hosts the app will call. */
+async function resolvedConfig(): Promise<Record<string, unknown>> {
+  const result = await build({
+    entryPoints: [join(root, "src/config.ts")],
+    bundle: true,
+    write: false,
+    format: "esm",
+    platform: "neutral",
+    define: define(),
+  });
+  const code = result.outputFiles[0].text;
+  return import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`);
+}
+
+function origin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "";
+  }
+}
+
+function contentSecurityPolicy(config: Record<string, unknown>): string {
+  const domain = String(config.AUDIO_DOMAIN);
+  const audio = `${domain}:* *.${domain}:*`;
+  const services = [config.CATALOG_BASE, config.QURAN_URL, ...(config.CATALOG_MIRRORS as string[])]
+    .map((url) => origin(String(url)))
+    .filter(Boolean);
+  const boot = createHash("sha256").update(BOOT_CHECK).digest("base64");
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${boot}'`,
+    "style-src 'self'",
+    "img-src 'self' data:",
+    `connect-src 'self' ${[...new Set(services)].join(" ")} ${audio}`,
+    `media-src 'self' blob: ${audio}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+async function main(): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  await build({
+    entryPoints: Object.fromEntries(Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)])),
+    outdir: out,
+    bundle: true,
+    minify: true,
+    format: "iife",
+    target: "es2020",
+    define: define(),
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  cpSync(join(out, "app.js"), join(out, "app-v66.js"));
+  for (const file of ["style.css", "reciters.json", "manifest.webmanifest", "icons"]) {
+    cpSync(join(root, "site", file), join(out, file), { recursive: true });
+  }
+  const config = await resolvedConfig();
+  const page = readFileSync(join(root, "site/index.html"), "utf8")
+    .replace("%CSP%", contentSecurityPolicy(config))
+    .replace("%BOOT%", BOOT_CHECK);
+  writeFileSync(join(out, "index.html"), page);
+  console.log(`built ${out}`);
+}
+
+await main();

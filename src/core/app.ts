@@ -1,0 +1,87 @@
+// The main module: wires the subsystems together and runs the start sequence.
+
+import { bridge, detectNative } from "../native/bridge";
+import { initWelcomeSplash } from "../native/splash";
+import { applySettings } from "../settings/appearance";
+import { applyLanguage } from "../settings/language";
+import { assembleDictionaries, T } from "../settings/lookup";
+import { hideSettings, refreshSettingsUI, setupSettings } from "../settings/panel";
+import { setupPullToRefreshGuard } from "../shell/pull-guard";
+import { fallbackReciters, loadReciters } from "./catalog";
+import { $, status } from "./dom";
+import { connectReciterList, connectReciterSearch, loadFavoriteReciters, renderReciters } from "./reciter-list";
+import { closeReciterScreen, connectReciterScreen, openReciter } from "./reciter-screen";
+import { actions, state } from "./state";
+
+export { actions, state };
+
+function registerWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch((error) => {
+    console.warn("Service worker registration unavailable", error);
+  });
+}
+
+/** Closes what is open; the navigation module installs the callback that stays in force. */
+function mainBack(): boolean {
+  for (const id of ["settingsModal", "modal"]) {
+    const el = $(id);
+    if (!el.classList.contains("hidden")) {
+      el.classList.add("hidden");
+      return true;
+    }
+  }
+  return false;
+}
+
+function publish(): void {
+  window.openReciter = openReciter;
+  window.__quranApp = { hideSettings, refreshSettingsUI, closeReciterScreen };
+}
+
+function connectControls(): void {
+  $("closePlayer").onclick = () => $("player").classList.add("hidden");
+  connectReciterSearch();
+  connectReciterList();
+  connectReciterScreen();
+  setupPullToRefreshGuard();
+}
+
+async function startCatalog(): Promise<void> {
+  try {
+    await loadReciters();
+  } catch (error) {
+    console.error("loadReciters failed", error);
+    try {
+      if (!state.reciters.length) state.reciters = fallbackReciters();
+      renderReciters();
+      status(T("تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة."));
+    } catch (fallbackError) {
+      console.error("reader fallback failed", fallbackError);
+    }
+    return;
+  }
+  try {
+    await actions.restoreLastPlayback();
+  } catch (error) {
+    console.warn("restore last playback failed", error);
+  }
+}
+
+function start(): void {
+  loadFavoriteReciters();
+  assembleDictionaries();
+  if (!bridge()) registerWorker();
+  state.NATIVE_QURAN = detectNative();
+  window.__quranAndroidBack = mainBack;
+  if (state.NATIVE_QURAN) setInterval(() => actions.nativePlayerSync(), 700);
+  publish();
+  connectControls();
+  initWelcomeSplash();
+  applySettings();
+  setupSettings();
+  applyLanguage();
+  void startCatalog();
+}
+
+start();

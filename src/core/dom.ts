@@ -1,0 +1,22 @@
+/** The page element with that id. Callers name only elements the page has. */
+export const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** Text made safe for markup. */
+export function esc(value: unknown): string {
+  return String(value ?? "").replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+export function status(text: string): void {
+  const line = document.getElementById("status");
+  if (line) line.textContent = text;
+}
+
+/** Seconds as m:ss; minutes are not folded into hours. */
+export function fmt(seconds: unknown): string {
+  const s = Number(seconds);
+  if (!Number.isFinite(s) || s < 0) return "0:00";
+  const whole = Math.floor(s);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+}

@@ -1,0 +1,125 @@
+import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
+import { T } from "../settings/lookup";
+import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
+import { availableSurahTotal } from "./catalog";
+import { $, esc } from "./dom";
+import { actions, state } from "./state";
+import type { Reciter } from "./types";
+
+export const RECITER_FAV_KEY = "quran_favorite_reciters";
+
+export function loadFavoriteReciters(): void {
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(RECITER_FAV_KEY) ?? "[]");
+    state.favoriteReciters = new Set(Array.isArray(parsed) ? parsed.map(String) : []);
+  } catch {
+    state.favoriteReciters = new Set();
+  }
+}
+
+/** A full store keeps the change in memory for this visit only. */
+export function saveFavoriteReciters(): void {
+  try {
+    localStorage.setItem(RECITER_FAV_KEY, JSON.stringify([...state.favoriteReciters]));
+  } catch {}
+}
+
+export function toggleReciterFavorite(key: string): void {
+  if (state.favoriteReciters.has(key)) state.favoriteReciters.delete(key);
+  else state.favoriteReciters.add(key);
+  saveFavoriteReciters();
+  renderReciters();
+}
+
+export function setReciterView(view: "all" | "favorites"): void {
+  state.reciterView = view;
+  for (const tab of document.querySelectorAll(".tab")) tab.classList.remove("active");
+  $(view === "favorites" ? "favoriteRecitersBtn" : "allRecitersBtn").classList.add("active");
+  renderReciters();
+}
+
+function visibleReciters(): Reciter[] {
+  const query = $<HTMLInputElement>("search").value.trim().toLowerCase();
+  return state.reciters.filter(
+    (r) =>
+      `${r.name_ar} ${r.name_en} ${r.moshaf}`.toLowerCase().includes(query) &&
+      (state.reciterView !== "favorites" || state.favoriteReciters.has(r.key)),
+  );
+}
+
+function downloadControl(r: Reciter, record: ReturnType<typeof getDownloadState>): string {
+  if (isEntryAllDownloaded(record[r.key]) && availableSurahTotal(r) === 114) {
+    return `<span class="reciter-download-done" title="${esc(T("تم حفظ جميع السور المتاحة لهذا القارئ"))}">${esc(T("✓ تم تنزيل الكل"))}</span>`;
+  }
+  return `<button type="button" class="reciter-download-all" title="${esc(T("تحميل جميع السور المتاحة لهذا القارئ"))}">${esc(T("⬇ تحميل الكل"))}</button>`;
+}
+
+function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>): string {
+  const selected = state.selected?.key === r.key;
+  const favorite = state.favoriteReciters.has(r.key);
+  const name = localizedReciterName(r);
+  const favTitle = T(favorite ? "إزالة من المفضلة" : "إضافة إلى المفضلة");
+  const note = selected
+    ? T("يتم الفتح عليه الآن")
+    : favorite
+      ? `⭐ ${T("مضاف إلى المفضلة")}`
+      : localizedAvailable(availableSurahTotal(r));
+  const badge = selected ? `<span class="selected-badge">✓ ${esc(T("القارئ الحالي"))}</span>` : "";
+  return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
+<span class="avatar" aria-hidden="true">🎙️</span>
+<div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${downloadControl(r, record)}${badge}</h3>
+<div class="reciter-moshaf">${esc(localizedMoshaf(r.moshaf))}</div>
+<small class="reciter-note">${esc(note)}</small></div>
+<button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${name}`)}">${favorite ? "★" : "☆"}</button>
+<span class="arrow" aria-hidden="true">‹</span></div>`;
+}
+
+export function renderReciters(): void {
+  const shown = visibleReciters();
+  const record = getDownloadState();
+  $("reciterCount").textContent = String(shown.length);
+  $("favoriteReciterCount").textContent = String(state.favoriteReciters.size);
+  const list = $("reciters");
+  list.innerHTML = shown.length
+    ? shown.map((r) => cardMarkup(r, record)).join("")
+    : `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
+}
+
+/** One delegated listener serves every card, so a redraw attaches nothing. */
+export function connectReciterList(): void {
+  $("reciters").addEventListener("click", (event) => {
+    const target = event.target as HTMLElement;
+    const card = target.closest<HTMLElement>(".card");
+    if (!card) return;
+    const key = card.dataset.key ?? "";
+    if (target.closest(".reciter-favorite")) {
+      toggleReciterFavorite(key);
+    } else if (target.closest(".reciter-download-all")) {
+      window.openReciter(key);
+      setTimeout(() => actions.downloadAllSurahs(), 120);
+    } else {
+      window.openReciter(key);
+    }
+  });
+}
+
+/** The list's top edge is brought to 82 px below the view top while the search has focus. */
+function keepListInView(): void {
+  requestAnimationFrame(() => {
+    if (!document.body.classList.contains("quran-search-focus")) return;
+    const top = $("reciters").getBoundingClientRect().top;
+    if (top < 72) window.scrollTo({ top: Math.max(0, window.scrollY + top - 82), behavior: "smooth" });
+  });
+}
+
+export function connectReciterSearch(): void {
+  const search = $<HTMLInputElement>("search");
+  search.addEventListener("focus", () => document.body.classList.add("quran-search-focus"));
+  search.addEventListener("blur", () => document.body.classList.remove("quran-search-focus"));
+  search.addEventListener("input", () => {
+    renderReciters();
+    keepListInView();
+  });
+  $("allRecitersBtn").onclick = () => setReciterView("all");
+  $("favoriteRecitersBtn").onclick = () => setReciterView("favorites");
+}

@@ -1,0 +1,158 @@
+import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/download-record";
+import { bridge, readHostState } from "../native/bridge";
+import { T } from "../settings/lookup";
+import { localizedMoshaf, localizedReciterName } from "../settings/names";
+import { availableSurahTotal, SURAH_NUMBERS } from "./catalog";
+import { $, esc } from "./dom";
+import { renderReciters } from "./reciter-list";
+import { actions, state } from "./state";
+import { names, surahName } from "./surah-names";
+
+const audio = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
+const isSounding = (n: number): boolean => n === state.currentSurah && !audio().paused && !audio().ended;
+
+export function openReciter(key: string): void {
+  const reciter = state.reciters.find((r) => r.key === key);
+  if (!reciter) return;
+  const host = state.NATIVE_QURAN ? readHostState() : null;
+  const liveSwitch = !!host?.active && !!state.selected && state.selected.key !== key;
+  state.selected = reciter;
+  if (liveSwitch) state.pendingNativeReciterKey = key;
+  renderReciters();
+  const name = localizedReciterName(reciter);
+  $("modalTitle").textContent = name;
+  $("modalSubtitle").textContent = `${name} — ${localizedMoshaf(reciter.moshaf)}`;
+  $<HTMLInputElement>("surahSearch").value = "";
+  renderSurahs();
+  syncDownloadAllButton();
+  $("modal").classList.remove("hidden");
+  if (liveSwitch && host) {
+    const n = Math.max(1, Number(host.surah) || state.currentSurah || 1);
+    actions.playSurah(n, Math.max(0, Number(host.position) || 0), true);
+  }
+}
+
+function keepSurah(n: number, text: string): boolean {
+  return !text || surahName(n).toLowerCase().includes(text.toLowerCase()) || names[n - 1].includes(text) || text === String(n);
+}
+
+function rowMarkup(n: number): string {
+  const name = surahName(n);
+  return `<div class="surah-row" data-n="${n}" aria-current="false">
+<span class="num">${n}</span>
+<span class="surah-name" dir="auto">${esc(name)}</span>
+<button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${isSounding(n) ? "⏸️" : "▶"}</button>
+<button type="button" class="surah-download" title="${esc(`${T("تنزيل")} ${name}`)}" aria-label="${esc(`${T("تنزيل")} ${name}`)}">⬇</button>
+</div>`;
+}
+
+export function renderSurahs(): void {
+  const text = $<HTMLInputElement>("surahSearch").value.trim();
+  $("surahs").innerHTML = SURAH_NUMBERS.filter((n) => keepSurah(n, text))
+    .map(rowMarkup)
+    .join("");
+}
+
+export function updateSurahButtons(): void {
+  for (const row of $("surahs").querySelectorAll<HTMLElement>(".surah-row")) {
+    const n = Number(row.dataset.n);
+    const sounding = isSounding(n);
+    row.classList.toggle("playing", sounding);
+    row.setAttribute("aria-current", String(sounding));
+    const play = row.querySelector<HTMLButtonElement>(".surah-play");
+    if (play) {
+      play.textContent = sounding ? "⏸️" : "▶";
+      play.title = sounding ? "إيقاف مؤقت" : "تشغيل السورة";
+      play.setAttribute("aria-label", sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+    }
+    const name = row.querySelector(".surah-name");
+    if (name) {
+      name.textContent = surahName(n);
+      if (sounding) {
+        const badge = document.createElement("span");
+        badge.className = "now-playing-badge";
+        badge.textContent = `▶ ${T("تُقرأ الآن")}`;
+        name.append(" ", badge);
+      }
+    }
+  }
+}
+
+export function syncDownloadAllButton(): void {
+  const button = document.getElementById("downloadAllBtn") as HTMLButtonElement | null;
+  if (!button || !state.selected) return;
+  const entry = normalizeDownloadStateFor(state.selected.key, availableSurahTotal(state.selected))[state.selected.key];
+  const done = isEntryComplete(entry);
+  button.classList.remove("hidden");
+  button.disabled = done;
+  button.classList.toggle("download-all-done", done);
+  button.textContent = T(done ? "✓ تم تنزيل الكل" : "⬇ تحميل الكل");
+  button.title = T(done ? "تم حفظ جميع السور المتاحة لهذا القارئ" : "تحميل جميع السور المتاحة لهذا القارئ");
+}
+
+/** Inside the host, the row of the host's own surah toggles the host's playback. */
+function toggleHostSurah(n: number): boolean {
+  if (!state.NATIVE_QURAN) return false;
+  try {
+    const host = readHostState();
+    if (!host?.active || Number(host.surah) !== n) return false;
+    state.userPaused = !!host.playing;
+    state.backgroundWanted = !host.playing;
+    bridge()?.togglePlay();
+    setTimeout(() => actions.nativePlayerSync(), 120);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function pauseFromRow(): void {
+  state.userPaused = true;
+  state.backgroundWanted = false;
+  state.recovering = false;
+  state.retryCount = 0;
+  for (const timer of [state.waitingTimer, state.retryTimer, state.nextAdvanceTimer]) if (timer) clearTimeout(timer);
+  state.waitingTimer = state.retryTimer = state.nextAdvanceTimer = null;
+  state.nextAdvanceArmed = false;
+  audio().pause();
+  if ("mediaSession" in navigator) navigator.mediaSession.playbackState = "paused";
+  $("playBtn").textContent = "▶";
+  $("audioState").textContent = T("متوقف مؤقتًا");
+  updateSurahButtons();
+  actions.savePosition();
+}
+
+function rowPlay(n: number): void {
+  if (toggleHostSurah(n)) return;
+  if (isSounding(n)) {
+    pauseFromRow();
+    return;
+  }
+  state.currentSurah = n;
+  updateSurahButtons();
+  actions.playSurah(n);
+}
+
+export function closeReciterScreen(): void {
+  $("modal").classList.add("hidden");
+}
+
+/** One delegated listener serves every row, so a redraw attaches nothing. */
+export function connectReciterScreen(): void {
+  $("surahs").addEventListener("click", (event) => {
+    const target = event.target as HTMLElement;
+    const row = target.closest<HTMLElement>(".surah-row");
+    if (!row) return;
+    const n = Number(row.dataset.n);
+    const download = target.closest<HTMLButtonElement>(".surah-download");
+    if (download) actions.downloadSurah(n, download);
+    else if (target.closest(".surah-play")) rowPlay(n);
+    else actions.playSurah(n);
+  });
+  $("surahSearch").addEventListener("input", renderSurahs);
+  $("closeModal").onclick = closeReciterScreen;
+  $("modal").addEventListener("click", (event) => {
+    if (event.target === event.currentTarget) closeReciterScreen();
+  });
+  $("downloadAllBtn").onclick = () => actions.downloadAllSurahs();
+}

@@ -1,0 +1,80 @@
+/** One reciter together with one complete recording ("moshaf"). */
+export interface Reciter {
+  key: string;
+  id: number;
+  moshafId: number;
+  name_ar: string;
+  name_en: string;
+  moshaf: string;
+  server_url: string;
+}
+
+export interface Ayah {
+  numberInSurah?: number;
+  number?: number;
+  text?: string;
+}
+
+export interface AyahTiming {
+  ayah: number;
+  start_time: number;
+  end_time: number;
+}
+
+export interface TranslationAyah {
+  numberInSurah: number;
+  text: string;
+}
+
+export interface SurahTranslation {
+  surah: number;
+  lang: string;
+  edition: string;
+  name: string;
+  ayahs: TranslationAyah[];
+}
+
+export interface TranslationEdition {
+  id: string;
+  name: string;
+}
+
+export interface LastPlayback {
+  key: string;
+  surah: number;
+  position: number;
+  reciter: Reciter | null;
+  savedAt?: number;
+}
+
+export interface DownloadState {
+  done: number;
+  total: number;
+  downloaded: number[];
+  failed: number[];
+  updatedAt?: number;
+  [field: string]: unknown;
+}
+
+export type LangCode = "ar" | "en" | "tr" | "fr" | "ur" | "id";
+
+export interface UiLanguage {
+  name: string;
+  dir: "rtl" | "ltr";
+  texts: Record<string, string>;
+}
+
+export interface Settings {
+  volume: number;
+  autoNext: boolean;
+  autoPlay: boolean;
+  darkMode: boolean;
+  fontSize: string;
+  notifications: boolean;
+  language: string;
+  backgroundPreset: string;
+  backgroundColor: string;
+  showTranslation: boolean;
+  notificationLastAt?: number;
+  [field: string]: unknown;
+}

@@ -1,0 +1,70 @@
+import { state } from "../core/state";
+import type { DownloadState } from "../core/types";
+
+export const DOWNLOAD_STATE_KEY = "quran_download_progress_v59";
+export const SURAH_TOTAL = 114;
+
+type DownloadRecord = Record<string, Partial<DownloadState> | null | undefined>;
+
+export function getDownloadState(): DownloadRecord {
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(DOWNLOAD_STATE_KEY) ?? "{}");
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as DownloadRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A full store loses only this write; what is stored stays readable. */
+export function saveDownloadState(record: DownloadRecord): void {
+  try {
+    localStorage.setItem(DOWNLOAD_STATE_KEY, JSON.stringify(record));
+  } catch {}
+}
+
+export function downloadStateKey(): string {
+  return state.selected?.key ?? "";
+}
+
+/** Writers read, replace one entry and write back at once, so no other entry is ever undone. */
+export function writeDownloadEntry(key: string, entry: Partial<DownloadState>): void {
+  const record = getDownloadState();
+  record[key] = entry;
+  saveDownloadState(record);
+}
+
+const emptyFailures = (failed: unknown): boolean => !Array.isArray(failed) || failed.length === 0;
+
+export function normalizeDownloadStateFor(key: string, total: number): DownloadRecord {
+  const record = getDownloadState();
+  const entry = record[key];
+  if (!entry) return record;
+  let list = Array.isArray(entry.downloaded) ? [...entry.downloaded] : [];
+  if (!list.length && Number(entry.done) === total && emptyFailures(entry.failed)) {
+    list = Array.from({ length: total }, (_, i) => i + 1);
+  }
+  record[key] = { ...entry, downloaded: list, done: list.length, total };
+  saveDownloadState(record);
+  return record;
+}
+
+/** The reciter card's test: the entry as stored, without normalisation. */
+export function isEntryAllDownloaded(entry: Partial<DownloadState> | null | undefined): boolean {
+  return !!entry && Number(entry.done) === SURAH_TOTAL && emptyFailures(entry.failed);
+}
+
+/** The reciter screen's test, on a normalised entry. */
+export function isEntryComplete(entry: Partial<DownloadState> | null | undefined): boolean {
+  if (!entry) return false;
+  const saved = Array.isArray(entry.downloaded) ? entry.downloaded.length : Number(entry.done) || 0;
+  return saved === SURAH_TOTAL && emptyFailures(entry.failed);
+}
+
+export function countSavedDownloads(): number {
+  let sum = 0;
+  for (const entry of Object.values(getDownloadState())) {
+    const done = Number(entry?.done);
+    if (Number.isFinite(done)) sum += Math.min(SURAH_TOTAL, Math.max(0, done));
+  }
+  return sum;
+}

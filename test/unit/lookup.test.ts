@@ -1,0 +1,258 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { BACKGROUND_I18N } from "../../src/settings/dictionaries/background-i18n";
+import { EXTRA_UI } from "../../src/settings/dictionaries/extra-ui";
+import { DOWNLOAD_SUMMARY, FONT_SIZE_NAMES, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/panel-texts";
+import { SETTINGS_I18N } from "../../src/settings/dictionaries/settings-i18n";
+import { assembleDictionaries, T, UI_LANGS } from "../../src/settings/lookup";
+import { SETTINGS_KEY } from "../../src/settings/settings";
+
+const store: Record<string, string> = {};
+globalThis.localStorage = {
+  getItem: (k: string) => store[k] ?? null,
+  setItem: (k: string, v: string) => {
+    store[k] = v;
+  },
+  removeItem: (k: string) => {
+    delete store[k];
+  },
+} as Storage;
+
+function useLang(language: string): void {
+  store[SETTINGS_KEY] = JSON.stringify({ language });
+}
+
+const LANGS = ["ar", "en", "tr", "fr", "ur", "id"] as const;
+const COMPLETE = "تلاوة كاملة";
+const GRANTED = "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.";
+const HERO_NOTE = "تظهر لكل قارئ السور المتاحة له، ولا يُعرض تسجيل ناقص على أنه تلاوة كاملة.";
+const ALL_DONE = "✓ تم تنزيل الكل";
+const UNKNOWN = "تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة.";
+
+const ENGLISH: [string, string][] = [
+  ["القرآن الكريم", "Holy Quran"],
+  ["استماع صوتي", "Audio Recitation"],
+  ["⚙️ الإعدادات", "⚙️ Settings"],
+  ["🎧 قرآن صوتي فقط", "🎧 Audio Quran"],
+  ["استمع إلى كتاب الله", "Listen to the Book of Allah"],
+  ["بأصوات القرّاء", "With Quran Reciters"],
+  ["اختر القارئ ثم السورة وابدأ الاستماع مباشرة.", "Choose a reciter, then a surah, and start listening."],
+  ["📲 تثبيت الموقع على الهاتف", "📲 Install on phone"],
+  [HERO_NOTE, "Each reciter shows the available surahs; incomplete recordings are not presented as complete."],
+  [COMPLETE, "Complete recitation"],
+  ["ملاحظة مهمة:", "Important note:"],
+  [
+    "السور التي يتم تنزيلها بنجاح تُحفظ على هذا الجهاز للاستماع إليها بدون إنترنت. قد يحذف المتصفح الملفات المحفوظة تلقائيًا إذا تم مسح بيانات الموقع أو التخزين المؤقت، لذلك لا تحذف بيانات الموقع إذا أردت الاحتفاظ بالسور المحفوظة.",
+    "Successfully downloaded surahs are saved on this device for offline listening. The browser may automatically delete saved files if site data or cache is cleared, so do not clear site data if you want to keep the saved surahs.",
+  ],
+  [
+    "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.",
+    "Some surah recordings may be incomplete due to the audio source.",
+  ],
+  ["قال الله تعالى:", "Allah says:"],
+  ["كل القرّاء", "All Reciters"],
+  ["⭐ المفضلة", "⭐ Favorites"],
+  ["ابحث عن قارئ…", "Search for a reciter…"],
+  ["جارٍ تحميل دليل القرّاء…", "Loading reciter directory…"],
+  ["تم تحميل", "Loaded"],
+  [
+    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.",
+    "Could not load the external directory; a ready reciter list is shown.",
+  ],
+  ["القارئ الحالي", "Current reciter"],
+  ["يتم الفتح عليه الآن", "Currently opening"],
+  ["مضاف إلى المفضلة", "Added to favorites"],
+  ["لا توجد نتيجة مطابقة.", "No matching results."],
+  ["إضافة إلى المفضلة", "Add to favorites"],
+  ["إزالة من المفضلة", "Remove from favorites"],
+  ["⬇ تحميل الكل", "⬇ Download All"],
+  [ALL_DONE, "✓ All downloaded"],
+  ["تم حفظ جميع السور المتاحة لهذا القارئ", "All available surahs for this reciter are saved"],
+  ["تحميل جميع السور المتاحة لهذا القارئ", "Download all available surahs for this reciter"],
+  ["اختيار السورة", "Choose a surah"],
+  ["ابحث عن سورة…", "Search for a surah…"],
+  ["إغلاق", "Close"],
+  ["تشغيل", "Play"],
+  ["تنزيل", "Download"],
+  ["تُقرأ الآن", "Now playing"],
+  ["تشغيل السورة", "Play surah"],
+  ["متوقف مؤقتًا", "Paused"],
+  ["جاهز للتنزيل", "Ready to download"],
+  ["لم يبدأ التنزيل بعد", "Download has not started yet"],
+  [
+    "يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.",
+    "Press “Download All” again to retry surahs that were not saved.",
+  ],
+  ["السور التي تعذر إكمال تنزيلها:", "Surahs whose download could not be completed:"],
+  ["تم حفظ", "Saved"],
+  ["بدون إنترنت", "offline"],
+  ["تعذر حفظ", "Could not save"],
+  ["السورة السابقة", "Previous surah"],
+  ["السورة التالية", "Next surah"],
+  ["إيقاف السورة مؤقتًا", "Pause surah"],
+  ["جاهز للتشغيل", "Ready to play"],
+  ["التلاوة تعمل الآن", "Playing now"],
+  ["جاري تحميل الصوت…", "Loading audio…"],
+  ["اضغط ▶ مرة أخرى لبدء التلاوة.", "Press ▶ again to start the recitation."],
+  ["نص الآيات", "Ayah text"],
+  ["الآية", "Ayah"],
+  ["هذا المتصفح لا يدعم التنبيهات.", "This browser does not support notifications."],
+  [GRANTED, "Notifications are enabled. Quran reminders may be sent every 4 hours and are never used for ads."],
+  ["لم يتم السماح بالتنبيهات.", "Notifications were not allowed."],
+  ["إظهار ترجمة معاني الآيات", "Show verse meanings translation"],
+  [
+    "عند اختيار لغة غير العربية، تُعرض ترجمة لمعاني الآية أسفل النص العربي، وتُحفظ على الجهاز عند تحميلها.",
+    "When a non-Arabic language is selected, a translation of the verse meaning appears below the Arabic text and is cached on this device.",
+  ],
+  ["جاري تحميل ترجمة الآية…", "Loading verse translation…"],
+  ["تعذر تحميل الترجمة حاليًا.", "Translation is currently unavailable."],
+  ["ترجمة معاني الآيات", "Verse meaning translation"],
+  ["المصدر", "Source"],
+];
+
+// The earlier tables are read before assembly, which lays later tables over the language entries.
+const earlierRenderings = {
+  heroNote: UI_LANGS.en.texts[HERO_NOTE],
+  allDone: { en: EXTRA_UI.en[ALL_DONE], fr: EXTRA_UI.fr[ALL_DONE], id: EXTRA_UI.id[ALL_DONE] },
+};
+
+beforeAll(() => {
+  assembleDictionaries();
+});
+
+describe("English renderings of the screens' texts", () => {
+  it.each(ENGLISH)("%s", (key, english) => {
+    useLang("en");
+    expect(T(key)).toBe(english);
+  });
+});
+
+describe("a later table replaces an earlier rendering", () => {
+  it.each([
+    ["en", HERO_NOTE, earlierRenderings.heroNote, ENGLISH.find(([k]) => k === HERO_NOTE)?.[1]],
+    ["en", ALL_DONE, earlierRenderings.allDone.en, "✓ All downloaded"],
+    ["fr", ALL_DONE, earlierRenderings.allDone.fr, "✓ Tout est téléchargé"],
+    ["id", ALL_DONE, earlierRenderings.allDone.id, "✓ Semua telah diunduh"],
+  ])("%s %s", (lang, key, earlier, final) => {
+    expect(earlier).toBeTruthy();
+    expect(earlier).not.toBe(final);
+    useLang(lang);
+    expect(T(key)).toBe(final);
+  });
+});
+
+describe("the counter label", () => {
+  it.each(["fr", "ur", "id"])("has no rendering in %s and shows in Arabic", (lang) => {
+    useLang(lang);
+    expect(T(COMPLETE)).toBe(COMPLETE);
+  });
+
+  it("is translated in Turkish", () => {
+    useLang("tr");
+    expect(T(COMPLETE)).not.toBe(COMPLETE);
+  });
+});
+
+describe("fallback chain", () => {
+  it("Arabic shows keys as themselves, except the granted-reminders message", () => {
+    useLang("ar");
+    expect(T("القرآن الكريم")).toBe("القرآن الكريم");
+    expect(T(GRANTED)).toBe("تم السماح بالتنبيهات. تم تفعيل تذكيرات القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.");
+  });
+
+  it.each(LANGS)("a key no dictionary holds stays itself in %s", (lang) => {
+    useLang(lang);
+    expect(T(UNKNOWN)).toBe(UNKNOWN);
+  });
+
+  it("an unknown language code gives the Arabic dictionary", () => {
+    useLang("de");
+    expect(T("القرآن الكريم")).toBe("القرآن الكريم");
+    expect(T(GRANTED)).toBe(UI_LANGS.ar.texts[GRANTED]);
+  });
+
+  it("an empty rendering counts as missing: Arabic rendering first, then the key", () => {
+    const english = UI_LANGS.en.texts[GRANTED];
+    const arabic = UI_LANGS.ar.texts[GRANTED];
+    useLang("en");
+    try {
+      UI_LANGS.en.texts[GRANTED] = "";
+      expect(T(GRANTED)).toBe(arabic);
+      UI_LANGS.ar.texts[GRANTED] = "";
+      expect(T(GRANTED)).toBe(GRANTED);
+    } finally {
+      UI_LANGS.en.texts[GRANTED] = english;
+      UI_LANGS.ar.texts[GRANTED] = arabic;
+    }
+  });
+
+  it.each(LANGS.filter((l) => l !== "ar"))("the manage-downloads message is translated in %s", (lang) => {
+    useLang(lang);
+    expect(T(MANAGE_DOWNLOADS_MESSAGE.ar)).toBe(MANAGE_DOWNLOADS_MESSAGE[lang]);
+  });
+});
+
+describe("completeness of the other four languages", () => {
+  const others = ["tr", "fr", "ur", "id"] as const;
+  const keys = () => Object.keys(UI_LANGS.en.texts);
+
+  it.each(others)("every key rendered in English is rendered in %s", (lang) => {
+    const missing = keys().filter((key) => !UI_LANGS[lang].texts[key] && !(key === COMPLETE && lang !== "tr"));
+    expect(missing).toEqual([]);
+  });
+
+  it("no language renders a key that English lacks", () => {
+    const english = new Set(keys());
+    const extra = LANGS.flatMap((lang) => Object.keys(UI_LANGS[lang].texts).filter((key) => !english.has(key)));
+    expect(extra).toEqual([]);
+  });
+});
+
+describe("settings panel tables", () => {
+  const ELEMENT_IDS = [
+    "settingsCustomize",
+    "settingsTitle",
+    "settingsServiceNote",
+    "audioSettingsTitle",
+    "volumeLabelText",
+    "autoNextLabel",
+    "autoPlayLabel",
+    "appearanceSettingsTitle",
+    "darkModeLabel",
+    "fontSizeLabelText",
+    "notificationsSettingsTitle",
+    "notificationsLabel",
+    "notificationStatus",
+    "downloadsSettingsTitle",
+    "manageDownloadsBtn",
+    "languageSettingsTitle",
+    "languageLabel",
+    "languageHint",
+    "aboutSettingsTitle",
+    "aboutHint",
+  ];
+  const PRESETS = ["default", "blue", "green", "purple", "brown", "black", "custom"];
+  const filled = (record: Record<string, string>, fields: string[]) => fields.filter((f) => record[f]?.trim()).length;
+
+  it.each(LANGS)("SETTINGS_I18N has every element text in %s", (lang) => {
+    expect(Object.keys(SETTINGS_I18N[lang]).sort()).toEqual([...ELEMENT_IDS].sort());
+    expect(filled(SETTINGS_I18N[lang], ELEMENT_IDS)).toBe(ELEMENT_IDS.length);
+  });
+
+  it.each(LANGS)("BACKGROUND_I18N has every label and preset name in %s", (lang) => {
+    const { presets, ...labels } = BACKGROUND_I18N[lang];
+    expect(filled(labels, ["label", "custom", "hint"])).toBe(3);
+    expect(filled(presets, PRESETS)).toBe(PRESETS.length);
+  });
+
+  it.each(LANGS)("the size names and the download summary exist in %s", (lang) => {
+    expect(filled(FONT_SIZE_NAMES[lang], ["small", "medium", "large"])).toBe(3);
+    expect(DOWNLOAD_SUMMARY[lang](117)).toContain("117");
+  });
+});
+
+describe("the Arabic dictionary", () => {
+  it("maps keys to themselves except the granted-reminders message", () => {
+    const differing = Object.entries(UI_LANGS.ar.texts).filter(([key, text]) => text !== key);
+    expect(differing.map(([key]) => key)).toEqual([GRANTED]);
+  });
+});

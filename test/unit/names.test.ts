@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { arabicToLatin, localizedAvailable, localizedMoshaf, localizedReciterName } from "../../src/settings/names";
+import { installLocalStorage, setLanguage } from "./local-storage";
+
+const store = installLocalStorage();
+beforeEach(() => store.clear());
+
+describe("arabicToLatin spells letter by letter", () => {
+  it.each([
+    ["مرتّل", "mrtl"],
+    ["تلاوة كاملة", "tlاwة kاmlة"],
+    ["قالون عن نافع - مرتل", "qاlwn n nاf - mrtl"],
+    ["حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n اsm - tsjyl اm 1387 h - 1967m"],
+    ["  مِشَارِي   العفاسي ", "mshاry اlfاsy"],
+    ["أإآؤئء", "aaaaaa"],
+    ["ثذشخغ", "thdhshkhgh"],
+    [undefined, ""],
+  ])("%s → %s", (input, expected) => {
+    expect(arabicToLatin(input)).toBe(expected);
+  });
+});
+
+describe("localizedReciterName", () => {
+  it.each([
+    ["ar", { name_ar: "مشاري", name_en: "Mishary" }, "مشاري"],
+    ["ar", { name_ar: "", name_en: "Mishary" }, "Mishary"],
+    ["ar", { name_ar: "", name_en: "" }, "قارئ"],
+    ["en", { name_ar: "", name_en: "" }, ""],
+    ["en", { name_ar: "مشاري", name_en: " Mishary " }, "Mishary"],
+    ["en", { name_ar: "مشاري", name_en: "مشاري" }, "mshاry"],
+    ["fr", { name_ar: "مشاري", name_en: "   " }, "mshاry"],
+    ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "Mishary"],
+  ])("in %s", (lang, reciter, expected) => {
+    setLanguage(store, lang);
+    expect(localizedReciterName(reciter)).toBe(expected);
+  });
+});
+
+describe("localizedMoshaf", () => {
+  it.each([
+    ["ar", "حفص عن عاصم - مرتل", "حفص عن عاصم - مرتل"],
+    ["en", "حفص عن عاصم - مرتّل", "Hafs from Asim - Murattal"],
+    ["tr", "حفص عن عاصم - تلاوة مميزة", "Asım’dan Hafs - Özel tilavet"],
+    ["id", "المصحف المجود", "Al-Qur’an Murattal berkualitas"],
+    ["fr", "ورش عن نافع من طريق الأزرق - مرتل", "Warsh selon Nafi - Murattal"],
+    ["ur", "ورش عن نافع - مرتل", "ورش عن نافع - مرتب تلاوت"],
+    ["en", "قالون عن نافع - مرتل", "قالون عن نافع - مرتل"],
+    ["tr", "قالون عن نافع - مرتل", "qاlwn n nاf - mrtl"],
+    ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n اsm - tsjyl اm 1387 h - 1967m"],
+    ["de", "حفص عن عاصم - مرتل", "حفص عن عاصم - مرتل"],
+    ["de", "تلاوة كاملة", "tlاwة kاmlة"],
+  ])("in %s: %s", (lang, moshaf, expected) => {
+    setLanguage(store, lang);
+    expect(localizedMoshaf(moshaf)).toBe(expected);
+  });
+});
+
+describe("localizedAvailable", () => {
+  it.each([
+    ["ar", "114 سورة كاملة"],
+    ["en", "114 complete surahs"],
+    ["tr", "114 tam sure"],
+    ["fr", "114 sourates complètes"],
+    ["ur", "114 مکمل سورتیں"],
+    ["id", "114 surah lengkap"],
+    ["de", "114 surah lengkap"],
+  ])("in %s", (lang, expected) => {
+    setLanguage(store, lang);
+    expect(localizedAvailable(114)).toBe(expected);
+  });
+});
