@@ -2,11 +2,13 @@
 
 import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
+import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, T } from "../settings/lookup";
 import { hideSettings, refreshSettingsUI, setupSettings } from "../settings/panel";
 import { setupPullToRefreshGuard } from "../shell/pull-guard";
+import { connectTranslation } from "../text/translation";
 import { fallbackReciters, loadReciters } from "./catalog";
 import { $, status } from "./dom";
 import { connectReciterList, connectReciterSearch, loadFavoriteReciters, renderReciters } from "./reciter-list";
@@ -14,13 +16,6 @@ import { closeReciterScreen, connectReciterScreen, openReciter } from "./reciter
 import { actions, state } from "./state";
 
 export { actions, state };
-
-function registerWorker(): void {
-  if (!("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch((error) => {
-    console.warn("Service worker registration unavailable", error);
-  });
-}
 
 /** Closes what is open; the navigation module installs the callback that stays in force. */
 function mainBack(): boolean {
@@ -44,6 +39,7 @@ function connectControls(): void {
   connectReciterSearch();
   connectReciterList();
   connectReciterScreen();
+  if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }
 
@@ -71,12 +67,13 @@ async function startCatalog(): Promise<void> {
 function start(): void {
   loadFavoriteReciters();
   assembleDictionaries();
-  if (!bridge()) registerWorker();
+  if (!bridge()) startWebReminders();
   state.NATIVE_QURAN = detectNative();
   window.__quranAndroidBack = mainBack;
   if (state.NATIVE_QURAN) setInterval(() => actions.nativePlayerSync(), 700);
   publish();
   connectControls();
+  connectTranslation();
   initWelcomeSplash();
   applySettings();
   setupSettings();

@@ -47,42 +47,66 @@ function visibleReciters(): Reciter[] {
   );
 }
 
-function downloadControl(r: Reciter, record: ReturnType<typeof getDownloadState>): string {
-  if (isEntryAllDownloaded(record[r.key]) && availableSurahTotal(r) === 114) {
-    return `<span class="reciter-download-done" title="${esc(T("تم حفظ جميع السور المتاحة لهذا القارئ"))}">${esc(T("✓ تم تنزيل الكل"))}</span>`;
-  }
-  return `<button type="button" class="reciter-download-all" title="${esc(T("تحميل جميع السور المتاحة لهذا القارئ"))}">${esc(T("⬇ تحميل الكل"))}</button>`;
+/** Texts that every card shares, looked up once per redraw rather than once per card. */
+function cardTexts() {
+  return {
+    done: `<span class="reciter-download-done" title="${esc(T("تم حفظ جميع السور المتاحة لهذا القارئ"))}">${esc(T("✓ تم تنزيل الكل"))}</span>`,
+    download: `<button type="button" class="reciter-download-all" title="${esc(T("تحميل جميع السور المتاحة لهذا القارئ"))}">${esc(T("⬇ تحميل الكل"))}</button>`,
+    badge: `<span class="selected-badge">✓ ${esc(T("القارئ الحالي"))}</span>`,
+    opening: T("يتم الفتح عليه الآن"),
+    favorite: `⭐ ${T("مضاف إلى المفضلة")}`,
+    add: T("إضافة إلى المفضلة"),
+    remove: T("إزالة من المفضلة"),
+  };
 }
 
-function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>): string {
+type CardTexts = ReturnType<typeof cardTexts>;
+
+function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, texts: CardTexts): string {
   const selected = state.selected?.key === r.key;
   const favorite = state.favoriteReciters.has(r.key);
   const name = localizedReciterName(r);
-  const favTitle = T(favorite ? "إزالة من المفضلة" : "إضافة إلى المفضلة");
-  const note = selected
-    ? T("يتم الفتح عليه الآن")
-    : favorite
-      ? `⭐ ${T("مضاف إلى المفضلة")}`
-      : localizedAvailable(availableSurahTotal(r));
-  const badge = selected ? `<span class="selected-badge">✓ ${esc(T("القارئ الحالي"))}</span>` : "";
+  const favTitle = favorite ? texts.remove : texts.add;
+  const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(availableSurahTotal(r));
+  const done = isEntryAllDownloaded(record[r.key]) && availableSurahTotal(r) === 114;
   return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
 <span class="avatar" aria-hidden="true">🎙️</span>
-<div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${downloadControl(r, record)}${badge}</h3>
+<div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
 <div class="reciter-moshaf">${esc(localizedMoshaf(r.moshaf))}</div>
 <small class="reciter-note">${esc(note)}</small></div>
 <button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${name}`)}">${favorite ? "★" : "☆"}</button>
 <span class="arrow" aria-hidden="true">‹</span></div>`;
 }
 
+/** Cards drawn at once; the rest follow in later tasks so typing stays responsive on a slow phone. */
+const FIRST_CARDS = 24;
+const LATER_CARDS = 120;
+let renderGeneration = 0;
+
+function appendCards(list: HTMLElement, markup: () => string[], generation: number): void {
+  if (generation !== renderGeneration) return;
+  const chunk = markup();
+  if (!chunk.length) return;
+  list.insertAdjacentHTML("beforeend", chunk.join(""));
+  setTimeout(() => appendCards(list, markup, generation), 0);
+}
+
 export function renderReciters(): void {
   const shown = visibleReciters();
   const record = getDownloadState();
+  const texts = cardTexts();
+  const generation = ++renderGeneration;
   $("reciterCount").textContent = String(shown.length);
   $("favoriteReciterCount").textContent = String(state.favoriteReciters.size);
   const list = $("reciters");
-  list.innerHTML = shown.length
-    ? shown.map((r) => cardMarkup(r, record)).join("")
-    : `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
+  if (!shown.length) {
+    list.innerHTML = `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
+    return;
+  }
+  let next = 0;
+  const markup = (count: number) => () => shown.slice(next, (next += count)).map((r) => cardMarkup(r, record, texts));
+  list.innerHTML = markup(FIRST_CARDS)().join("");
+  setTimeout(() => appendCards(list, markup(LATER_CARDS), generation), 0);
 }
 
 /** One delegated listener serves every card, so a redraw attaches nothing. */

@@ -26,12 +26,16 @@ export interface TranslationAyah {
   text: string;
 }
 
+/** The edition as the text service describes it; only its name and identifier are read. */
+export interface ServiceEdition {
+  identifier?: unknown;
+  name?: unknown;
+}
+
 export interface SurahTranslation {
-  surah: number;
-  lang: string;
-  edition: string;
-  name: string;
   ayahs: TranslationAyah[];
+  /** The service's edition object, the configured edition when it gave none, or none for Arabic. */
+  edition: ServiceEdition | null;
 }
 
 export interface TranslationEdition {
@@ -43,8 +47,8 @@ export interface LastPlayback {
   key: string;
   surah: number;
   position: number;
-  reciter: Reciter | null;
-  savedAt?: number;
+  /** Absent when written at a surah's start; the next position save adds it. */
+  reciter?: Reciter | null;
 }
 
 export interface DownloadState {

@@ -1,16 +1,171 @@
-export function hideSettings(): void {
-  document.getElementById("settingsModal")?.classList.add("hidden");
+// The settings panel: every control saves its field and applies it at once; there is no save button.
+import { $ } from "../core/dom";
+import { actions, state } from "../core/state";
+import type { LangCode, Settings } from "../core/types";
+import { countSavedDownloads } from "../downloads/download-record";
+import { bridge } from "../native/bridge";
+import { translationText } from "../text/translation";
+import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "./appearance";
+import { BACKGROUND_I18N, type BackgroundPreset } from "./dictionaries/background-i18n";
+import { DOWNLOAD_SUMMARY, FONT_SIZE_NAMES, MANAGE_DOWNLOADS_MESSAGE } from "./dictionaries/panel-texts";
+import { SETTINGS_I18N } from "./dictionaries/settings-i18n";
+import { applyLanguage } from "./language";
+import { T } from "./lookup";
+import { currentLang, getSettings, saveSettings } from "./settings";
+
+const input = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
+const select = (id: string): HTMLSelectElement => $<HTMLSelectElement>(id);
+const known = (lang: string): lang is LangCode => Object.hasOwn(SETTINGS_I18N, lang);
+
+/** Read, change, write back at once: nothing may wait between the read and the save. */
+function update(change: (settings: Settings) => void): void {
+  const settings = getSettings();
+  change(settings);
+  saveSettings(settings);
 }
 
-export function refreshSettingsUI(): void {}
+const percent = (volume: unknown): number => Math.round(Number(volume) * 100);
+
+export function hideSettings(): void {
+  $("settingsModal").classList.add("hidden");
+}
+
+export function refreshSettingsUI(): void {
+  const settings = getSettings();
+  const lang = currentLang();
+  const volume = percent(settings.volume);
+  input("volumeSetting").value = String(volume);
+  $("volumeValue").textContent = `${volume}%`;
+  input("autoNextSetting").checked = !!settings.autoNext;
+  input("autoPlaySetting").checked = !!settings.autoPlay;
+  input("darkModeSetting").checked = !!settings.darkMode;
+  select("fontSizeSetting").value = settings.fontSize;
+  const sizes = FONT_SIZE_NAMES[known(lang) ? lang : "ar"];
+  $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
+  input("notificationsSetting").checked = !!settings.notifications;
+  $("downloadSummary").textContent = DOWNLOAD_SUMMARY[known(lang) ? lang : "id"](countSavedDownloads());
+  const background = BACKGROUND_I18N[known(lang) ? lang : "ar"];
+  $("backgroundLabel").textContent = background.label;
+  $("customBackgroundLabel").textContent = background.custom;
+  $("backgroundHint").textContent = background.hint;
+  const presets = select("backgroundPreset");
+  presets.value = settings.backgroundPreset || "default";
+  for (const option of presets.options) {
+    const name = background.presets[option.value as BackgroundPreset];
+    if (name) option.textContent = name;
+  }
+  select("languageSetting").value = settings.language || "ar";
+  applyBackground();
+}
+
+/** The panel's share of a language change: its labels, then every control. */
+export function applySettingsLanguage(): void {
+  const lang = currentLang();
+  const texts = SETTINGS_I18N[known(lang) ? lang : "ar"];
+  for (const [id, text] of Object.entries(texts)) $(id).textContent = text;
+  const language = select("languageSetting");
+  language.title = texts.languageLabel;
+  language.setAttribute("aria-label", texts.languageLabel);
+  const settings = getSettings();
+  $("volumeValue").textContent = `${percent(settings.volume)}%`;
+  input("translationSetting").checked = settings.showTranslation !== false;
+  $("translationSettingLabel").textContent = translationText("label");
+  $("translationSettingHint").textContent = translationText("hint");
+  refreshSettingsUI();
+}
+
+function connectControls(): void {
+  input("volumeSetting").addEventListener("input", (event) => {
+    const value = Number((event.currentTarget as HTMLInputElement).value);
+    update((s) => {
+      s.volume = value / 100;
+    });
+    applySettings();
+    $("volumeValue").textContent = `${value}%`;
+  });
+  input("autoNextSetting").addEventListener("change", (event) => {
+    const on = (event.currentTarget as HTMLInputElement).checked;
+    update((s) => {
+      s.autoNext = on;
+    });
+    if (!state.NATIVE_QURAN) return;
+    try {
+      bridge()?.setAutoNext(on);
+    } catch {}
+  });
+  input("autoPlaySetting").addEventListener("change", (event) => {
+    const on = (event.currentTarget as HTMLInputElement).checked;
+    update((s) => {
+      s.autoPlay = on;
+    });
+  });
+  input("darkModeSetting").addEventListener("change", (event) => {
+    const on = (event.currentTarget as HTMLInputElement).checked;
+    update((s) => {
+      s.darkMode = on;
+    });
+    const settings = getSettings();
+    // Only the default preset's colour depends on the switch; other palettes follow their colour alone.
+    if ((settings.backgroundPreset || "default") === "default") applySettings();
+    else applyBodyClasses(settings);
+    refreshSettingsUI();
+  });
+  select("fontSizeSetting").addEventListener("change", (event) => {
+    const size = (event.currentTarget as HTMLSelectElement).value;
+    update((s) => {
+      s.fontSize = size;
+    });
+    applySettings();
+    refreshSettingsUI();
+  });
+  select("backgroundPreset").addEventListener("change", (event) => {
+    const preset = (event.currentTarget as HTMLSelectElement).value;
+    update((s) => {
+      s.backgroundPreset = preset;
+      if (preset === "custom" && !s.backgroundColor) s.backgroundColor = normalizeHexColor("");
+    });
+    applySettings();
+    refreshSettingsUI();
+  });
+  input("customBackgroundColor").addEventListener("input", (event) => {
+    const color = normalizeHexColor((event.currentTarget as HTMLInputElement).value);
+    update((s) => {
+      s.backgroundPreset = "custom";
+      s.backgroundColor = color;
+    });
+    applyBackground();
+  });
+  select("languageSetting").addEventListener("change", (event) => {
+    const code = (event.currentTarget as HTMLSelectElement).value;
+    update((s) => {
+      s.language = code;
+    });
+    applyLanguage();
+  });
+  input("translationSetting").addEventListener("change", (event) => {
+    const on = (event.currentTarget as HTMLInputElement).checked;
+    update((s) => {
+      s.showTranslation = on;
+    });
+    actions.renderAyahs();
+  });
+  $("manageDownloadsBtn").addEventListener("click", () => {
+    // Nothing is deleted here: saved surahs are managed from each reciter's own list.
+    window.alert(T(MANAGE_DOWNLOADS_MESSAGE.ar));
+  });
+}
 
 export function setupSettings(): void {
   const button = document.getElementById("settingsBtn");
   if (!button) return;
+  const panel = $("settingsModal");
   button.onclick = () => {
-    document.getElementById("settingsModal")?.classList.remove("hidden");
+    panel.classList.remove("hidden");
     refreshSettingsUI();
   };
-  const close = document.getElementById("closeSettings");
-  if (close) close.onclick = hideSettings;
+  $("closeSettings").onclick = hideSettings;
+  panel.addEventListener("click", (event) => {
+    if (event.target === panel) hideSettings();
+  });
+  connectControls();
 }

@@ -73,11 +73,6 @@ export function encodeMp3(seconds: number): Buffer {
   return cycle((count) => count >= frames);
 }
 
-/** Playing time of an MP3 made here. */
-export function mp3Seconds(bytes: Buffer): number {
-  return (splitFrames(bytes).length * FRAME_SAMPLES) / SAMPLE_RATE;
-}
-
 const bySeconds = new Map<number, Buffer>();
 const bySize = new Map<number, Buffer>();
 

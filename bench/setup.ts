@@ -1,0 +1,51 @@
+// Shared bench setup: local services, an app build against them, and Debian's Chromium.
+import { type Browser, chromium } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium";
+import { type AppServer, buildApp, startAppServer } from "../test/upstream/app-server";
+import { startUpstream, type Upstream } from "../test/upstream/server";
+
+export interface BenchRig {
+  upstream: Upstream;
+  app: AppServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startRig(outDir = "dist-bench"): Promise<BenchRig> {
+  const upstream = await startUpstream();
+  await buildApp(outDir, upstream.env);
+  const app = await startAppServer(outDir);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: run `npx tsx scripts/ensure-chromium.ts`");
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
+  });
+  return {
+    upstream,
+    app,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      await upstream.close();
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function ratioLine(label: string, value: number, baseline: number, target: number, unit = "ms"): string {
+  const ratio = value / baseline;
+  const verdict = ratio <= target ? "ok" : "OVER TARGET";
+  return `${label}: ${value.toFixed(2)} ${unit} vs baseline ${baseline.toFixed(2)} ${unit} → ${ratio.toFixed(2)}x (target ≤ ${target}x, ${verdict})`;
+}

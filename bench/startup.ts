@@ -1,0 +1,148 @@
+// Start-up and search figures of the reciter list, and the size of what the page loads.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "@playwright/test";
+import { median, ratioLine, startRig } from "./setup";
+
+const RUNS = 15;
+const OUT = "dist-bench";
+
+/** Records when the first list item appears, in page time since navigation. */
+const WATCH_LIST = `
+  new MutationObserver((_, observer) => {
+    const list = document.getElementById("reciters") || document.getElementById("baseline");
+    if (list && list.children.length && list.firstElementChild.className !== "status") {
+      window.__drawnAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const BASELINE_START = `<!doctype html><meta charset="utf-8"><ul id="baseline"></ul><script>
+fetch("./reciters.json", { cache: "no-store" }).then((r) => r.json()).then((json) => {
+  const list = document.getElementById("baseline");
+  const items = [];
+  for (const r of json.reciters || []) for (const m of r.moshaf || []) if (Number(m.surah_total) === 114) {
+    const li = document.createElement("li");
+    li.textContent = r.name + " — " + m.name;
+    items.push(li);
+  }
+  list.append(...items);
+});
+</script>`;
+
+const BASELINE_SEARCH = `<!doctype html><meta charset="utf-8"><input id="q"><ul id="baseline"></ul><script>
+fetch("./reciters.json", { cache: "no-store" }).then((r) => r.json()).then((json) => {
+  const rows = [];
+  for (const r of json.reciters) for (const m of r.moshaf) rows.push(r.name + " " + r.name_transliteration + " " + m.name);
+  const list = document.getElementById("baseline");
+  window.__redraw = (query) => {
+    list.textContent = "";
+    list.append(...rows.filter((t) => t.toLowerCase().includes(query)).map((t) => {
+      const li = document.createElement("li");
+      li.textContent = t;
+      return li;
+    }));
+  };
+  window.__redraw("");
+});
+</script>`;
+
+function bigCatalog(size: number): unknown {
+  const list = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
+  return {
+    reciters: Array.from({ length: size }, (_, i) => ({
+      id: i + 1,
+      name: `قارئ رقم ${i + 1}`,
+      name_transliteration: `Reciter ${i + 1}`,
+      moshaf: [
+        {
+          id: 1,
+          name: "حفص عن عاصم - مرتل",
+          server: `https://server${i % 13}.example/r${i}/`,
+          surah_total: 114,
+          surah_list: list,
+        },
+      ],
+    })),
+  };
+}
+
+async function timeToList(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined);
+  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+}
+
+const KEYS = ["r", "re", "rec", "reci", "1", "12", ""];
+
+async function appKeystrokes(page: Page): Promise<number[]> {
+  return page.evaluate((keys) => {
+    const search = document.getElementById("search") as HTMLInputElement;
+    return keys.map((text) => {
+      const start = performance.now();
+      search.value = text;
+      search.dispatchEvent(new Event("input"));
+      void document.body.offsetHeight;
+      return performance.now() - start;
+    });
+  }, KEYS);
+}
+
+async function baselineKeystrokes(page: Page): Promise<number[]> {
+  return page.evaluate((keys) => {
+    const redraw = (window as unknown as { __redraw: (q: string) => void }).__redraw;
+    return keys.map((text) => {
+      const start = performance.now();
+      redraw(text);
+      void document.body.offsetHeight;
+      return performance.now() - start;
+    });
+  }, KEYS);
+}
+
+function scriptSizes(): string {
+  const pageFiles = ["app.js", "native-notifications.js", "app-install.js", "app-navigation.js", "style.css"];
+  const gz = (file: string) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length;
+  const total = pageFiles.reduce((sum, file) => sum + gz(file), 0);
+  const parts = pageFiles.map((file) => `${file} ${(gz(file) / 1024).toFixed(1)}`).join(", ");
+  return `(3) page scripts and style sheet, minified and gzipped: ${(total / 1024).toFixed(1)} KB (target ≤ 40 KB; ${parts}; worker sw.js ${(gz("sw.js") / 1024).toFixed(1)} KB)`;
+}
+
+export async function run(): Promise<string[]> {
+  const rig = await startRig(OUT);
+  try {
+    rig.app.override("/baseline-start.html", { body: BASELINE_START, contentType: "text/html; charset=utf-8" });
+    rig.app.override("/baseline-search.html", { body: BASELINE_SEARCH, contentType: "text/html; charset=utf-8" });
+    const context = await rig.browser.newContext({ serviceWorkers: "block" });
+    await context.addInitScript(WATCH_LIST);
+    const page = await context.newPage();
+    const app: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await timeToList(page, `${rig.app.url}/`));
+      base.push(await timeToList(page, `${rig.app.url}/baseline-start.html`));
+    }
+    const lines = [ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.5)];
+
+    rig.app.setCatalog(bigCatalog(1000));
+    const appKeys: number[] = [];
+    const baseKeys: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await timeToList(page, `${rig.app.url}/`);
+      appKeys.push(...(await appKeystrokes(page)));
+      await page.goto(`${rig.app.url}/baseline-search.html`);
+      await page.waitForFunction(() => "__redraw" in window);
+      baseKeys.push(...(await baselineKeystrokes(page)));
+    }
+    lines.push(ratioLine("(2) one search keystroke redraw, 1000 recordings", median(appKeys), median(baseKeys), 1.5));
+    lines.push(scriptSizes());
+    await context.close();
+    return lines;
+  } finally {
+    await rig.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await run()) console.log(line);

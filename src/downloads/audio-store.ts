@@ -1,0 +1,21 @@
+/** Saved surah audio; the worker's clean-up only removes caches named "quran-v…", so this survives updates. */
+export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
+
+/**
+ * A local file URL over the first saved, non-empty copy among the candidates, or null.
+ * The caller owns the URL and must revoke it once the player no longer uses it.
+ */
+export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
+  try {
+    const cache = await caches.open(AUDIO_CACHE_NAME);
+    for (const url of [urls].flat()) {
+      if (!url) continue;
+      const saved = await cache.match(url);
+      if (!saved) continue;
+      // An opaque entry reads as empty: it cannot be played from here, the network is used instead.
+      const bytes = await saved.blob();
+      if (bytes.size > 0) return URL.createObjectURL(bytes);
+    }
+  } catch {}
+  return null;
+}

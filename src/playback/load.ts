@@ -1,0 +1,291 @@
+import { $ } from "../core/dom";
+import { actions, state } from "../core/state";
+import { surahName } from "../core/surah-names";
+import type { Ayah } from "../core/types";
+import { getCachedAudioUrl } from "../downloads/audio-store";
+import { T } from "../settings/lookup";
+import { localizedMoshaf, localizedReciterName } from "../settings/names";
+import { getSettings } from "../settings/settings";
+import { fetchTiming, renderAyahs, timingNumber } from "../text/ayah-timing";
+import { fetchText } from "../text/surah-text";
+import { urlsFor } from "./addressing";
+import { writeLastPlayback } from "./last-playback";
+import { setMediaSession, setPlaybackState } from "./media-session";
+
+const TEXT_RETRY_MS = 2500;
+/** A network file may end this much before its last ayah and still count as complete. */
+const SHORT_FILE_SLACK_S = 5;
+/** A resume target this close to the end would end the surah at once, so it starts from the beginning. */
+const RESUME_END_MARGIN_S = 1;
+
+/** One web load: its token, what it gave the player, and what its start step must do. */
+interface Load {
+  token: number;
+  src: string;
+  local: string | null;
+  target: number;
+  autoplay: boolean;
+  started: boolean;
+}
+
+/** Counts surah starts: text and timing answers are applied only while their start is the latest. */
+let surahStarts = 0;
+/** Drops the one-shot handlers of the previous load, which would only find their token stale. */
+let detachLoad = (): void => {};
+
+export const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
+
+export function setButton(glyph: "▶" | "Ⅱ"): void {
+  $("playBtn").textContent = glyph;
+}
+
+export function setAudioState(text: string): void {
+  $("audioState").textContent = text;
+}
+
+export function cancelWaitingTimer(): void {
+  if (state.waitingTimer) clearTimeout(state.waitingTimer);
+  state.waitingTimer = null;
+}
+
+function releaseActiveLocalAudio(): void {
+  if (state.activeLocalAudioUrl) URL.revokeObjectURL(state.activeLocalAudioUrl);
+  state.activeLocalAudioUrl = null;
+}
+
+export const hasNextCandidate = (): boolean => state.candidateIndex + 1 < state.audioCandidates.length;
+
+/** Moves to the next address of the same surah, from `from` seconds. Callers check `hasNextCandidate` first. */
+export function advanceCandidate(from: number): void {
+  state.candidateIndex++;
+  void loadAudio(state.currentSurah, true, from, false, true);
+}
+
+function showSurahStart(n: number, r: { name_ar: string; name_en: string; moshaf: string }): void {
+  const modal = $("modal");
+  modal.classList.remove("hidden");
+  modal.setAttribute("aria-hidden", "false");
+  $("player").classList.remove("hidden");
+  $("ayahPanel").classList.add("hidden");
+  $("ayahs").textContent = "";
+  const translation = $("ayahTranslation");
+  translation.classList.add("hidden");
+  translation.textContent = "";
+  $("nowSurah").textContent = `${n}. ${surahName(n)}`;
+  $("nowReciter").textContent = `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`;
+}
+
+function showAyahs(list: Ayah[]): void {
+  state.ayahs = list;
+  renderAyahs();
+  void actions.loadCurrentTranslation();
+}
+
+function showTextError(n: number): void {
+  state.ayahs = [];
+  $("ayahPanel").classList.remove("hidden");
+  $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("نص الآيات")}`;
+  $("ayahs").innerHTML = '<div class="player-ayah-error">تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.</div>';
+}
+
+/** One retry only: if it fails too, the error line stays. */
+async function showText(n: number, latest: () => boolean): Promise<void> {
+  try {
+    const list = await fetchText(n);
+    if (latest()) showAyahs(list);
+  } catch {
+    if (!latest()) return;
+    showTextError(n);
+    setTimeout(() => {
+      fetchText(n).then(
+        (list) => {
+          if (!latest()) return;
+          state.currentAyahIndex = 0;
+          showAyahs(list);
+        },
+        () => {},
+      );
+    }, TEXT_RETRY_MS);
+  }
+}
+
+/** The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own. */
+export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false): Promise<void> {
+  const r = state.selected;
+  if (!r) return;
+  const start = ++surahStarts;
+  const latest = () => start === surahStarts;
+  state.userPaused = false;
+  state.backgroundWanted = true;
+  state.currentSurah = n;
+  state.currentAyahIndex = 0;
+  state.timings = [];
+  state.currentTranslation = null;
+  state.translationLoadToken++;
+  showSurahStart(n, r);
+  writeLastPlayback({ key: r.key, surah: n, position: Number(resumeAt) || 0 });
+  void loadAudio(n, true, resumeAt, forceAutoplay);
+  await showText(n, latest);
+  if (!latest()) return;
+  const timings = await fetchTiming();
+  if (latest()) state.timings = timings;
+}
+
+/**
+ * Prepares the page's player for surah n: a saved copy before the network, candidates in order.
+ * `advance` marks a candidate advance, which keeps the list and the already advanced index.
+ */
+export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceAutoplay = false, advance = false): Promise<void> {
+  const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
+  if (state.NATIVE_QURAN) {
+    actions.nativeLoadAudio(n, effective, Number(resumeAt) || 0);
+    return;
+  }
+  if (!state.selected) return;
+  const audio = player();
+  try {
+    audio.preload = "auto";
+  } catch {}
+  // Taken before the first wait: whatever an older load still has pending finds it changed and stops.
+  const token = ++state.audioLoadToken;
+  if (!advance) {
+    state.audioCandidates = urlsFor(state.selected, n);
+    state.candidateIndex = 0;
+  }
+  const target = Math.max(0, Number(resumeAt) || 0);
+  // The pause caused by changing the source must not look like an unexpected one.
+  state.sourceLoading = true;
+  state.userPaused = true;
+  cancelWaitingTimer();
+  releaseActiveLocalAudio();
+  audio.pause();
+  setAudioState("جارٍ تجهيز الصوت…");
+  setButton("▶");
+  state.backgroundWanted = true;
+  const local = await getCachedAudioUrl(state.audioCandidates).catch(() => null);
+  if (token !== state.audioLoadToken) {
+    if (local) URL.revokeObjectURL(local);
+    return;
+  }
+  if (local) state.activeLocalAudioUrl = local;
+  audio.src = local ?? state.audioCandidates[state.candidateIndex];
+  audio.load();
+  state.userPaused = false;
+  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false });
+}
+
+function watchLoad(load: Load): void {
+  const audio = player();
+  detachLoad();
+  const onReady = () => void startStep(load);
+  const onError = () => loadError(load);
+  audio.addEventListener("canplay", onReady, { once: true });
+  audio.addEventListener("error", onError, { once: true });
+  detachLoad = () => {
+    audio.removeEventListener("canplay", onReady);
+    audio.removeEventListener("error", onError);
+  };
+  if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
+}
+
+async function startStep(load: Load): Promise<void> {
+  const audio = player();
+  const current = () => load.token === state.audioLoadToken;
+  if (load.started || !current() || audio.src !== load.src) return;
+  load.started = true;
+  const duration = audio.duration;
+  if (load.target > 0 && Number.isFinite(duration) && load.target < duration - RESUME_END_MARGIN_S) {
+    try {
+      audio.currentTime = load.target;
+    } catch {}
+  }
+  if (!load.autoplay) {
+    state.sourceLoading = false;
+    return;
+  }
+  const complete = load.local ? true : await audioDurationLooksComplete(audio);
+  if (!current()) return;
+  if (!complete) {
+    if (hasNextCandidate()) {
+      advanceCandidate(load.target);
+      return;
+    }
+    state.sourceLoading = false;
+    setButton("▶");
+    setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
+    return;
+  }
+  state.sourceLoading = false;
+  setMediaSession();
+  setPlaybackState("playing");
+  try {
+    await audio.play();
+  } catch {
+    if (!current()) return;
+    setButton("▶");
+    setAudioState("اضغط ▶ لتشغيل التلاوة");
+    return;
+  }
+  if (!current()) return;
+  state.retryCount = 0;
+  state.recovering = false;
+  setButton("Ⅱ");
+  setAudioState(load.local ? "التلاوة تعمل من الجهاز بدون إنترنت" : "التلاوة تعمل الآن");
+}
+
+function loadError(load: Load): void {
+  if (load.token !== state.audioLoadToken) return;
+  state.sourceLoading = false;
+  if (load.local && state.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
+  if (!load.local && hasNextCandidate()) {
+    advanceCandidate(load.target);
+    return;
+  }
+  setButton("▶");
+  setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
+}
+
+/** A network file evidently shorter than its recitation (by the timing's last ayah) is incomplete. */
+export async function audioDurationLooksComplete(audio: HTMLAudioElement): Promise<boolean> {
+  try {
+    const duration = audio.duration;
+    if (!(Number.isFinite(duration) && duration > 0)) return true;
+    const timings = await fetchTiming();
+    if (!timings.length) return true;
+    const last = Math.max(...timings.map((entry) => timingNumber(entry.end_time) || 0)) / 1000;
+    return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
+  } catch {
+    return true;
+  }
+}
+
+/** The player bar's play button: resumes or pauses whatever source the player holds. */
+export function togglePlay(): void {
+  if (state.NATIVE_QURAN) {
+    actions.nativeTogglePlay();
+    return;
+  }
+  const audio = player();
+  if (!audio.paused) {
+    state.userPaused = true;
+    state.backgroundWanted = false;
+    audio.pause();
+    setButton("▶");
+    setAudioState("متوقف مؤقتًا");
+    return;
+  }
+  state.userPaused = false;
+  state.backgroundWanted = true;
+  state.retryCount = 0;
+  state.recovering = false;
+  audio.play().then(
+    () => {
+      setButton("Ⅱ");
+      setAudioState("التلاوة تعمل الآن");
+    },
+    () => {
+      setButton("▶");
+      setAudioState("اضغط ▶ مرة أخرى لبدء التلاوة.");
+    },
+  );
+}

@@ -1,0 +1,128 @@
+// Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
+// periodic wake-up of the worker where there is one.
+import { state } from "../core/state";
+import { T } from "../settings/lookup";
+import { currentLang, getSettings, saveSettings } from "../settings/settings";
+
+interface PeriodicSyncManager {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+}
+type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
+
+export const FOUR_HOURS = 4 * 60 * 60 * 1000;
+const PERIODIC_TAG = "quran-reminder-4h";
+
+const REMINDERS: Record<string, { title: string; body: string }> = {
+  ar: { title: "القرآن الكريم", body: "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه." },
+  en: { title: "Holy Quran", body: "📖 A gentle reminder: take a few minutes to read or listen to the Quran." },
+  tr: { title: "Kur’an-ı Kerim", body: "📖 Nazik bir hatırlatma: Kur’an okumak veya dinlemek için birkaç dakika ayırın." },
+  fr: { title: "Saint Coran", body: "📖 Petit rappel : prenez quelques minutes pour lire ou écouter le Coran." },
+  ur: { title: "قرآن کریم", body: "📖 ایک خوبصورت یاددہانی: قرآن پڑھنے یا سننے کے لیے چند منٹ نکالیے۔" },
+  id: { title: "Al-Qur’an", body: "📖 Pengingat lembut: luangkan beberapa menit untuk membaca atau mendengarkan Al-Qur’an." },
+};
+const OTHER_REMINDER = { title: "القرآن الكريم", body: "📖 تذكير لطيف بقراءة القرآن الكريم." };
+
+const notificationsGranted = (): boolean => typeof Notification !== "undefined" && Notification.permission === "granted";
+
+export async function registerQuranServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!("serviceWorker" in navigator)) return undefined;
+  try {
+    return await navigator.serviceWorker.register("./sw.js", { scope: "./" });
+  } catch (error) {
+    console.info("Service worker registration unavailable", error);
+    return undefined;
+  }
+}
+
+export async function showQuranNotification(): Promise<void> {
+  if (!getSettings().notifications || !notificationsGranted()) return;
+  const lang = currentLang();
+  const { title, body } = REMINDERS[lang] ?? OTHER_REMINDER;
+  try {
+    if (navigator.serviceWorker?.controller) {
+      await navigator.serviceWorker.ready;
+      navigator.serviceWorker.controller?.postMessage({ type: "QURAN_NOTIFY", title, body, lang });
+    } else {
+      new Notification(title, { body, icon: "icons/icon-192.png", tag: "quran-4h" });
+    }
+    const settings = getSettings();
+    settings.notificationLastAt = Date.now();
+    saveSettings(settings);
+  } catch (error) {
+    console.warn("Quran notification failed", error);
+  }
+}
+
+export async function tryRegisterPeriodicNotifications(): Promise<void> {
+  if (!("serviceWorker" in navigator)) return;
+  try {
+    const registration: Registration = await navigator.serviceWorker.ready;
+    if (registration.periodicSync && notificationsGranted()) {
+      await registration.periodicSync.register(PERIODIC_TAG, { minInterval: FOUR_HOURS });
+    }
+  } catch (error) {
+    console.info("Periodic notifications are not available in this browser", error);
+  }
+}
+
+/** Left registered, the worker would go on showing reminders the listener turned off. */
+async function unregisterPeriodicNotifications(): Promise<void> {
+  try {
+    const registration: Registration | undefined = await navigator.serviceWorker?.getRegistration();
+    await registration?.periodicSync?.unregister(PERIODIC_TAG);
+  } catch (error) {
+    console.info("Periodic notifications are not available in this browser", error);
+  }
+}
+
+export async function setupQuranNotificationSchedule(): Promise<void> {
+  await registerQuranServiceWorker();
+  // One timer id list serves both kinds, so this cancels a one-shot and a repeating timer alike.
+  if (state.quranNotificationTimer) clearTimeout(state.quranNotificationTimer);
+  const last = Number(getSettings().notificationLastAt) || 0;
+  // Measured from the last reminder, so the rhythm carries over restarts.
+  const delay = Math.max(1000, last ? FOUR_HOURS - (Date.now() - last) : FOUR_HOURS);
+  state.quranNotificationTimer = setTimeout(() => {
+    void showQuranNotification();
+    state.quranNotificationTimer = setInterval(() => void showQuranNotification(), FOUR_HOURS);
+  }, delay);
+  void tryRegisterPeriodicNotifications();
+}
+
+/** The reminders switch. Switching off keeps the running timer: its reminders find the setting off. */
+export async function requestNotifications(enabled: boolean): Promise<void> {
+  const toggle = document.getElementById("notificationsSetting") as HTMLInputElement | null;
+  if (!enabled) {
+    const settings = getSettings();
+    settings.notifications = false;
+    settings.notificationLastAt = Date.now();
+    saveSettings(settings);
+    await unregisterPeriodicNotifications();
+    return;
+  }
+  if (typeof Notification === "undefined") {
+    alert(T("هذا المتصفح لا يدعم التنبيهات."));
+    if (toggle) toggle.checked = false;
+    return;
+  }
+  const granted = (await Notification.requestPermission()) === "granted";
+  const settings = getSettings();
+  settings.notifications = granted;
+  saveSettings(settings);
+  if (toggle) toggle.checked = granted;
+  const line = document.getElementById("notificationStatus");
+  if (line) line.textContent = T(granted ? "تم السماح بالتنبيهات. لن تُستخدم للإعلانات." : "لم يتم السماح بالتنبيهات.");
+  if (granted) await setupQuranNotificationSchedule();
+}
+
+/** Start-up outside any host: resume the schedule when reminders are on and allowed, else only register the worker. */
+export function startWebReminders(): void {
+  if (notificationsGranted() && getSettings().notifications) setTimeout(() => void setupQuranNotificationSchedule(), 1500);
+  else void registerQuranServiceWorker();
+}
+
+export function connectReminderSwitch(): void {
+  const toggle = document.getElementById("notificationsSetting") as HTMLInputElement | null;
+  if (toggle) toggle.onchange = () => void requestNotifications(toggle.checked);
+}

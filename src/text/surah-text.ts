@@ -1,0 +1,62 @@
+import { QURAN_URL } from "../config";
+import type { Ayah } from "../core/types";
+
+/** One record per surah for every reciter: the text does not depend on the recording. */
+export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
+
+/** Uthmani first; the simple script only when neither Uthmani address answers. */
+const EDITION_PATHS = ["quran-uthmani", "editions/quran-uthmani", "quran-simple"];
+
+export function getCachedText(n: number): Ayah[] | null {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(TEXT_CACHE_PREFIX + n) ?? "null");
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+export function cacheText(n: number, list: Ayah[]): void {
+  try {
+    localStorage.setItem(TEXT_CACHE_PREFIX + n, JSON.stringify(list));
+  } catch {}
+}
+
+/** The three fields exactly as sent; a missing one stays missing. */
+function toAyah(source: unknown): Ayah {
+  const ayah: Record<string, unknown> = {};
+  if (source && typeof source === "object") {
+    for (const field of ["numberInSurah", "number", "text"]) if (field in source) ayah[field] = (source as Record<string, unknown>)[field];
+  }
+  return ayah as Ayah;
+}
+
+/** The ayah list of a text-service answer, or null when it holds none. */
+export function ayahsOf(body: unknown): Ayah[] | null {
+  const data = (body as { data?: unknown } | null)?.data;
+  const edition = Array.isArray(data) ? data[0] : data;
+  const ayahs = (edition as { ayahs?: unknown } | null | undefined)?.ayahs;
+  return Array.isArray(ayahs) && ayahs.length ? ayahs.map(toAyah) : null;
+}
+
+async function fetchEdition(url: string): Promise<Ayah[] | null> {
+  try {
+    const response = await fetch(url, { cache: "no-store" });
+    return response.ok ? ayahsOf(await response.json()) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A surah's text from its record, else from the service; once stored it is never asked for again. */
+export async function fetchText(n: number): Promise<Ayah[]> {
+  const cached = getCachedText(n);
+  if (cached) return cached;
+  for (const path of EDITION_PATHS) {
+    const list = await fetchEdition(`${QURAN_URL}/surah/${n}/${path}`);
+    if (!list) continue;
+    cacheText(n, list);
+    return list;
+  }
+  throw new Error("quran text unavailable");
+}

@@ -1,0 +1,64 @@
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+// axe is injected as an inline script, which the page's own policy would refuse.
+test.use({ bypassCSP: true });
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Serious and critical violations on what is on screen now. */
+async function seriousViolations(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }).axe;
+    const { violations } = await axe.run(document);
+    return (violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+}
+
+async function start(page: Page, appUrl: string, language: string, darkMode: boolean): Promise<void> {
+  await page.addInitScript(
+    (settings) => localStorage.setItem("velmar_settings_v51", settings),
+    JSON.stringify({ language, darkMode }),
+  );
+  await page.goto(appUrl);
+  await expect(page.locator(".card").first()).toBeVisible();
+}
+
+for (const language of ["ar", "en"]) {
+  for (const darkMode of [true, false]) {
+    const look = darkMode ? "dark" : "light";
+    test.describe(`accessibility in ${language}, ${look}`, () => {
+      test("the main screen", async ({ page, appUrl }) => {
+        await start(page, appUrl, language, darkMode);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test("the reciter screen with the player", async ({ page, appUrl }) => {
+        await start(page, appUrl, language, darkMode);
+        await page.locator(".card").first().click();
+        await page.locator('.surah-row[data-n="1"] .surah-play').click();
+        await expect(page.locator("#player")).toBeVisible();
+        await expect(page.locator("#ayahPanel")).toBeVisible();
+        if (language !== "ar") await expect(page.locator("#ayahTranslation .translation-label")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test("the settings panel", async ({ page, appUrl }) => {
+        await start(page, appUrl, language, darkMode);
+        await page.click("#settingsBtn");
+        await expect(page.locator("#settingsModal")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    });
+  }
+}

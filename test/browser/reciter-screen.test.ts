@@ -1,0 +1,79 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const rows = (page: Page) => page.locator("#surahs .surah-row");
+
+async function openFirst(page: Page, appUrl: string, language?: string) {
+  if (language)
+    await page.addInitScript((lang) => localStorage.setItem("velmar_settings_v51", JSON.stringify({ language: lang })), language);
+  await page.goto(appUrl);
+  await page.locator('#reciters .card[data-key="101-201"]').click();
+  await expect(page.locator("#modal")).toBeVisible();
+}
+
+test.describe("reciter screen", () => {
+  test("opens with the reciter's names, 114 surah rows and the selected card marked", async ({ page, appUrl }) => {
+    await openFirst(page, appUrl);
+    await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
+    await expect(page.locator("#modalSubtitle")).toHaveText("مشاري العفاسي — حفص عن عاصم - مرتل");
+    await expect(rows(page)).toHaveCount(114);
+    const first = rows(page).first();
+    await expect(first.locator(".num")).toHaveText("1");
+    await expect(first.locator(".surah-name")).toHaveText("الفاتحة");
+    await expect(first.locator(".surah-play")).toHaveText("▶");
+    await expect(first.locator(".surah-play")).toHaveAttribute("aria-label", "تشغيل الفاتحة");
+    await expect(first.locator(".surah-download")).toHaveAttribute("title", "تنزيل الفاتحة");
+    const selected = page.locator('#reciters .card[data-key="101-201"]');
+    await expect(selected).toHaveClass(/selected-reciter/);
+    await expect(selected.locator(".selected-badge")).toHaveText("✓ القارئ الحالي");
+    await expect(selected.locator(".reciter-note")).toHaveText("يتم الفتح عليه الآن");
+  });
+
+  test("closes by its button and by its backdrop, keeping the selection and the search text", async ({ page, appUrl }) => {
+    await openFirst(page, appUrl);
+    await page.locator("#surahSearch").fill("يس");
+    await page.locator("#closeModal").click();
+    await expect(page.locator("#modal")).toBeHidden();
+    await expect(page.locator('#reciters .card[data-key="101-201"]')).toHaveClass(/selected-reciter/);
+    await page.locator('#reciters .card[data-key="102-202"]').click();
+    await expect(page.locator("#surahSearch")).toHaveValue("");
+    await page.locator("#modal").click({ position: { x: 10, y: 10 } });
+    await expect(page.locator("#modal")).toBeHidden();
+  });
+
+  test("an unknown key opens nothing", async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.locator("#reciters .card").first()).toBeVisible();
+    await page.evaluate(() => window.openReciter("no-such"));
+    await expect(page.locator("#modal")).toBeHidden();
+  });
+});
+
+test.describe("surah search", () => {
+  for (const [title, language, text, expected] of [
+    ["the English name in capitals", "en", "AL-BAQARAH", [2]],
+    ["the English name in lower case", "en", "yasin", []],
+    ["the English name as written", "en", "ya-sin", [36]],
+    ["the Arabic name in English", "en", "البقرة", [2]],
+    ["the Arabic name in Arabic", "ar", "الناس", [114]],
+    ["the exact number 114", "ar", "114", [114]],
+    ["the number 0", "ar", "0", []],
+    ["a leading zero", "ar", "07", []],
+    ["the Turkish name with its letters", "tr", "fâtiha", [1]],
+  ] as const) {
+    test(`finds by ${title}`, async ({ page, appUrl }) => {
+      await openFirst(page, appUrl, language);
+      await page.locator("#surahSearch").fill(text);
+      const found = await rows(page).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.n)));
+      expect(found).toEqual(expected);
+    });
+  }
+
+  test("a number keeps only that surah and an empty search keeps all", async ({ page, appUrl }) => {
+    await openFirst(page, appUrl);
+    await page.locator("#surahSearch").fill("7");
+    await expect(rows(page)).toHaveCount(1);
+    await page.locator("#surahSearch").fill("");
+    await expect(rows(page)).toHaveCount(114);
+  });
+});

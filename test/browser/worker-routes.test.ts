@@ -1,0 +1,120 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "./fixtures";
+import { untilControlled, workerFetches } from "./worker-control";
+
+const OFFLINE_AUDIO_STORE = "quran-audio-offline-v59";
+
+test.describe("the audio domain route", () => {
+  test("a surah request is answered from the network even when the surah is in the offline audio store", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    const url = upstream.audioUrl(2);
+    await page.goto(appUrl);
+    await untilControlled(page);
+    const bytes = await page.evaluate(
+      async ([address, store]) => {
+        await (await caches.open(store)).put(address, new Response("saved copy"));
+        return (await (await fetch(address)).arrayBuffer()).byteLength;
+      },
+      [url, OFFLINE_AUDIO_STORE],
+    );
+    expect(bytes).toBeGreaterThan(1000);
+    expect(upstream.requests.some((request) => url.endsWith(request.url))).toBe(true);
+  });
+
+  for (const saved of [true, false]) {
+    test(`offline, a surah ${saved ? "saved as an opaque copy plays from the offline audio store" : "never saved fails to load"} (an opaque copy must not be saved yet unplayable)`, async ({
+      page,
+      context,
+      appUrl,
+      upstream,
+    }) => {
+      const url = upstream.audioUrl(3);
+      await page.goto(appUrl);
+      await untilControlled(page);
+      if (saved) {
+        upstream.fault("audio", { noCors: true });
+        const type = await page.evaluate(
+          async ([address, store]) => {
+            const response = await fetch(address, { mode: "no-cors", cache: "no-store" });
+            await (await caches.open(store)).put(address, response);
+            return response.type;
+          },
+          [url, OFFLINE_AUDIO_STORE],
+        );
+        expect(type).toBe("opaque");
+      }
+      await context.setOffline(true);
+      const outcome = await page.evaluate(
+        (src) =>
+          new Promise<string>((resolve) => {
+            const audio = new Audio(src);
+            audio.addEventListener("playing", () => resolve("playing"));
+            audio.addEventListener("error", () => resolve("error"));
+            audio.play().catch(() => undefined);
+          }),
+        url,
+      );
+      expect(outcome).toBe(saved ? "playing" : "error");
+    });
+  }
+});
+
+test.describe("requests the worker leaves alone", () => {
+  test("a POST and a request to another host go to the network without the worker", async ({
+    page,
+    context,
+    appUrl,
+    appServer,
+    upstream,
+  }) => {
+    const other = createServer((_req, res) => {
+      res.writeHead(200, { "Access-Control-Allow-Origin": "*", "Content-Type": "text/plain" });
+      res.end("other host");
+    });
+    await new Promise<void>((done) => other.listen(0, "127.0.0.2", done));
+    const otherUrl = `http://127.0.0.2:${(other.address() as AddressInfo).port}/note.txt`;
+    // A page of the app's folder without the app's content policy, so it may call any loopback host.
+    appServer.override("/probe.html", { body: "<!doctype html><title>probe</title>", contentType: "text/html" });
+    try {
+      await page.goto(appUrl);
+      await untilControlled(page);
+      await page.goto(`${appUrl}probe.html`);
+      const fetched = workerFetches(context);
+      const answers = await page.evaluate(
+        async ([post, otherHost, audio]) => [
+          await (await fetch(post, { method: "POST", body: "x" })).status,
+          await (await fetch(otherHost)).text(),
+          (await (await fetch(audio)).arrayBuffer()).byteLength > 0,
+        ],
+        [`${appUrl}echo`, otherUrl, upstream.audioUrl(4)],
+      );
+      expect(answers).toEqual([404, "other host", true]);
+      expect(fetched).toContain(`GET ${upstream.audioUrl(4)}`);
+      expect(fetched.filter((line) => line.includes("/echo") || line.includes(otherUrl))).toEqual([]);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((done) => other.close(done));
+    }
+  });
+});
+
+test.describe("activation", () => {
+  test("deletes older quran-v stores and keeps the offline audio store, the translation cache and the other caches", async ({
+    page,
+    appUrl,
+    appServer,
+  }) => {
+    const kept = ["quran-audio-offline-v59", "quran-translation-offline-v57", "quran-audio-offline-v76", "velmar-other"];
+    appServer.override("/sw.js", { status: 404 });
+    await page.goto(appUrl);
+    await page.evaluate((names) => Promise.all(names.map((name) => caches.open(name))), [...kept, "quran-v80", "quran-v7"]);
+    appServer.resetOverrides();
+    await page.reload();
+    await untilControlled(page);
+    expect((await page.evaluate(() => caches.keys())).sort()).toEqual([...kept, "quran-v81"].sort());
+  });
+});

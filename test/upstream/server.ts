@@ -1,0 +1,465 @@
+// Local stand-ins for the services the app talks to, each on its own loopback origin so every
+// request from the page is cross-origin, as in production. Faults can be set per route.
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
+import type { AddressInfo } from "node:net";
+import { mp3 } from "./audio";
+import {
+  type Ayah,
+  ayahCount,
+  simpleScript,
+  surah,
+  TRANSLATION_LANGS,
+  TRANSLATORS,
+  type TranslationLang,
+  translation,
+} from "./quran-data";
+
+export const SERVICES = ["catalog", "mirror1", "mirror2", "text", "audio1", "audio2"] as const;
+export type ServiceName = (typeof SERVICES)[number];
+
+/** Names a fault may use for several services at once. */
+const GROUPS: Record<string, readonly ServiceName[]> = {
+  audio: ["audio1", "audio2"],
+  mirror: ["mirror1", "mirror2"],
+  ...Object.fromEntries(SERVICES.map((name) => [name, [name]])),
+};
+
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  /** Send half the body, then destroy the socket. */
+  cutHalf?: boolean;
+  /** Answer 200 with an HTML page, as a captive portal or an error page would. */
+  html?: boolean;
+  /** Leave out Access-Control-Allow-Origin. */
+  noCors?: boolean;
+  /** Send this many body bytes, then keep the socket open and silent. */
+  stallAfterBytes?: number;
+  /** Declare a Content-Length larger than the body, then close. */
+  wrongLength?: boolean;
+  /** Destroy the socket before answering. */
+  networkError?: boolean;
+  body?: string | Buffer;
+  /** Apply only to the next N matching requests. */
+  times?: number;
+}
+
+/** A service name or group ("audio", "mirror"), a substring of the request path and query, a RegExp on it, or both. */
+export type FaultMatch = string | RegExp | { service?: string; path?: string | RegExp };
+
+export interface LoggedRequest {
+  service: ServiceName;
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  time: number;
+}
+
+export interface CatalogMoshaf {
+  id: number;
+  name: string;
+  server: string;
+  surah_total: number;
+  moshaf_type: number;
+  surah_list: string;
+}
+
+export interface CatalogReciter {
+  id: number;
+  name: string;
+  letter: string;
+  date: string;
+  moshaf: CatalogMoshaf[];
+}
+
+export interface Catalog {
+  reciters: CatalogReciter[];
+}
+
+export interface Upstream {
+  catalogBase: string;
+  mirrors: [string, string];
+  /** Ends in "/v1". */
+  textBase: string;
+  audioDomain: string;
+  audioBases: [string, string];
+  /** The four build variables pointing the app at these services. */
+  env: Record<"CATALOG_BASE" | "CATALOG_MIRRORS" | "QURAN_TEXT_BASE" | "AUDIO_DOMAIN", string>;
+  /** What the catalogue service and both mirrors serve until `setCatalog`. */
+  catalog: Catalog;
+  /** Primary address of a surah of the default catalogue's reciter at `reciter`. */
+  audioUrl(surah: number, reciter?: number): string;
+  /** Serve another catalogue (an object, or raw text such as broken JSON) from the service and both mirrors. */
+  setCatalog(catalog: unknown): void;
+  /** Audio length of a surah (or "*" for every surah), for every folder or one. Timing follows it. */
+  setDuration(surah: number | "*", seconds: number, folder?: string): void;
+  /** Answer the timing of a surah (or "*") with this value: a list, an object, or raw text. */
+  setTiming(surah: number | "*", value: unknown): void;
+  /** Add a fault; the latest matching one wins. Gives a function that removes it. */
+  fault(match: FaultMatch, fault: Fault): () => void;
+  /** Back to the defaults: no faults, default catalogue, durations and timing, empty request log. */
+  reset(): void;
+  requests: LoggedRequest[];
+  close(): Promise<void>;
+}
+
+export interface UpstreamOptions {
+  /** Fixed ports (the demo's); by default each service takes a free one. */
+  ports?: Partial<Record<ServiceName, number>>;
+}
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+const DEFAULT_SECONDS = 4;
+const JSON_TYPE = "application/json; charset=utf-8";
+const CORS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Expose-Headers": "Content-Length, Content-Range, Accept-Ranges",
+};
+const HTML_PAGE =
+  "<!doctype html><html><head><title>Service unavailable</title></head><body><h1>Service unavailable</h1></body></html>";
+const ALL_SURAHS = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
+const PARTIAL_SURAHS = Array.from({ length: 38 }, (_, i) => i + 77).join(",");
+
+const RECITERS: [number, string, string][] = [
+  [101, "مشاري العفاسي", "afs"],
+  [102, "عبد الرحمن السديس", "sds"],
+  [103, "ماهر المعيقلي", "maher"],
+  [104, "أحمد العجمي", "ajm"],
+  [105, "بدر التركي", "bader"],
+  [106, "سعود الشريم", "shur"],
+];
+
+/** Six complete recordings spread over both audio servers, and one of 38 surahs that the app must drop. */
+function defaultCatalog(audioBases: [string, string]): Catalog {
+  const entry = (id: number, name: string, moshaf: CatalogMoshaf): CatalogReciter => ({
+    id,
+    name,
+    letter: name[0],
+    date: "2025-09-06T00:39:03.000000Z",
+    moshaf: [moshaf],
+  });
+  return {
+    reciters: [
+      ...RECITERS.map(([id, name, folder], i) =>
+        entry(id, name, {
+          id: id + 100,
+          name: "حفص عن عاصم - مرتل",
+          server: `${audioBases[i % 2]}/${folder}/`,
+          surah_total: 114,
+          moshaf_type: 11,
+          surah_list: ALL_SURAHS,
+        }),
+      ),
+      entry(107, "عبد الباسط عبد الصمد", {
+        id: 207,
+        name: "حفص عن عاصم - مجود",
+        server: `${audioBases[0]}/basit_mojawwad/`,
+        surah_total: 38,
+        moshaf_type: 12,
+        surah_list: PARTIAL_SURAHS,
+      }),
+    ],
+  };
+}
+
+function matches(match: FaultMatch, service: ServiceName, url: string): boolean {
+  const path = (test: string | RegExp) => (typeof test === "string" ? url.includes(test) : test.test(url));
+  if (match instanceof RegExp) return match.test(url);
+  if (typeof match === "string") return GROUPS[match] ? GROUPS[match].includes(service) : url.includes(match);
+  return (
+    (match.service === undefined || (GROUPS[match.service] ?? []).includes(service)) &&
+    (match.path === undefined || path(match.path))
+  );
+}
+
+const json = (value: unknown, status = 200): Answer => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
+const raw = (value: unknown): Answer => (typeof value === "string" ? { status: 200, type: JSON_TYPE, body: value } : json(value));
+const notFound = (): Answer => json({ code: 404, status: "NOT FOUND", data: "Not found." }, 404);
+
+/** The first range of a Range header: undefined when unreadable (answer whole), null when unsatisfiable. */
+function byteRange(range: string, size: number): [number, number] | null | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(range.split(",")[0].trim());
+  if (!m || (m[1] === "" && m[2] === "")) return undefined;
+  const start = m[1] === "" ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === "" || m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start <= end ? [start, end] : null;
+}
+
+function audioAnswer(range: string | undefined, bytes: Buffer): Answer {
+  const whole: Answer = { status: 200, type: "audio/mpeg", body: bytes, headers: { "Accept-Ranges": "bytes" } };
+  const span = range === undefined ? undefined : byteRange(range, bytes.length);
+  if (span === undefined) return whole;
+  if (span === null) return { ...whole, status: 416, body: "", headers: { "Content-Range": `bytes */${bytes.length}` } };
+  const [start, end] = span;
+  return {
+    ...whole,
+    status: 206,
+    body: bytes.subarray(start, end + 1),
+    headers: { "Accept-Ranges": "bytes", "Content-Range": `bytes ${start}-${end}/${bytes.length}` },
+  };
+}
+
+/** Data of one edition of a surah, as the text service answers it, or undefined for an unknown edition. */
+function edition(id: string, n: number): unknown {
+  const source = surah(n);
+  if (!source) return undefined;
+  const { ayahs, ...about } = source;
+  const withText = (text: (ayah: Ayah, i: number) => string, meta: Record<string, string>) => ({
+    ...about,
+    ayahs: ayahs.map((ayah, i) => ({ number: ayah.number, text: text(ayah, i), numberInSurah: ayah.numberInSurah })),
+    edition: { identifier: id, format: "text", ...meta },
+  });
+  if (id === "quran-uthmani") {
+    return withText((a) => a.text, {
+      language: "ar",
+      name: "القرآن الكريم برسم العثماني",
+      englishName: "Uthmani Text",
+      type: "quran",
+      direction: "rtl",
+    });
+  }
+  if (id === "quran-simple") {
+    return withText((a) => simpleScript(a.text), {
+      language: "ar",
+      name: "القرآن الكريم المبسط",
+      englishName: "Simple",
+      type: "quran",
+      direction: "rtl",
+    });
+  }
+  const lang = id.split(".")[0] as TranslationLang;
+  if (!id.includes(".") || !TRANSLATION_LANGS.includes(lang)) return undefined;
+  const texts = translation(lang, n);
+  return withText((_, i) => texts[i] ?? "", {
+    language: lang,
+    ...TRANSLATORS[lang],
+    type: "translation",
+    direction: lang === "ur" ? "rtl" : "ltr",
+  });
+}
+
+function textAnswer(pathname: string): Answer {
+  const m = /^\/v1\/surah\/(\d+)(?:\/(editions\/)?([^/]+))?\/?$/.exec(pathname);
+  if (!m) return notFound();
+  const n = Number(m[1]);
+  const ids = decodeURIComponent(m[3] ?? "quran-uthmani").split(",");
+  if (!m[2] && ids.length > 1) return notFound();
+  const data = ids.map((id) => edition(id, n));
+  if (data.some((d) => d === undefined)) return notFound();
+  return json({ code: 200, status: "OK", data: m[2] ? data : data[0] });
+}
+
+async function listen(server: Server, port: number): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve());
+  });
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+export async function startUpstream(options: UpstreamOptions = {}): Promise<Upstream> {
+  const requests: LoggedRequest[] = [];
+  let faults: { match: FaultMatch; fault: Fault }[] = [];
+  let catalogValue: unknown;
+  const durations = new Map<string, number>();
+  const timings = new Map<number | "*", unknown>();
+
+  const servers = Object.fromEntries(
+    SERVICES.map((name) => [name, createServer((req, res) => handle(name, req, res))]),
+  ) as Record<ServiceName, Server>;
+  const origins = {} as Record<ServiceName, string>;
+  for (const name of SERVICES) origins[name] = await listen(servers[name], options.ports?.[name] ?? 0);
+  const audioBases: [string, string] = [origins.audio1, origins.audio2];
+  const catalog = defaultCatalog(audioBases);
+  const mirrors: [string, string] = [`${origins.mirror1}/quran_reciters.json`, `${origins.mirror2}/quran_reciters.json`];
+  const textBase = `${origins.text}/v1`;
+  catalogValue = catalog;
+
+  function secondsFor(folder: string, n: number): number {
+    return (
+      durations.get(`${folder}|${n}`) ??
+      durations.get(`${folder}|*`) ??
+      durations.get(`*|${n}`) ??
+      durations.get("*|*") ??
+      DEFAULT_SECONDS
+    );
+  }
+
+  /** The audio folder of the recording with this moshaf id in the catalogue now served. */
+  function folderOf(moshafId: string): string {
+    const served = catalogValue as { reciters?: unknown } | undefined;
+    const reciters = Array.isArray(served?.reciters) ? (served.reciters as Partial<CatalogReciter>[]) : [];
+    const moshaf = reciters.flatMap((r) => (Array.isArray(r?.moshaf) ? r.moshaf : [])).find((m) => String(m?.id) === moshafId);
+    if (!URL.canParse(String(moshaf?.server))) return "*";
+    return new URL(String(moshaf?.server)).pathname.replace(/^\/(download\/)?|\/$/g, "");
+  }
+
+  function timing(query: URLSearchParams): Answer {
+    const n = Number(query.get("surah"));
+    const count = ayahCount(n);
+    if (!count) return json([]);
+    const override = timings.has(n) ? timings.get(n) : timings.get("*");
+    if (override !== undefined) return raw(override);
+    const ms = secondsFor(folderOf(query.get("read") ?? ""), n) * 1000;
+    return json(
+      Array.from({ length: count }, (_, i) => ({
+        ayah: i + 1,
+        start_time: Math.round((i * ms) / count),
+        end_time: Math.round(((i + 1) * ms) / count),
+      })),
+    );
+  }
+
+  function route(service: ServiceName, req: IncomingMessage): Answer {
+    const url = new URL(req.url ?? "/", "http://upstream");
+    if (service === "catalog") {
+      if (url.pathname === "/api/v3/reciters") return raw(catalogValue);
+      if (url.pathname === "/api/v3/ayat_timing") return timing(url.searchParams);
+      return notFound();
+    }
+    if (service === "mirror1" || service === "mirror2") {
+      return url.pathname.endsWith("/quran_reciters.json") ? raw(catalogValue) : notFound();
+    }
+    if (service === "text") return textAnswer(url.pathname);
+    const m = /^\/(?:download\/)?(.+)\/(\d+)\.mp3$/.exec(url.pathname);
+    const n = Number(m?.[2]);
+    if (!m || !(n >= 1 && n <= 114)) return { status: 404, type: "text/plain", body: "Not Found" };
+    return audioAnswer(req.headers.range, mp3(secondsFor(m[1], n)));
+  }
+
+  function take(service: ServiceName, url: string): Fault | undefined {
+    for (let i = faults.length - 1; i >= 0; i--) {
+      const { match, fault } = faults[i];
+      if (!matches(match, service, url)) continue;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) faults.splice(i, 1);
+      }
+      return fault;
+    }
+    return undefined;
+  }
+
+  function withFault(answer: Answer, fault: Fault | undefined): Answer {
+    if (fault?.html) return { status: 200, type: "text/html; charset=utf-8", body: fault.body ?? HTML_PAGE };
+    if (fault?.status !== undefined) {
+      return fault.body === undefined
+        ? { status: fault.status, type: "text/plain; charset=utf-8", body: `${fault.status} ${STATUS_CODES[fault.status] ?? ""}` }
+        : { status: fault.status, type: answer.type, body: fault.body };
+    }
+    if (fault?.body !== undefined) return { status: 200, type: answer.type, body: fault.body };
+    return answer;
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, answer: Answer, fault: Fault | undefined): void {
+    const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
+    res.writeHead(answer.status, {
+      "Content-Type": answer.type,
+      "Cache-Control": "no-cache",
+      ...(fault?.noCors ? {} : CORS),
+      ...answer.headers,
+      "Content-Length": String(fault?.wrongLength ? body.length * 2 + 1024 : body.length),
+      ...(fault?.wrongLength ? { Connection: "close" } : {}),
+    });
+    if (req.method === "HEAD") {
+      res.end();
+    } else if (fault?.cutHalf) {
+      res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+    } else if (fault?.stallAfterBytes !== undefined) {
+      res.write(body.subarray(0, fault.stallAfterBytes));
+    } else {
+      res.end(body);
+    }
+  }
+
+  async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? "/";
+    requests.push({ service, method: req.method ?? "GET", url, headers: req.headers, time: Date.now() });
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, {
+        ...CORS,
+        "Access-Control-Allow-Methods": "GET, HEAD, OPTIONS",
+        "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "*",
+      });
+      res.end();
+      return;
+    }
+    const fault = take(service, url);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (res.destroyed) return;
+    if (fault?.networkError) {
+      req.socket.destroy();
+      return;
+    }
+    try {
+      send(req, res, withFault(route(service, req), fault), fault);
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain", ...CORS });
+      res.end(String(error));
+    }
+  }
+
+  return {
+    catalogBase: origins.catalog,
+    mirrors,
+    textBase,
+    audioDomain: "127.0.0.1",
+    audioBases,
+    env: {
+      CATALOG_BASE: origins.catalog,
+      CATALOG_MIRRORS: mirrors.join(","),
+      QURAN_TEXT_BASE: textBase,
+      AUDIO_DOMAIN: "127.0.0.1",
+    },
+    catalog,
+    audioUrl: (n, reciter = 0) => `${catalog.reciters[reciter].moshaf[0].server}${String(n).padStart(3, "0")}.mp3`,
+    setCatalog(value) {
+      catalogValue = value;
+    },
+    setDuration(n, seconds, folder = "*") {
+      durations.set(`${folder}|${n}`, seconds);
+    },
+    setTiming(n, value) {
+      timings.set(n, value);
+    },
+    fault(match, fault) {
+      const entry = { match, fault: { ...fault } };
+      faults.push(entry);
+      return () => {
+        faults = faults.filter((f) => f !== entry);
+      };
+    },
+    reset() {
+      faults = [];
+      catalogValue = catalog;
+      durations.clear();
+      timings.clear();
+      requests.length = 0;
+    },
+    requests,
+    async close() {
+      await Promise.all(
+        Object.values(servers).map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections();
+              server.close(() => resolve());
+            }),
+        ),
+      );
+    },
+  };
+}
