@@ -1,7 +1,10 @@
 // The main module: wires the subsystems together and runs the start sequence.
 
+import { connectDownloads } from "../downloads/downloads";
 import { bridge, detectNative } from "../native/bridge";
+import { connectNative } from "../native/delegation";
 import { initWelcomeSplash } from "../native/splash";
+import { connectPlayback } from "../playback/connect";
 import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
@@ -39,6 +42,8 @@ function connectControls(): void {
   connectReciterSearch();
   connectReciterList();
   connectReciterScreen();
+  connectPlayback();
+  connectDownloads();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }
@@ -70,6 +75,7 @@ function start(): void {
   if (!bridge()) startWebReminders();
   state.NATIVE_QURAN = detectNative();
   window.__quranAndroidBack = mainBack;
+  connectNative();
   if (state.NATIVE_QURAN) setInterval(() => actions.nativePlayerSync(), 700);
   publish();
   connectControls();

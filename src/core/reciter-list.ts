@@ -83,12 +83,16 @@ const FIRST_CARDS = 24;
 const LATER_CARDS = 120;
 let renderGeneration = 0;
 
-function appendCards(list: HTMLElement, markup: () => string[], generation: number): void {
-  if (generation !== renderGeneration) return;
-  const chunk = markup();
-  if (!chunk.length) return;
-  list.insertAdjacentHTML("beforeend", chunk.join(""));
-  setTimeout(() => appendCards(list, markup, generation), 0);
+function appendCards(list: HTMLElement, shown: Reciter[], from: number, draw: (r: Reciter) => string, generation: number): void {
+  if (generation !== renderGeneration || from >= shown.length) return;
+  list.insertAdjacentHTML(
+    "beforeend",
+    shown
+      .slice(from, from + LATER_CARDS)
+      .map(draw)
+      .join(""),
+  );
+  setTimeout(() => appendCards(list, shown, from + LATER_CARDS, draw, generation), 0);
 }
 
 export function renderReciters(): void {
@@ -103,10 +107,9 @@ export function renderReciters(): void {
     list.innerHTML = `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
     return;
   }
-  let next = 0;
-  const markup = (count: number) => () => shown.slice(next, (next += count)).map((r) => cardMarkup(r, record, texts));
-  list.innerHTML = markup(FIRST_CARDS)().join("");
-  setTimeout(() => appendCards(list, markup(LATER_CARDS), generation), 0);
+  const draw = (r: Reciter) => cardMarkup(r, record, texts);
+  list.innerHTML = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 
 /** One delegated listener serves every card, so a redraw attaches nothing. */

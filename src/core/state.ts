@@ -53,4 +53,7 @@ export const actions = {
   nativeTogglePlay: (): void => {},
   nativeStep: (_direction: "previous" | "next"): void => {},
   nativeSeek: (_percent: number): void => {},
+  /** Native downloads: the host saves surah n of the reciter; the page waits for it and asks it. */
+  nativeEnsureDownloaded: (_r: Reciter, _n: number, _timeoutMs?: number): Promise<boolean> => Promise.resolve(false),
+  nativeIsDownloaded: (_r: Reciter, _n: number): boolean => false,
 };

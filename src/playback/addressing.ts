@@ -7,7 +7,12 @@ export const ZELVAR_PROBLEM_SURAHS = [20, 41];
 export const filename = (n: number): string => `${String(n).padStart(3, "0")}.mp3`;
 
 export function isZelvar(r: Partial<Pick<Reciter, "name_ar" | "name_en">> | null | undefined): boolean {
-  return String(r?.name_ar ?? "").includes(ZELVAR_NAME_AR) || String(r?.name_en ?? "").toLowerCase().includes("zelvar");
+  return (
+    String(r?.name_ar ?? "").includes(ZELVAR_NAME_AR) ||
+    String(r?.name_en ?? "")
+      .toLowerCase()
+      .includes("zelvar")
+  );
 }
 
 /** The fallback lives on the same server under "/download", with the parser's (encoded) path. */

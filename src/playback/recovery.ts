@@ -4,14 +4,7 @@ import { actions, state } from "../core/state";
 import { sync } from "../text/ayah-timing";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, preloadNextSurah } from "./continuous";
 import { savePosition } from "./last-playback";
-import {
-  advanceCandidate,
-  cancelWaitingTimer,
-  hasNextCandidate,
-  player,
-  setAudioState,
-  setButton,
-} from "./load";
+import { advanceCandidate, cancelWaitingTimer, hasNextCandidate, player, setAudioState, setButton } from "./load";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
 
 /** Network recoveries allowed in a row without a successful start. */
@@ -30,10 +23,11 @@ const PRELOAD_WINDOW_S = 20;
 let sliderHeld = false;
 
 const positionOf = (audio: HTMLAudioElement): number => Math.max(0, Number(audio.currentTime) || 0);
-const tryPlay = (audio: HTMLAudioElement): Promise<boolean> => audio.play().then(
-  () => true,
-  () => false,
-);
+const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>
+  audio.play().then(
+    () => true,
+    () => false,
+  );
 
 function cancelRetryTimer(): void {
   if (state.retryTimer) clearTimeout(state.retryTimer);
@@ -53,13 +47,7 @@ async function resumeSavedCopy(audio: HTMLAudioElement): Promise<void> {
   state.recovering = true;
   const pos = positionOf(audio);
   setAudioState("جاري استئناف التلاوة المحفوظة…");
-  let playing = await tryPlay(audio);
-  if (!playing && state.activeLocalAudioUrl) {
-    audio.src = state.activeLocalAudioUrl;
-    audio.load();
-    audio.currentTime = pos;
-    playing = await tryPlay(audio);
-  }
+  const playing = (await tryPlay(audio)) || (await reloadSavedCopy(audio, pos));
   state.recovering = false;
   if (playing) {
     state.retryCount = 0;
@@ -69,6 +57,18 @@ async function resumeSavedCopy(audio: HTMLAudioElement): Promise<void> {
   }
   state.retryCount = Math.max(0, state.retryCount - 1);
   setAudioState("تعذر الاستئناف تلقائيًا؛ اضغط ▶ للمتابعة.");
+}
+
+async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<boolean> {
+  try {
+    if (!state.activeLocalAudioUrl) return false;
+    audio.src = state.activeLocalAudioUrl;
+    audio.load();
+    audio.currentTime = pos;
+    return await tryPlay(audio);
+  } catch {
+    return false;
+  }
 }
 
 function retryNetwork(audio: HTMLAudioElement): void {
@@ -98,16 +98,16 @@ function reloadSource(token: number, pos: number): void {
     return;
   }
   const audio = player();
-  const settle = (outcome: (audio: HTMLAudioElement) => void) => () => {
+  const settle = (outcome: () => void) => () => {
     audio.removeEventListener("loadedmetadata", ready);
     audio.removeEventListener("canplay", ready);
     audio.removeEventListener("error", failed);
     clearTimeout(limit);
     if (token !== state.audioLoadToken) state.recovering = false;
-    else outcome(audio);
+    else outcome();
   };
-  const ready = settle((a) => void playReloaded(a, token, pos));
-  const failed = settle((a) => reloadFailed(a, pos));
+  const ready = settle(() => void playReloaded(audio, token, pos));
+  const failed = settle(() => reloadFailed(pos));
   audio.addEventListener("loadedmetadata", ready);
   audio.addEventListener("canplay", ready);
   audio.addEventListener("error", failed);
@@ -119,10 +119,16 @@ function reloadSource(token: number, pos: number): void {
   state.userPaused = false;
 }
 
+/**
+ * The reload has loaded, so the recovery is over before play is asked for: if the stream stalls
+ * again at pos, play stays pending, and the next waiting or stalled report must be able to start
+ * the next attempt (that is how a stall that persists counts up to MAX_RETRIES and gives up).
+ */
 async function playReloaded(audio: HTMLAudioElement, token: number, pos: number): Promise<void> {
+  state.recovering = false;
   if (Number.isFinite(audio.duration) && pos < audio.duration - RELOAD_END_MARGIN_S) audio.currentTime = pos;
   const playing = await tryPlay(audio);
-  state.recovering = false;
+  // A later attempt or load reloads the player and so refuses this play; it owns the player now.
   if (token !== state.audioLoadToken) return;
   if (playing) {
     state.retryCount = 0;
@@ -134,7 +140,7 @@ async function playReloaded(audio: HTMLAudioElement, token: number, pos: number)
   }
 }
 
-function reloadFailed(_audio: HTMLAudioElement, pos: number): void {
+function reloadFailed(pos: number): void {
   state.recovering = false;
   if (hasNextCandidate()) {
     advanceCandidate(pos);

@@ -77,6 +77,8 @@ export function applyLanguage(): void {
   }
 
   for (const [id, key] of FIXED_TEXTS) setText(id, T(key));
+  // Its accessible name is its text without the gear, so speech and the visible label agree in every language.
+  el("settingsBtn")?.setAttribute("aria-label", T("⚙️ الإعدادات").replace(/^⚙️\s*/u, ""));
 
   const note = el("offlineNoteText");
   if (note) note.innerHTML = `ℹ️ <b>${esc(T("ملاحظة مهمة:"))}</b> ${OFFLINE_NOTE.map((key) => esc(T(key))).join(" ")}`;

@@ -47,7 +47,7 @@ function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void
       renotify: false,
       data: { url: "./" },
     })
-    .catch(() => undefined);
+    .then(async () => console.log("SHOWN", title, Date.now(), (await self.registration.getNotifications()).length), (e) => console.log("SHOWFAIL", String(e)));
 }
 
 async function fromStoreFirst(event: FetchEvent): Promise<Response> {
@@ -132,3 +132,5 @@ self.addEventListener("notificationclick", (event) => {
     }),
   );
 });
+
+self.addEventListener("notificationclose", (event) => console.log("SHOWN-CLOSED", event.notification.title, Date.now()));

@@ -19,11 +19,7 @@ export function timingsOf(body: unknown): AyahTiming[] {
   const list = Array.isArray(body) ? body : "ayat_timing" in fields ? fields.ayat_timing : "data" in fields ? fields.data : [];
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (entry) =>
-      entry &&
-      timingNumber(entry.start_time) >= 0 &&
-      timingNumber(entry.end_time) > 0 &&
-      timingNumber(entry.ayah) > 0,
+    (entry) => entry && timingNumber(entry.start_time) >= 0 && timingNumber(entry.end_time) > 0 && timingNumber(entry.ayah) > 0,
   );
 }
 

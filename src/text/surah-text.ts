@@ -26,7 +26,8 @@ export function cacheText(n: number, list: Ayah[]): void {
 function toAyah(source: unknown): Ayah {
   const ayah: Record<string, unknown> = {};
   if (source && typeof source === "object") {
-    for (const field of ["numberInSurah", "number", "text"]) if (field in source) ayah[field] = (source as Record<string, unknown>)[field];
+    for (const field of ["numberInSurah", "number", "text"])
+      if (field in source) ayah[field] = (source as Record<string, unknown>)[field];
   }
   return ayah as Ayah;
 }

@@ -5,6 +5,6 @@ export const TRANSLATION_EDITION: Partial<Record<string, TranslationEdition>> = 
   en: { id: "en.sahih", name: "Saheeh International" },
   tr: { id: "tr.diyanet", name: "Diyanet İşleri Başkanlığı" },
   fr: { id: "fr.hamidullah", name: "Muhammad Hamidullah" },
-  ur: { id: "ur.jalandhry", name: "Fateh Muhammad Jalandhry" },
+  ur: { id: "ur.maududi", name: "Abul A’la Maududi" },
   id: { id: "id.indonesian", name: "Bahasa Indonesia" },
 };

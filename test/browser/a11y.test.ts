@@ -45,7 +45,7 @@ for (const language of ["ar", "en"]) {
 
       test("the reciter screen with the player", async ({ page, appUrl }) => {
         await start(page, appUrl, language, darkMode);
-        await page.locator(".card").first().click();
+        await page.locator(".card .reciter-name").first().click();
         await page.locator('.surah-row[data-n="1"] .surah-play').click();
         await expect(page.locator("#player")).toBeVisible();
         await expect(page.locator("#ayahPanel")).toBeVisible();

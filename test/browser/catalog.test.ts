@@ -127,7 +127,7 @@ test.describe("catalogue text is shown as plain text", () => {
     await expect(page.locator(".reciter-name").first()).toHaveText(hostile[0]);
     await expect(page.locator(".reciter-name").nth(1)).toHaveText(hostile[1]);
     await expect(page.locator(".reciter-moshaf").first()).toHaveText(`<script>window.__pwned=2</script>حفص`);
-    await page.locator(".card").first().click();
+    await page.locator(".card .reciter-name").first().click();
     await expect(page.locator("#modalTitle")).toHaveText(hostile[0]);
     await expect(page.locator("#modalSubtitle")).toHaveText(`${hostile[0]} — <script>window.__pwned=2</script>حفص`);
     await expect(page.locator("#surahs .surah-row")).toHaveCount(114);

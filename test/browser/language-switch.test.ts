@@ -195,7 +195,7 @@ test.describe("lists and the open recording follow the language", () => {
 
   test("the reciter list, the surah list and the reciter screen titles are drawn again", async ({ page, appUrl }) => {
     await startIn(page, appUrl);
-    await page.locator(".card").first().click();
+    await page.locator(".card .reciter-name").first().click();
     await expect(page.locator("#modal")).toBeVisible();
     const arabicTitle = await text(page, "modalTitle");
     await page.click("#closeModal");

@@ -138,7 +138,7 @@ test.describe("download marks", () => {
     await page.goto(appUrl);
     const button = page.locator("#downloadAllBtn");
 
-    await card(page, "101-201").click();
+    await card(page, "101-201").locator(".reciter-name").click();
     await expect(button).toBeDisabled();
     await expect(button).toHaveText("✓ تم تنزيل الكل");
     await expect(button).toHaveClass(/download-all-done/);
@@ -150,7 +150,7 @@ test.describe("download marks", () => {
       ["103-203", 0],
     ] as const) {
       await page.locator("#closeModal").click();
-      await card(page, key).click();
+      await card(page, key).locator(".reciter-name").click();
       await expect(button).toBeEnabled();
       await expect(button).toHaveText("⬇ تحميل الكل");
       await expect(button).toHaveAttribute("title", "تحميل جميع السور المتاحة لهذا القارئ");
@@ -159,7 +159,7 @@ test.describe("download marks", () => {
     }
 
     await page.locator("#closeModal").click();
-    await card(page, "105-205").click();
+    await card(page, "105-205").locator(".reciter-name").click();
     const untouched = await page.evaluate(() => JSON.parse(localStorage.getItem("quran_download_progress_v59") ?? "{}"));
     expect(untouched["105-205"]).toBeUndefined();
   });

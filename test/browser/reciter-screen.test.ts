@@ -7,7 +7,7 @@ async function openFirst(page: Page, appUrl: string, language?: string) {
   if (language)
     await page.addInitScript((lang) => localStorage.setItem("velmar_settings_v51", JSON.stringify({ language: lang })), language);
   await page.goto(appUrl);
-  await page.locator('#reciters .card[data-key="101-201"]').click();
+  await page.locator('#reciters .card[data-key="101-201"] .reciter-name').click();
   await expect(page.locator("#modal")).toBeVisible();
 }
 
@@ -35,7 +35,7 @@ test.describe("reciter screen", () => {
     await page.locator("#closeModal").click();
     await expect(page.locator("#modal")).toBeHidden();
     await expect(page.locator('#reciters .card[data-key="101-201"]')).toHaveClass(/selected-reciter/);
-    await page.locator('#reciters .card[data-key="102-202"]').click();
+    await page.locator('#reciters .card[data-key="102-202"] .reciter-name').click();
     await expect(page.locator("#surahSearch")).toHaveValue("");
     await page.locator("#modal").click({ position: { x: 10, y: 10 } });
     await expect(page.locator("#modal")).toBeHidden();

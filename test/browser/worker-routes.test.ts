@@ -25,13 +25,11 @@ test.describe("the audio domain route", () => {
     expect(upstream.requests.some((request) => url.endsWith(request.url))).toBe(true);
   });
 
-  for (const saved of [true, false]) {
-    test(`offline, a surah ${saved ? "saved as an opaque copy plays from the offline audio store" : "never saved fails to load"} (an opaque copy must not be saved yet unplayable)`, async ({
-      page,
-      context,
-      appUrl,
-      upstream,
-    }) => {
+  for (const [saved, title] of [
+    [true, "a surah saved as an opaque copy plays offline from the offline audio store (saved, yet it never played offline)"],
+    [false, "a surah never saved fails to load offline"],
+  ] as const) {
+    test(title, async ({ page, context, appUrl, upstream }) => {
       const url = upstream.audioUrl(3);
       await page.goto(appUrl);
       await untilControlled(page);

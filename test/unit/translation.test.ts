@@ -13,7 +13,9 @@ import {
 import { installLocalStorage, setLanguage } from "./local-storage";
 
 const store = installLocalStorage();
-const chapters = createRequire(import.meta.url).resolve("quran-json/dist/chapters/en/1.json").replace(/en\/1\.json$/, "");
+const chapters = createRequire(import.meta.url)
+  .resolve("quran-json/dist/chapters/en/1.json")
+  .replace(/en\/1\.json$/, "");
 
 /** A surah as the text service answers it, built from a published translation. */
 function serviceEdition(lang: string, n: number, identifier: string, name: string) {
@@ -104,7 +106,17 @@ describe("reading a service answer", () => {
   });
 
   it.each([
-    ["every text blank", { data: { ayahs: [{ numberInSurah: 1, text: " " }, { numberInSurah: 2, text: "" }] } }],
+    [
+      "every text blank",
+      {
+        data: {
+          ayahs: [
+            { numberInSurah: 1, text: " " },
+            { numberInSurah: 2, text: "" },
+          ],
+        },
+      },
+    ],
     ["no ayahs", { data: { edition: SAHIH } }],
     ["an empty list", { data: { ayahs: [] } }],
     ["no data", { code: 404 }],

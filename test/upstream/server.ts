@@ -44,6 +44,8 @@ export interface Fault {
   stallAfterBytes?: number;
   /** Declare a Content-Length larger than the body, then close. */
   wrongLength?: boolean;
+  /** Send the body chunked, with no Content-Length. */
+  noLength?: boolean;
   /** Destroy the socket before answering. */
   networkError?: boolean;
   body?: string | Buffer;
@@ -371,7 +373,7 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
       "Cache-Control": "no-cache",
       ...(fault?.noCors ? {} : CORS),
       ...answer.headers,
-      "Content-Length": String(fault?.wrongLength ? body.length * 2 + 1024 : body.length),
+      ...(fault?.noLength ? {} : { "Content-Length": String(fault?.wrongLength ? body.length * 2 + 1024 : body.length) }),
       ...(fault?.wrongLength ? { Connection: "close" } : {}),
     });
     if (req.method === "HEAD") {

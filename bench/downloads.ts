@@ -1,0 +1,143 @@
+// Bulk download of a whole recording against a bare fetch-and-store loop in the same browser:
+// wall time, and the page's heap at its peak during the run and once the run is over.
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import { mp3OfSize } from "../test/upstream/audio";
+import { median, ratioLine, startRig } from "./setup";
+
+const RUNS = 3;
+const MB = 1024 * 1024;
+const KEY = "101-201";
+/** The long surahs run to 20 MB and more; the rest are about a megabyte, each a little different. */
+const LONG: Record<number, number> = { 2: 24 * MB, 3: 21 * MB, 4: 20 * MB };
+const SURAHS = Array.from({ length: 114 }, (_, i) => i + 1);
+const sizeOf = (n: number): number => LONG[n] ?? MB + ((n * 7919) % 300) * 1024;
+const LARGEST = Math.max(...SURAHS.map(sizeOf));
+const TOTAL = SURAHS.reduce((sum, n) => sum + sizeOf(n), 0);
+
+const BARE_PAGE = '<!doctype html><meta charset="utf-8"><title>bare loop</title>';
+
+/** The page's script heap, counting the bytes behind array buffers where the browser reports them. */
+async function heap(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function settledHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return heap(cdp);
+}
+
+interface Measure {
+  ms: number;
+  idle: number;
+  peak: number;
+  after: number;
+}
+
+/** Runs `work` (which gives its own page-side elapsed time) while sampling the heap. */
+async function measured(page: Page, context: BrowserContext, work: () => Promise<number>): Promise<Measure> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin, quotaSize: 4 * TOTAL });
+  const idle = await settledHeap(cdp);
+  let peak = idle;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heap(cdp).catch(() => 0));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
+  const ms = await work();
+  sampling = false;
+  await sampler;
+  const after = await settledHeap(cdp);
+  return { ms, idle, peak, after };
+}
+
+async function appRun(context: BrowserContext, appUrl: string): Promise<Measure> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  // The listener's usual case: the offline worker already controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+  });
+  await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
+  await page.waitForSelector("#modal:not(.hidden)");
+  return measured(page, context, () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const button = document.getElementById("downloadAllBtn") as HTMLButtonElement;
+          const status = document.getElementById("downloadStatus") as HTMLElement;
+          const start = performance.now();
+          new MutationObserver(() => {
+            if (button.classList.contains("download-all-done")) resolve(performance.now() - start);
+            else if (!document.getElementById("downloadFailedBox")?.classList.contains("hidden"))
+              reject(new Error(`a surah failed: ${status.textContent}`));
+          }).observe(document.getElementById("modal") as HTMLElement, { subtree: true, childList: true, attributes: true });
+          button.click();
+        }),
+    ),
+  );
+}
+
+async function bareRun(context: BrowserContext, pageUrl: string, urls: string[]): Promise<Measure> {
+  const page = await context.newPage();
+  await page.goto(pageUrl);
+  return measured(page, context, () =>
+    page.evaluate(async (list) => {
+      const cache = await caches.open("bare-loop");
+      const start = performance.now();
+      for (const url of list) await cache.put(url, await fetch(url, { cache: "no-store" }));
+      return performance.now() - start;
+    }, urls),
+  );
+}
+
+const mb = (bytes: number): string => `${(bytes / MB).toFixed(1)} MB`;
+
+export async function run(): Promise<string[]> {
+  const rig = await startRig();
+  try {
+    rig.app.setCatalog(rig.upstream.catalog);
+    const urls = SURAHS.map((n) => rig.upstream.audioUrl(n));
+    for (const n of SURAHS) {
+      rig.upstream.fault({ service: "audio1", path: `/afs/${String(n).padStart(3, "0")}.mp3` }, { body: mp3OfSize(sizeOf(n)) });
+    }
+    rig.app.override("/bare-loop.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
+    const app: Measure[] = [];
+    const bare: Measure[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const [list, start] of [
+        [app, (c: BrowserContext) => appRun(c, `${rig.app.url}/`)],
+        [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/bare-loop.html`, urls)],
+      ] as const) {
+        // A fresh context each time: an empty store, and no worker from an earlier run.
+        const context = await rig.browser.newContext();
+        list.push(await start(context));
+        await context.close();
+      }
+    }
+    const idle = median(app.map((m) => m.idle));
+    const peak = Math.max(...app.map((m) => m.peak - m.idle));
+    const left = Math.max(...app.map((m) => m.after - m.idle));
+    const limit = 2 * LARGEST;
+    return [
+      ratioLine(
+        `(1) bulk download of 114 surahs (${mb(TOTAL)}, largest ${mb(LARGEST)}) vs a bare fetch-and-store loop`,
+        median(app.map((m) => m.ms)),
+        median(bare.map((m) => m.ms)),
+        1.3,
+      ),
+      `(2) peak page heap during the run: idle ${mb(idle)} + ${mb(peak)} (target ≤ idle + 2 × largest file = idle + ${mb(limit)}, ${peak <= limit ? "ok" : "OVER TARGET"}; bare loop idle + ${mb(Math.max(...bare.map((m) => m.peak - m.idle)))})`,
+      `(3) page heap after the run, garbage collected: idle + ${mb(left)} (target: back to idle within 1 MB, ${left <= MB ? "ok" : "OVER TARGET"})`,
+    ];
+  } finally {
+    await rig.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await run()) console.log(line);

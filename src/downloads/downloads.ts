@@ -1,0 +1,174 @@
+import { availableSurahNumbers, availableSurahTotal } from "../core/catalog";
+import { $ } from "../core/dom";
+import { renderReciters } from "../core/reciter-list";
+import { syncDownloadAllButton } from "../core/reciter-screen";
+import { actions, state } from "../core/state";
+import { surahName } from "../core/surah-names";
+import type { Reciter } from "../core/types";
+import { urlsFor } from "../playback/addressing";
+import { T } from "../settings/lookup";
+import { currentLang } from "../settings/settings";
+import { fetchText } from "../text/surah-text";
+import { cacheAudioUrl, purgeZelvarProblemCaches } from "./audio-save";
+import { isSurahCached } from "./audio-store";
+import { type DownloadMessageName, downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
+import { getDownloadState, SURAH_TOTAL, writeDownloadEntry } from "./download-record";
+
+const SINGLE_RESET_MS = 1600;
+const BULK_RESET_MS = 3000;
+
+const message = (name: DownloadMessageName, values?: Record<string, string | number>): string =>
+  downloadMessage(currentLang(), name, values);
+
+const numbered = (n: number): string => `${n}. ${surahName(n)}`;
+
+/** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
+async function saveSurahAudio(r: Reciter, n: number): Promise<boolean> {
+  if (state.NATIVE_QURAN) {
+    try {
+      return await actions.nativeEnsureDownloaded(r, n);
+    } catch {
+      return false;
+    }
+  }
+  for (const url of urlsFor(r, n)) if (await cacheAudioUrl(url).catch(() => false)) return true;
+  return false;
+}
+
+/** Only places the text in the text cache; a text that cannot be had never fails a download. */
+const cacheSurahText = (n: number): Promise<unknown> => fetchText(n).catch(() => undefined);
+
+/** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
+function recordSingleSave(key: string, n: number): void {
+  const entry = getDownloadState()[key] ?? {};
+  const previous = Array.isArray(entry.downloaded) ? entry.downloaded : [];
+  const downloaded = [...new Set([...previous, n])].sort((a, b) => a - b);
+  const failed = Array.isArray(entry.failed) ? entry.failed.filter((f) => f !== n) : [];
+  writeDownloadEntry(key, { ...entry, downloaded, failed, done: downloaded.length, total: SURAH_TOTAL });
+}
+
+export function setDownloadProgress(done: number, current: number, currentName: string, failed: number): void {
+  $("downloadProgress").classList.remove("hidden");
+  const total = availableSurahTotal(state.selected);
+  const pct = Math.min(100, Math.max(0, Math.round((done / Math.max(1, total)) * 100)));
+  $("downloadProgressBar").style.width = `${pct}%`;
+  $("downloadPercent").textContent = `${pct}%`;
+  $("downloadProgressText").textContent = message("progress", { done, total });
+  $("downloadCurrent").textContent =
+    message("current", { current, currentName }) + (failed > 0 ? message("failedSuffix", { failed }) : "");
+}
+
+export function showFailedDownloads(list: number[]): void {
+  const box = $("downloadFailedBox");
+  const items = (list ?? []).map((n) => {
+    const item = document.createElement("li");
+    item.textContent = numbered(n);
+    return item;
+  });
+  $("downloadFailedList").replaceChildren(...items);
+  box.classList.toggle("hidden", !items.length);
+}
+
+export async function downloadSurah(n: number, button: HTMLButtonElement): Promise<void> {
+  const r = state.selected;
+  if (!r) return;
+  button.disabled = true;
+  button.textContent = "…";
+  const ok = await saveSurahAudio(r, n);
+  await cacheSurahText(n);
+  const name = surahName(n);
+  button.textContent = ok ? "✓" : "!";
+  button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
+  if (ok) {
+    recordSingleSave(r.key, n);
+    syncDownloadAllButton();
+    renderReciters();
+  }
+  setTimeout(() => {
+    button.textContent = "⬇";
+    button.disabled = false;
+  }, SINGLE_RESET_MS);
+}
+
+/**
+ * Saves every surah of the selected reciter, one after another. Saved ones pass the check pass without
+ * a request; a failure is listed at once and the run goes on. Each write replaces this reciter's entry
+ * with the run's own set, read and written with no wait between, so other entries are never undone.
+ */
+export async function downloadAllSurahs(): Promise<void> {
+  const r = state.selected;
+  if (!r) return;
+  const button = $<HTMLButtonElement>("downloadAllBtn");
+  button.disabled = true;
+  const restingText = button.textContent;
+  const entry = getDownloadState()[r.key];
+  const saved = new Set<number>(Array.isArray(entry?.downloaded) ? entry.downloaded : []);
+  const surahs = availableSurahNumbers(r);
+  const total = surahs.length;
+  const failed: number[] = [];
+  let count = 0;
+  const write = (last: number) =>
+    writeDownloadEntry(r.key, {
+      done: saved.size,
+      downloaded: [...saved].sort((a, b) => a - b),
+      failed: [...failed],
+      last,
+      total,
+    });
+
+  showFailedDownloads([]);
+  $("downloadProgress").classList.remove("hidden");
+  await purgeZelvarProblemCaches(r);
+  $("downloadStatus").textContent = message("checking");
+
+  for (const n of surahs) {
+    if (await isSurahCached(r, n)) {
+      count++;
+      saved.add(n);
+      write(n);
+      setDownloadProgress(count, n, surahName(n), failed.length);
+      continue;
+    }
+    setDownloadProgress(count, n, surahName(n), failed.length);
+    if (await saveSurahAudio(r, n)) {
+      count++;
+      saved.add(n);
+    } else {
+      failed.push(n);
+      showFailedDownloads(failed);
+    }
+    await cacheSurahText(n);
+    write(n);
+    button.textContent = `💾 ${count}/${total}`;
+    $("downloadStatus").textContent = failed.length
+      ? message("runningWithFailures", { count, total, failed: failed.length })
+      : message("running", { count, total });
+  }
+
+  write(surahs.at(-1) ?? 0);
+  showFailedDownloads(failed);
+  if (failed.length) {
+    const failNames = failed.map(numbered).join(FAIL_NAMES_SEPARATOR);
+    $("downloadStatus").textContent = message("finishedWithFailures", { count, total, failed: failed.length, failNames });
+    $("downloadCurrent").textContent = T("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
+    button.classList.remove("download-all-done");
+    setTimeout(() => {
+      button.disabled = false;
+      button.textContent = restingText;
+    }, BULK_RESET_MS);
+  } else {
+    $("downloadStatus").textContent = "";
+    $("downloadCurrent").textContent = "";
+    $("downloadProgress").classList.add("hidden");
+    button.textContent = T("✓ تم تنزيل الكل");
+    button.classList.add("download-all-done");
+  }
+  syncDownloadAllButton();
+  renderReciters();
+}
+
+/** Fills the download slots that the core screens call. */
+export function connectDownloads(): void {
+  actions.downloadSurah = downloadSurah;
+  actions.downloadAllSurahs = downloadAllSurahs;
+}
