@@ -55,15 +55,19 @@ async function measured(page: Page, context: BrowserContext, work: () => Promise
   return { ms, idle, peak, after };
 }
 
-async function appRun(context: BrowserContext, appUrl: string): Promise<Measure> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  // The listener's usual case: the offline worker already controls the page.
-  await page.evaluate(async () => {
+function untilControlled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
   });
+}
+
+async function appRun(context: BrowserContext, appUrl: string): Promise<Measure> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  // The listener's usual case: the offline worker already controls the page.
+  await untilControlled(page);
   await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
   await page.waitForSelector("#modal:not(.hidden)");
   return measured(page, context, () =>
@@ -84,9 +88,13 @@ async function appRun(context: BrowserContext, appUrl: string): Promise<Measure>
   );
 }
 
-async function bareRun(context: BrowserContext, pageUrl: string, urls: string[]): Promise<Measure> {
+async function bareRun(context: BrowserContext, appUrl: string, pageUrl: string, urls: string[]): Promise<Measure> {
   const page = await context.newPage();
+  // Under the same worker as the app, which sees every audio request of both.
+  await page.goto(appUrl);
+  await untilControlled(page);
   await page.goto(pageUrl);
+  await untilControlled(page);
   return measured(page, context, () =>
     page.evaluate(async (list) => {
       const cache = await caches.open("bare-loop");
@@ -113,7 +121,7 @@ export async function run(): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       for (const [list, start] of [
         [app, (c: BrowserContext) => appRun(c, `${rig.app.url}/`)],
-        [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/bare-loop.html`, urls)],
+        [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/`, `${rig.app.url}/bare-loop.html`, urls)],
       ] as const) {
         // A fresh context each time: an empty store, and no worker from an earlier run.
         const context = await rig.browser.newContext();

@@ -1,6 +1,10 @@
+import { actions, state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../playback/addressing";
-import { AUDIO_CACHE_NAME, isUsableEntry } from "./audio-store";
+import { AUDIO_CACHE_NAME } from "./audio-store";
+
+/** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
+const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
 
 let persistenceAsked = false;
 
@@ -9,32 +13,6 @@ function askPersistence(): void {
   if (persistenceAsked) return;
   persistenceAsked = true;
   navigator.storage?.persist?.().catch(() => false);
-}
-
-/**
- * The body passed through while its bytes are counted against the declared length. A body that ends
- * short of it (however the connection ended) or runs past it errors the stream, so the store keeps
- * nothing, and marks the verdict so that no opaque copy of a broken file is tried either.
- */
-function lengthChecked(body: ReadableStream<Uint8Array>, declared: number, verdict: { mismatch: boolean }) {
-  const reader = body.getReader();
-  let received = 0;
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const { done, value } = await reader.read();
-        if (!done) received += value.byteLength;
-        if (received > declared || (done && received !== declared)) throw new Error("length mismatch");
-        if (done) controller.close();
-        else controller.enqueue(value);
-      } catch (error) {
-        verdict.mismatch = true;
-        reader.cancel().catch(() => undefined);
-        controller.error(error);
-      }
-    },
-    cancel: (reason) => reader.cancel(reason),
-  });
 }
 
 /** The readable attempt: true or false settles the address, undefined leaves it to the opaque attempt. */
@@ -51,17 +29,24 @@ async function saveReadable(cache: Cache, url: string): Promise<boolean | undefi
     return response.status >= 400 ? false : undefined;
   }
   const declared = Number(response.headers.get("Content-Length"));
-  const verdict = { mismatch: false };
-  // Streamed into the store rather than read whole first, so a large surah is never held in memory.
-  const checked =
-    declared > 0 && response.body ? new Response(lengthChecked(response.body, declared, verdict), response) : response;
+  if (!(declared > 0)) return storeReadable(cache, url, response);
+  // Read once as a blob, which the browser holds outside the page's heap, and stored from there.
+  let bytes: Blob;
   try {
-    await cache.put(url, checked);
-    return true;
+    bytes = await response.blob();
   } catch {
-    return verdict.mismatch ? false : undefined;
+    // A body that breaks off before its declared length is a wrong length, not a case for an opaque copy.
+    return false;
   }
+  return bytes.size === declared ? storeReadable(cache, url, new Response(bytes, response)) : false;
 }
+
+/** A store that fails (a full store) leaves the address to the opaque attempt. */
+const storeReadable = (cache: Cache, url: string, response: Response): Promise<true | undefined> =>
+  cache.put(url, response).then(
+    () => true,
+    () => undefined,
+  );
 
 /** The last resort, for a server that shares nothing across origins or a success that cannot be kept as read. */
 async function saveOpaque(cache: Cache, url: string): Promise<boolean> {
@@ -99,4 +84,28 @@ export async function purgeZelvarProblemCaches(r: Reciter | null): Promise<void>
     // Ignoring the query removes the copies stored with and without it in one step.
     for (const n of ZELVAR_PROBLEM_SURAHS) for (const url of urlsFor(r, n)) await cache.delete(url, { ignoreSearch: true });
   } catch {}
+}
+
+/** Whether surah n of reciter r is saved, under any of its addresses; unusable entries met on the way are deleted. */
+export async function isSurahCached(r: Reciter | null, n: number): Promise<boolean> {
+  if (!r) return false;
+  if (state.NATIVE_QURAN) {
+    try {
+      return !!actions.nativeIsDownloaded(r, n);
+    } catch {
+      return false;
+    }
+  }
+  try {
+    const cache = await caches.open(AUDIO_CACHE_NAME);
+    for (const url of urlsFor(r, n)) {
+      try {
+        const saved = await cache.match(url);
+        if (!saved) continue;
+        if (isUsableEntry(saved)) return true;
+        await cache.delete(url);
+      } catch {}
+    }
+  } catch {}
+  return false;
 }

@@ -1,7 +1,3 @@
-import { actions, state } from "../core/state";
-import type { Reciter } from "../core/types";
-import { urlsFor } from "../playback/addressing";
-
 /** Saved surah audio; the worker's clean-up only removes caches named "quran-v…", so this survives updates. */
 export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 
@@ -12,41 +8,14 @@ export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
   try {
     const cache = await caches.open(AUDIO_CACHE_NAME);
-    for (const url of [urls].flat()) {
-      if (!url) continue;
-      const saved = await cache.match(url);
-      if (!saved) continue;
+    // Looked up together, as this wait delays the start of every surah; read in order of preference.
+    const saved = await Promise.all([urls].flat().map((url) => (url ? cache.match(url) : undefined)));
+    for (const entry of saved) {
+      if (!entry) continue;
       // An opaque entry reads as empty: it cannot be played from here, the network is used instead.
-      const bytes = await saved.blob();
+      const bytes = await entry.blob();
       if (bytes.size > 0) return URL.createObjectURL(bytes);
     }
   } catch {}
   return null;
-}
-
-/** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
-export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
-
-/** Whether surah n of reciter r is saved, under any of its addresses; unusable entries met on the way are deleted. */
-export async function isSurahCached(r: Reciter | null, n: number): Promise<boolean> {
-  if (!r) return false;
-  if (state.NATIVE_QURAN) {
-    try {
-      return !!actions.nativeIsDownloaded(r, n);
-    } catch {
-      return false;
-    }
-  }
-  try {
-    const cache = await caches.open(AUDIO_CACHE_NAME);
-    for (const url of urlsFor(r, n)) {
-      try {
-        const saved = await cache.match(url);
-        if (!saved) continue;
-        if (isUsableEntry(saved)) return true;
-        await cache.delete(url);
-      } catch {}
-    }
-  } catch {}
-  return false;
 }

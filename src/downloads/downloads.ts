@@ -9,8 +9,7 @@ import { urlsFor } from "../playback/addressing";
 import { T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
 import { fetchText } from "../text/surah-text";
-import { cacheAudioUrl, purgeZelvarProblemCaches } from "./audio-save";
-import { isSurahCached } from "./audio-store";
+import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches } from "./audio-save";
 import { type DownloadMessageName, downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, SURAH_TOTAL, writeDownloadEntry } from "./download-record";
 
@@ -35,7 +34,10 @@ async function saveSurahAudio(r: Reciter, n: number): Promise<boolean> {
   return false;
 }
 
-/** Only places the text in the text cache; a text that cannot be had never fails a download. */
+/**
+ * Only places the text in the text cache; a text that cannot be had never fails a download. It is asked
+ * for while the audio comes, so its round trip adds nothing, and awaited before the next surah begins.
+ */
 const cacheSurahText = (n: number): Promise<unknown> => fetchText(n).catch(() => undefined);
 
 /** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
@@ -74,8 +76,9 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   if (!r) return;
   button.disabled = true;
   button.textContent = "…";
+  const text = cacheSurahText(n);
   const ok = await saveSurahAudio(r, n);
-  await cacheSurahText(n);
+  await text;
   const name = surahName(n);
   button.textContent = ok ? "✓" : "!";
   button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
@@ -130,6 +133,7 @@ export async function downloadAllSurahs(): Promise<void> {
       continue;
     }
     setDownloadProgress(count, n, surahName(n), failed.length);
+    const text = cacheSurahText(n);
     if (await saveSurahAudio(r, n)) {
       count++;
       saved.add(n);
@@ -137,7 +141,7 @@ export async function downloadAllSurahs(): Promise<void> {
       failed.push(n);
       showFailedDownloads(failed);
     }
-    await cacheSurahText(n);
+    await text;
     write(n);
     button.textContent = `💾 ${count}/${total}`;
     $("downloadStatus").textContent = failed.length

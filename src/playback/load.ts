@@ -1,7 +1,7 @@
 import { $ } from "../core/dom";
 import { actions, state } from "../core/state";
 import { surahName } from "../core/surah-names";
-import type { Ayah } from "../core/types";
+import type { Ayah, AyahTiming } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName } from "../settings/names";
@@ -26,6 +26,8 @@ interface Load {
   target: number;
   autoplay: boolean;
   started: boolean;
+  /** The duration check's timing, asked for while the audio loads rather than after it. */
+  timing: Promise<AyahTiming[]> | null;
 }
 
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
@@ -171,7 +173,8 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   audio.src = local ?? state.audioCandidates[state.candidateIndex];
   audio.load();
   state.userPaused = false;
-  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false });
+  const timing = effective && !local ? fetchTiming() : null;
+  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
 }
 
 function watchLoad(load: Load): void {
@@ -203,7 +206,7 @@ async function startStep(load: Load): Promise<void> {
     state.sourceLoading = false;
     return;
   }
-  const complete = load.local ? true : await audioDurationLooksComplete(audio);
+  const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
   if (!current()) return;
   if (!complete) {
     if (hasNextCandidate()) {
@@ -245,12 +248,15 @@ function loadError(load: Load): void {
   setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
 }
 
-/** A network file evidently shorter than its recitation (by the timing's last ayah) is incomplete. */
-export async function audioDurationLooksComplete(audio: HTMLAudioElement): Promise<boolean> {
+/**
+ * A network file evidently shorter than its recitation (by the timing's last ayah) is incomplete.
+ * `timing` is a request for the current surah's timing already under way, if the caller made one.
+ */
+export async function audioDurationLooksComplete(audio: HTMLAudioElement, timing?: Promise<AyahTiming[]>): Promise<boolean> {
   try {
     const duration = audio.duration;
     if (!(Number.isFinite(duration) && duration > 0)) return true;
-    const timings = await fetchTiming();
+    const timings = await (timing ?? fetchTiming());
     if (!timings.length) return true;
     const last = Math.max(...timings.map((entry) => timingNumber(entry.end_time) || 0)) / 1000;
     return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);

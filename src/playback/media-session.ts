@@ -3,6 +3,7 @@ import { state } from "../core/state";
 import { surahName } from "../core/surah-names";
 import { T } from "../settings/lookup";
 import { localizedReciterName } from "../settings/names";
+import { currentLang } from "../settings/settings";
 
 const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward"];
 const SEEK_STEP = 10;
@@ -10,17 +11,24 @@ const SEEK_STEP = 10;
 const session = (): MediaSession | null => ("mediaSession" in navigator ? navigator.mediaSession : null);
 const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 
-/** Now-playing metadata; called on every time update, so the system is told only when it changes. */
+/** What the shown metadata and position state were made from: time updates ask several times a second. */
+let metadataFrom = "";
+let positionShown = { duration: Number.NaN, playbackRate: Number.NaN, position: Number.NaN };
+
+/** Now-playing metadata; the system is told again only when the surah, the reciter or the language changed. */
 export function setMediaSession(): void {
   try {
     const media = session();
     if (!media) return;
-    const title = `${state.currentSurah}. ${surahName(state.currentSurah)}`;
-    const artist = state.selected ? localizedReciterName(state.selected) : "";
-    const album = `${T("القرآن الكريم")} — ${T("استماع صوتي")}`;
-    const shown = media.metadata;
-    if (shown && shown.title === title && shown.artist === artist && shown.album === album) return;
-    media.metadata = new MediaMetadata({ title, artist, album });
+    const n = state.currentSurah;
+    const from = `${n}|${state.selected?.key ?? ""}|${currentLang()}`;
+    if (from === metadataFrom && media.metadata) return;
+    media.metadata = new MediaMetadata({
+      title: `${n}. ${surahName(n)}`,
+      artist: state.selected ? localizedReciterName(state.selected) : "",
+      album: `${T("القرآن الكريم")} — ${T("استماع صوتي")}`,
+    });
+    metadataFrom = from;
   } catch {}
 }
 
@@ -36,8 +44,15 @@ export function setPositionState(audio: HTMLAudioElement): void {
   try {
     const media = session();
     if (!media || !Number.isFinite(audio.duration)) return;
-    const position = Math.min(audio.currentTime, Math.max(0, audio.duration - 0.05));
-    media.setPositionState({ duration: audio.duration, playbackRate: audio.playbackRate, position });
+    const next = {
+      duration: audio.duration,
+      playbackRate: audio.playbackRate,
+      position: Math.min(audio.currentTime, Math.max(0, audio.duration - 0.05)),
+    };
+    const shown = positionShown;
+    if (next.duration === shown.duration && next.playbackRate === shown.playbackRate && next.position === shown.position) return;
+    media.setPositionState(next);
+    positionShown = next;
   } catch {}
 }
 

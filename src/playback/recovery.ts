@@ -215,7 +215,10 @@ function showPosition(audio: HTMLAudioElement): void {
   if (shown.textContent !== elapsed) shown.textContent = elapsed;
   if (sliderHeld) return;
   const percent = audio.duration > 0 && Number.isFinite(audio.duration) ? (100 * audio.currentTime) / audio.duration : 0;
-  $<HTMLInputElement>("progress").value = String(percent);
+  // The slider holds tenths of a percent; writing the value it already has would still cost a style pass.
+  const tenths = Math.round(percent * 10) / 10;
+  const slider = $<HTMLInputElement>("progress");
+  if (slider.valueAsNumber !== tenths) slider.value = String(tenths);
 }
 
 function onTimeUpdate(): void {

@@ -48,7 +48,6 @@ function setupInstallPrompt(): void {
   const button = document.getElementById("installAppBtn");
   if (isRirizuvIderuApp()) {
     hideButton(button);
-    if (button) button.style.display = "none";
     return;
   }
   window.addEventListener("beforeinstallprompt", (event) => {

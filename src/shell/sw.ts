@@ -36,6 +36,7 @@ const QURAN_ICON = "./icons/icon-192.png";
 const QURAN_BADGE = "./icons/icon-192.png";
 const QURAN_TITLE = "القرآن الكريم";
 const QURAN_BODY = "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه.";
+const MESSAGE_BODY = "📖 تذكير لطيف بقراءة القرآن الكريم.";
 
 function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void> {
   return self.registration
@@ -47,11 +48,11 @@ function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void
       renotify: false,
       data: { url: "./" },
     })
-    .then(async () => console.log("SHOWN", title, Date.now(), (await self.registration.getNotifications()).length), (e) => console.log("SHOWFAIL", String(e)));
+    .catch(() => undefined);
 }
 
 async function fromStoreFirst(event: FetchEvent): Promise<Response> {
-  const stored = await caches.match(event.request);
+  const stored = await caches.match(event.request, { cacheName: CACHE });
   if (stored) return stored;
   try {
     const response = await fetch(event.request);
@@ -67,11 +68,12 @@ async function fromStoreFirst(event: FetchEvent): Promise<Response> {
     }
     return response;
   } catch {
-    return (await caches.match(INDEX)) ?? Response.error();
+    return (await caches.match(INDEX, { cacheName: CACHE })) ?? Response.error();
   }
 }
 
 async function audioRoute(request: Request): Promise<Response> {
+  // Nothing in the app writes this store, so in effect every request goes on to the network.
   const kept = await caches.match(request.url, { cacheName: AUDIO_CACHE });
   if (kept) return kept;
   try {
@@ -115,7 +117,7 @@ self.addEventListener("fetch", (event) => {
 self.addEventListener("message", (event) => {
   const data = event.data || {};
   if (data.type !== "QURAN_NOTIFY") return;
-  event.waitUntil(showQuranReminder(data.title || QURAN_TITLE, data.body || "📖 تذكير لطيف بقراءة القرآن الكريم."));
+  event.waitUntil(showQuranReminder(data.title || QURAN_TITLE, data.body || MESSAGE_BODY));
 });
 
 // The worker knows no language, so its own reminders are always Arabic.
@@ -132,5 +134,3 @@ self.addEventListener("notificationclick", (event) => {
     }),
   );
 });
-
-self.addEventListener("notificationclose", (event) => console.log("SHOWN-CLOSED", event.notification.title, Date.now()));

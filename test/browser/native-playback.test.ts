@@ -356,10 +356,23 @@ test.describe("native controls", () => {
     await playInHost(page, 12);
     await onHost(page, (host) => host.advance(95.5));
     await page.locator("#closeModal").click();
-    await page.locator('#reciters .card[data-key="104-204"]').click();
+    // Dispatched: the player bar may lie over the card.
+    await page.locator('#reciters .card[data-key="104-204"]').dispatchEvent("click");
     const sent = await hostRequests(page, "playSurah");
     expect(sent[sent.length - 1]).toMatchObject({ key: "104-204", surah: 12, position: 95.5 });
     await page.clock.runFor(700);
     await expect(page.locator('#reciters .card[data-key="104-204"]')).toHaveClass(/selected-reciter/);
+  });
+
+  test("the continuation switch is handed to the host and to the next request", async ({ page, appUrl }) => {
+    await openReciterScreen(page, appUrl);
+    await page.locator("#closeModal").click();
+    await page.locator("#settingsBtn").click();
+    await page.locator("#autoNextSetting").click();
+    expect((await hostCalls(page, "setAutoNext")).map((c) => c.args)).toEqual([[false]]);
+    await page.locator("#closeSettings").click();
+    await page.locator('#reciters .card[data-key="101-201"]').click();
+    await row(page, 9).locator(".surah-name").click();
+    expect((await hostRequests(page, "playSurah")).map((r) => r.autoNext)).toEqual([false]);
   });
 });

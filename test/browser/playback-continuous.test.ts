@@ -18,7 +18,10 @@ import {
 
 type Handlers = Record<string, (details?: MediaSessionActionDetails) => void>;
 const runAction = (page: Page, action: string) =>
-  page.evaluate((name) => (window as unknown as { __handlers: Handlers }).__handlers[name]({ action: name as MediaSessionAction }), action);
+  page.evaluate(
+    (name) => (window as unknown as { __handlers: Handlers }).__handlers[name]({ action: name as MediaSessionAction }),
+    action,
+  );
 
 /** Preload objects made with `new Audio`, with the address each holds now. */
 const preloads = (page: Page) =>
@@ -133,9 +136,14 @@ test.describe("system media controls", () => {
     await instrument(page);
     await openReciter(page, appUrl);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("none");
-    expect(Object.keys(await page.evaluate(() => (window as unknown as { __handlers: Handlers }).__handlers)).sort()).toEqual(
-      ["nexttrack", "pause", "play", "previoustrack", "seekbackward", "seekforward"],
-    );
+    expect(Object.keys(await page.evaluate(() => (window as unknown as { __handlers: Handlers }).__handlers)).sort()).toEqual([
+      "nexttrack",
+      "pause",
+      "play",
+      "previoustrack",
+      "seekbackward",
+      "seekforward",
+    ]);
     await playRow(page, 10);
     await untilPlaying(page, "/afs/010.mp3");
     const position = () => page.evaluate(() => (window as unknown as { __position?: MediaPositionState }).__position);
@@ -162,7 +170,7 @@ test.describe("system media controls", () => {
       const audio = document.getElementById("audio") as HTMLAudioElement;
       audio.currentTime = audio.duration - 0.01;
     });
-    await expect.poll(async () => (await position())?.position).toBeCloseTo(session.position.duration - 0.05, 5);
+    await expect.poll(async () => (await position())?.position).toBeCloseTo((session.position.duration ?? 0) - 0.05, 5);
   });
 
   test("the six actions act on the page's player and on continuous play", async ({ page, appUrl, upstream }) => {

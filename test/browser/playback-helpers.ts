@@ -46,11 +46,11 @@ export async function instrument(page: Page): Promise<void> {
       revoke(url);
     };
     const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
+    window.Audio = ((src?: string) => {
       const audio = new NativeAudio(src);
       audios.push(audio);
       return audio;
-    } as unknown as typeof Audio;
+    }) as unknown as typeof Audio;
     const session = navigator.mediaSession;
     const setHandler = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
@@ -110,10 +110,12 @@ export function player(page: Page) {
 }
 
 export async function untilPlaying(page: Page, file: string): Promise<void> {
-  await expect.poll(async () => {
-    const p = await player(page);
-    return p.src.endsWith(file) && !p.paused && p.currentTime > 0;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const p = await player(page);
+      return p.src.endsWith(file) && !p.paused && p.currentTime > 0;
+    })
+    .toBe(true);
 }
 
 export function lastPlayback(page: Page) {

@@ -14,7 +14,7 @@ test.describe("soak", () => {
     test.setTimeout(COUNT * 3000 + 30_000);
     upstream.setDuration("*", 1);
     await instrument(page);
-    // Each new source of the page's player that starts playing, in order; a surah started twice shows twice.
+    // Each change of the page player's source that starts playing, in order.
     await page.addInitScript(() => {
       const started: string[] = [];
       (window as unknown as { __started: string[] }).__started = started;

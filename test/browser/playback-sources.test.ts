@@ -174,7 +174,11 @@ test.describe("load tokens", () => {
       const titles: string[] = [];
       (window as unknown as { __titles: string[] }).__titles = titles;
       const title = document.getElementById("ayahTitle") as HTMLElement;
-      new MutationObserver(() => titles.push(title.textContent ?? "")).observe(title, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => titles.push(title.textContent ?? "")).observe(title, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
     });
     await playRow(page, 2);
     await playRow(page, 1);

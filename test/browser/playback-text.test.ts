@@ -1,5 +1,5 @@
-import type { Upstream } from "../upstream/server";
 import { simpleScript, surah } from "../upstream/quran-data";
+import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { openReciter, playRow, seed } from "./playback-helpers";
 

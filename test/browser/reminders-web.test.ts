@@ -1,21 +1,20 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { closeWorkerNotifications, untilControlled, workerNotifications } from "./worker-control";
+import { untilControlled } from "./worker-control";
 
 const SETTINGS_KEY = "velmar_settings_v51";
 const HOUR = 60 * 60 * 1000;
 const FOUR_HOURS = 4 * HOUR;
 
-/** Counts finished worker registrations and keeps every message the page hands to a worker. */
+/** Counts settled worker registrations and keeps every message the page hands to a worker. */
 function watchWorkerCalls(): void {
   const spied = window as unknown as { __registered: number; __posted: unknown[] };
   spied.__registered = 0;
   spied.__posted = [];
   const register = ServiceWorkerContainer.prototype.register;
   ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
-    return register.apply(this, args).then((registration) => {
+    return register.apply(this, args).finally(() => {
       spied.__registered += 1;
-      return registration;
     });
   };
   const postMessage = ServiceWorker.prototype.postMessage as (message: unknown) => void;
@@ -61,8 +60,6 @@ async function grantPeriodicSync(context: BrowserContext, page: Page, origin: st
   });
 }
 
-test.afterEach(({ page }) => closeWorkerNotifications(page));
-
 test.describe("the reminder schedule at start-up, set up 1500 ms after start", () => {
   const cases: { name: string; ago?: number; delay: number }[] = [
     { name: "with the last reminder 3 hours old, the first comes 1 hour later", ago: 3 * HOUR, delay: HOUR },
@@ -90,11 +87,11 @@ test.describe("the reminder schedule at start-up, set up 1500 ms after start", (
       await expect.poll(async () => (await settings(page)).notificationLastAt).not.toBe(lastAt);
       const fired = Number((await settings(page)).notificationLastAt) - setUpAt;
       expect(Math.abs(fired - delay)).toBeLessThanOrEqual(200);
-      await expect.poll(() => workerNotifications(page)).toEqual([expect.objectContaining({ title: "القرآن الكريم" })]);
+      expect(await posted(page)).toEqual([expect.objectContaining({ type: "QURAN_NOTIFY", title: "القرآن الكريم" })]);
     });
   }
 
-  test("then every four hours", async ({ page, context, appUrl }) => {
+  test("after the first reminder, one comes every four hours", async ({ page, context, appUrl }) => {
     await context.grantPermissions(["notifications"]);
     const now = Date.now();
     await startWith(page, appUrl, { notifications: true, notificationLastAt: now - 5 * HOUR }, now);
@@ -143,9 +140,47 @@ test.describe("the message handed to the worker", () => {
       await expect.poll(() => registered(page)).toBe(1);
       await page.clock.runFor(1000);
       await expect.poll(() => posted(page)).toEqual([{ type: "QURAN_NOTIFY", title, body, lang: language }]);
-      await expect.poll(() => workerNotifications(page)).toEqual([{ title, body, tag: "quran-4h" }]);
     });
   }
+});
+
+test.describe("a reminder without a worker", () => {
+  test("is shown by the page itself, with the icon and the tag quran-4h", async ({ page, context, appUrl, appServer }) => {
+    await context.grantPermissions(["notifications"]);
+    appServer.override("/sw.js", { status: 404 });
+    await page.addInitScript(watchWorkerCalls);
+    await page.addInitScript(() => {
+      const shown: unknown[] = [];
+      (window as unknown as { __shown: unknown[] }).__shown = shown;
+      window.Notification = class extends Notification {
+        constructor(title: string, options: NotificationOptions = {}) {
+          super(title, options);
+          shown.push({ title, body: options.body, icon: options.icon, tag: options.tag });
+        }
+      };
+    });
+    const now = Date.now();
+    await page.goto(appUrl);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SETTINGS_KEY, JSON.stringify({ notifications: true, notificationLastAt: now - 5 * HOUR })],
+    );
+    await page.clock.install({ time: now - 1000 });
+    await page.clock.pauseAt(now);
+    await page.reload();
+    await page.clock.runFor(1500);
+    await expect.poll(() => registered(page)).toBe(1);
+    await page.clock.runFor(1000);
+    expect(await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown)).toEqual([
+      {
+        title: "القرآن الكريم",
+        body: "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه.",
+        icon: "icons/icon-192.png",
+        tag: "quran-4h",
+      },
+    ]);
+    expect((await settings(page)).notificationLastAt).toBe(now + 2500);
+  });
 });
 
 test.describe("the reminders switch", () => {
@@ -171,6 +206,25 @@ test.describe("the reminders switch", () => {
     expect(await posted(page)).toEqual([]);
     await page.clock.runFor(400);
     await expect.poll(() => posted(page)).toHaveLength(1);
+  });
+
+  test("with a bridge object whose isNative is false nothing starts at start-up, yet the switch runs the whole flow", async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await context.grantPermissions(["notifications"]);
+    await page.addInitScript(() => {
+      window.RirizuvIderu = { isNative: () => false } as unknown as NonNullable<Window["RirizuvIderu"]>;
+    });
+    await page.addInitScript(watchWorkerCalls);
+    await page.goto(appUrl);
+    await expect(page.locator("#reciters .card").first()).toBeVisible();
+    expect(await registered(page)).toBe(0);
+    await openReminderSwitch(page);
+    await page.locator("#notificationsSetting").check();
+    await expect.poll(() => registered(page)).toBe(1);
+    expect((await settings(page)).notifications).toBe(true);
   });
 
   test("a granted permission turns reminders on and says so", async ({ page, context, appUrl }) => {

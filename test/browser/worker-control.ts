@@ -25,15 +25,3 @@ export function workerFetches(context: BrowserContext): string[] {
   });
   return seen;
 }
-
-/**
- * Closes the worker's notifications. Chromium keys a shown notification by origin and tag across the
- * browser, so one left to a closing context could take the next test's notification with it.
- */
-export async function closeWorkerNotifications(page: Page): Promise<void> {
-  await page
-    .evaluate(async () => {
-      for (const notification of await (await navigator.serviceWorker.ready).getNotifications()) notification.close();
-    })
-    .catch(() => undefined);
-}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { closeWorkerNotifications, untilControlled, workerNotifications } from "./worker-control";
+import { untilControlled, workerNotifications } from "./worker-control";
 
 const TITLE = "القرآن الكريم";
 const MESSAGE_BODY = "📖 تذكير لطيف بقراءة القرآن الكريم.";
@@ -8,8 +8,6 @@ const WORKER_BODY = "📖 تذكير لطيف: خذ بضع دقائق لقراء
 
 const post = (page: Page, message: unknown) =>
   page.evaluate((data) => navigator.serviceWorker.controller?.postMessage(data), message);
-
-test.afterEach(({ page }) => closeWorkerNotifications(page));
 
 test.beforeEach(async ({ page, context, appUrl }) => {
   await context.grantPermissions(["notifications"]);

@@ -26,9 +26,14 @@ test.describe("starting without a network", () => {
     const shell = await page.evaluate(() => ({
       styled: getComputedStyle(document.body).overscrollBehaviorY,
       navigation: (history.state as { __velmarView?: string } | null)?.__velmarView,
-      icon: document.querySelector<HTMLImageElement>(".welcome-icon")?.naturalWidth,
     }));
-    expect(shell).toEqual({ styled: "none", navigation: "guard", icon: 192 });
+    expect(shell).toEqual({ styled: "none", navigation: "guard" });
+    const files = ["manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png", "icons/apple-touch-icon.png"];
+    const answers = await page.evaluate(
+      (names) => Promise.all(names.map(async (name) => (await fetch(name)).headers.get("Content-Type"))),
+      files,
+    );
+    expect(answers).toEqual(["application/manifest+json", "image/png", "image/png", "image/png"]);
   });
 
   test("on the first start offline the catalogue request gets the page and the list falls through to the built-in one", async ({

@@ -1,0 +1,175 @@
+// Playback against bare pages in the same browser: click to playing from the network and from a
+// saved copy, and the script time of one time-update report during playback.
+import type { Browser, Page } from "@playwright/test";
+import { median, ratioLine, startRig } from "./setup";
+
+const KEY = "101-201";
+const AUDIO_CACHE = "quran-audio-offline-v59";
+/** Spaced by two, so no measured surah is the one the app preloaded after the last. */
+const SURAHS = [10, 12, 14, 16, 18, 22, 24];
+const SETTLE_MS = 600;
+const DISPATCHES = 2000;
+
+const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare player</title>
+<audio id="audio" preload="auto" playsinline></audio><button id="go" type="button">play</button>`;
+
+/** Milliseconds from a click on `selector` to the page player's next playing report. */
+function clickToPlaying(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (target) =>
+      new Promise<number>((resolve, reject) => {
+        const audio = document.getElementById("audio") as HTMLAudioElement;
+        const button = document.querySelector(target) as HTMLElement;
+        audio.addEventListener("error", () => reject(new Error(`audio error ${audio.error?.code}`)), { once: true });
+        audio.addEventListener("playing", () => resolve(performance.now() - start), { once: true });
+        const start = performance.now();
+        button.click();
+      }),
+    selector,
+  );
+}
+
+async function openApp(browser: Browser, appUrl: string, saved: string[]): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(appUrl);
+  // The listener's usual case: the offline worker already controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+  });
+  await page.evaluate(
+    async ([name, urls]) => {
+      const cache = await caches.open(name);
+      for (const url of urls) await cache.put(url, await fetch(url));
+    },
+    [AUDIO_CACHE, saved] as const,
+  );
+  await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
+  await page.waitForSelector("#modal:not(.hidden)");
+  return page;
+}
+
+async function appTimes(browser: Browser, appUrl: string, urls: string[], saved: boolean): Promise<number[]> {
+  const page = await openApp(browser, appUrl, saved ? urls : []);
+  const times: number[] = [];
+  for (const n of SURAHS) {
+    times.push(await clickToPlaying(page, `#surahs .surah-row[data-n="${n}"] .surah-play`));
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  await page.context().close();
+  return times;
+}
+
+/** The bare page's button gives its audio element the address, or a local file URL over bytes already in memory. */
+async function bareTimes(browser: Browser, pageUrl: string, urls: string[], saved: boolean): Promise<number[]> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(pageUrl);
+  await page.evaluate(
+    async ([list, local]) => {
+      const audio = document.getElementById("audio") as HTMLAudioElement;
+      const sources: (() => string)[] = [];
+      for (const url of list) {
+        const bytes = local ? await (await fetch(url)).blob() : null;
+        sources.push(() => (bytes ? URL.createObjectURL(bytes) : url));
+      }
+      let next = 0;
+      (document.getElementById("go") as HTMLButtonElement).onclick = () => {
+        audio.src = sources[next++]();
+        audio.play();
+      };
+    },
+    [urls, saved] as const,
+  );
+  const times: number[] = [];
+  for (const _ of urls) {
+    times.push(await clickToPlaying(page, "#go"));
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  await page.context().close();
+  return times;
+}
+
+interface UpdateCost {
+  ms: number;
+  drawn: number;
+}
+
+/** Script time of one synthetic time-update report on the playing player; `drawn` counts changes to the ayah box. */
+function updateCost(page: Page, dispatches: number): Promise<UpdateCost> {
+  return page.evaluate(async (count) => {
+    const audio = document.getElementById("audio") as HTMLAudioElement;
+    const box = document.getElementById("ayahs");
+    let drawn = 0;
+    if (box)
+      new MutationObserver((records) => (drawn += records.length)).observe(box, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    const batches: number[] = [];
+    for (let b = 0; b < 5; b++) {
+      const start = performance.now();
+      for (let i = 0; i < count; i++) audio.dispatchEvent(new Event("timeupdate"));
+      batches.push((performance.now() - start) / count);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    batches.sort((x, y) => x - y);
+    return { ms: batches[2], drawn };
+  }, dispatches);
+}
+
+async function appUpdateCost(browser: Browser, appUrl: string): Promise<UpdateCost> {
+  const page = await openApp(browser, appUrl, []);
+  // Surah 108 has three ayahs over 30 s: the first stays current while the reports are measured.
+  await clickToPlaying(page, '#surahs .surah-row[data-n="108"] .surah-play');
+  // Text and timing in place, as during any recitation.
+  await page.waitForTimeout(1500);
+  const cost = await updateCost(page, DISPATCHES);
+  await page.context().close();
+  return cost;
+}
+
+async function bareUpdateCost(browser: Browser, pageUrl: string, url: string): Promise<UpdateCost> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(pageUrl);
+  await page.evaluate((src) => {
+    const audio = document.getElementById("audio") as HTMLAudioElement;
+    audio.addEventListener("timeupdate", () => {});
+    (document.getElementById("go") as HTMLButtonElement).onclick = () => {
+      audio.src = src;
+      audio.play();
+    };
+  }, url);
+  await clickToPlaying(page, "#go");
+  const cost = await updateCost(page, DISPATCHES);
+  await page.context().close();
+  return cost;
+}
+
+export async function run(): Promise<string[]> {
+  const rig = await startRig();
+  try {
+    rig.app.setCatalog(rig.upstream.catalog);
+    rig.upstream.setDuration("*", 30);
+    rig.app.override("/bare-player.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
+    const appUrl = `${rig.app.url}/`;
+    const bareUrl = `${rig.app.url}/bare-player.html`;
+    const urls = SURAHS.map((n) => rig.upstream.audioUrl(n));
+    const network = median(await appTimes(rig.browser, appUrl, urls, false));
+    const bareNetwork = median(await bareTimes(rig.browser, bareUrl, urls, false));
+    const saved = median(await appTimes(rig.browser, appUrl, urls, true));
+    const bareSaved = median(await bareTimes(rig.browser, bareUrl, urls, true));
+    const update = await appUpdateCost(rig.browser, appUrl);
+    const bareUpdate = await bareUpdateCost(rig.browser, bareUrl, rig.upstream.audioUrl(108));
+    return [
+      ratioLine("(1) click to playing, network source, vs a bare audio element given the address", network, bareNetwork, 1.2),
+      ratioLine("(2) click to playing, saved copy, vs a bare audio element given a local file URL", saved, bareSaved, 1.5),
+      `(3) script time of one time-update report during playback: ${(update.ms * 1000).toFixed(1)} µs vs an empty listener ${(bareUpdate.ms * 1000).toFixed(1)} µs → ${(update.ms / bareUpdate.ms).toFixed(1)}x (reported); ayah box changes over ${5 * DISPATCHES} reports while the ayah stayed: ${update.drawn} (target 0, ${update.drawn === 0 ? "ok" : "OVER TARGET"})`,
+    ];
+  } finally {
+    await rig.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await run()) console.log(line);
