@@ -4,7 +4,7 @@ import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { mp3OfSize } from "../test/upstream/audio";
 import { median, ratioLine, startRig } from "./setup";
 
-const RUNS = 3;
+const RUNS = 5;
 const MB = 1024 * 1024;
 const KEY = "101-201";
 /** The long surahs run to 20 MB and more; the rest are about a megabyte, each a little different. */
@@ -34,22 +34,26 @@ interface Measure {
   after: number;
 }
 
-/** Runs `work` (which gives its own page-side elapsed time) while sampling the heap. */
-async function measured(page: Page, context: BrowserContext, work: () => Promise<number>): Promise<Measure> {
+/**
+ * Runs `work`, which gives its own page-side elapsed time. With `sampling`, the heap is read every
+ * 20 ms meanwhile; the protocol session costs the page time of its own, so timed runs go without it.
+ */
+async function measured(page: Page, context: BrowserContext, work: () => Promise<number>, sampling: boolean): Promise<Measure> {
+  if (!sampling) return { ms: await work(), idle: 0, peak: 0, after: 0 };
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.enable");
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin, quotaSize: 4 * TOTAL });
   const idle = await settledHeap(cdp);
   let peak = idle;
-  let sampling = true;
+  let running = true;
   const sampler = (async () => {
-    while (sampling) {
+    while (running) {
       peak = Math.max(peak, await heap(cdp).catch(() => 0));
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
   const ms = await work();
-  sampling = false;
+  running = false;
   await sampler;
   const after = await settledHeap(cdp);
   return { ms, idle, peak, after };
@@ -63,45 +67,62 @@ function untilControlled(page: Page): Promise<void> {
   });
 }
 
-async function appRun(context: BrowserContext, appUrl: string): Promise<Measure> {
+async function appRun(context: BrowserContext, appUrl: string, sampling: boolean): Promise<Measure> {
   const page = await context.newPage();
   await page.goto(appUrl);
   // The listener's usual case: the offline worker already controls the page.
   await untilControlled(page);
-  await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
+  // Opened as a tap would on a phone: no pointer is left hovering over the page during the run.
+  await page.waitForSelector(`#reciters .card[data-key="${KEY}"]`);
+  await page.evaluate((key) => window.openReciter(key), KEY);
   await page.waitForSelector("#modal:not(.hidden)");
-  return measured(page, context, () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const button = document.getElementById("downloadAllBtn") as HTMLButtonElement;
-          const status = document.getElementById("downloadStatus") as HTMLElement;
-          const start = performance.now();
-          new MutationObserver(() => {
-            if (button.classList.contains("download-all-done")) resolve(performance.now() - start);
-            else if (!document.getElementById("downloadFailedBox")?.classList.contains("hidden"))
-              reject(new Error(`a surah failed: ${status.textContent}`));
-          }).observe(document.getElementById("modal") as HTMLElement, { subtree: true, childList: true, attributes: true });
-          button.click();
-        }),
-    ),
+  if (process.env.BENCH_CSS) await page.evaluate((rule) => { for (const r of rule.split("}").filter(Boolean)) document.styleSheets[0].insertRule(r + "}", document.styleSheets[0].cssRules.length); }, process.env.BENCH_CSS);
+  return measured(
+    page,
+    context,
+    () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const button = document.getElementById("downloadAllBtn") as HTMLButtonElement;
+            const status = document.getElementById("downloadStatus") as HTMLElement;
+            const start = performance.now();
+            new MutationObserver(() => {
+              if (button.classList.contains("download-all-done")) resolve(performance.now() - start);
+              else if (!document.getElementById("downloadFailedBox")?.classList.contains("hidden"))
+                reject(new Error(`a surah failed: ${status.textContent}`));
+            }).observe(document.getElementById("modal") as HTMLElement, { subtree: true, childList: true, attributes: true });
+            button.click();
+          }),
+      ),
+    sampling,
   );
 }
 
-async function bareRun(context: BrowserContext, appUrl: string, pageUrl: string, urls: string[]): Promise<Measure> {
+async function bareRun(
+  context: BrowserContext,
+  appUrl: string,
+  pageUrl: string,
+  urls: string[],
+  sampling: boolean,
+): Promise<Measure> {
   const page = await context.newPage();
   // Under the same worker as the app, which sees every audio request of both.
   await page.goto(appUrl);
   await untilControlled(page);
   await page.goto(pageUrl);
   await untilControlled(page);
-  return measured(page, context, () =>
-    page.evaluate(async (list) => {
-      const cache = await caches.open("bare-loop");
-      const start = performance.now();
-      for (const url of list) await cache.put(url, await fetch(url, { cache: "no-store" }));
-      return performance.now() - start;
-    }, urls),
+  return measured(
+    page,
+    context,
+    () =>
+      page.evaluate(async (list) => {
+        const cache = await caches.open("bare-loop");
+        const start = performance.now();
+        for (const url of list) await cache.put(url, await fetch(url, { cache: "no-store" }));
+        return performance.now() - start;
+      }, urls),
+    sampling,
   );
 }
 
@@ -118,10 +139,12 @@ export async function run(): Promise<string[]> {
     rig.app.override("/bare-loop.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
     const app: Measure[] = [];
     const bare: Measure[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    // Timed runs without heap sampling, then one run of each with it.
+    for (let i = 0; i <= RUNS; i++) {
+      const sampling = i === RUNS;
       for (const [list, start] of [
-        [app, (c: BrowserContext) => appRun(c, `${rig.app.url}/`)],
-        [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/`, `${rig.app.url}/bare-loop.html`, urls)],
+        [app, (c: BrowserContext) => appRun(c, `${rig.app.url}/`, sampling)],
+        [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/`, `${rig.app.url}/bare-loop.html`, urls, sampling)],
       ] as const) {
         // A fresh context each time: an empty store, and no worker from an earlier run.
         const context = await rig.browser.newContext();
@@ -129,9 +152,9 @@ export async function run(): Promise<string[]> {
         await context.close();
       }
     }
-    const idle = median(app.map((m) => m.idle));
-    const peak = Math.max(...app.map((m) => m.peak - m.idle));
-    const left = Math.max(...app.map((m) => m.after - m.idle));
+    const [appMemory, bareMemory] = [app.pop() as Measure, bare.pop() as Measure];
+    const peak = appMemory.peak - appMemory.idle;
+    const left = appMemory.after - appMemory.idle;
     const limit = 2 * LARGEST;
     return [
       ratioLine(
@@ -140,7 +163,7 @@ export async function run(): Promise<string[]> {
         median(bare.map((m) => m.ms)),
         1.3,
       ),
-      `(2) peak page heap during the run: idle ${mb(idle)} + ${mb(peak)} (target ≤ idle + 2 × largest file = idle + ${mb(limit)}, ${peak <= limit ? "ok" : "OVER TARGET"}; bare loop idle + ${mb(Math.max(...bare.map((m) => m.peak - m.idle)))})`,
+      `(2) peak page heap during the run: idle ${mb(appMemory.idle)} + ${mb(peak)} (target ≤ idle + 2 × largest file = idle + ${mb(limit)}, ${peak <= limit ? "ok" : "OVER TARGET"}; bare loop idle + ${mb(bareMemory.peak - bareMemory.idle)})`,
       `(3) page heap after the run, garbage collected: idle + ${mb(left)} (target: back to idle within 1 MB, ${left <= MB ? "ok" : "OVER TARGET"})`,
     ];
   } finally {

@@ -98,13 +98,13 @@ export async function isSurahCached(r: Reciter | null, n: number): Promise<boole
   }
   try {
     const cache = await caches.open(AUDIO_CACHE_NAME);
-    for (const url of urlsFor(r, n)) {
-      try {
-        const saved = await cache.match(url);
-        if (!saved) continue;
-        if (isUsableEntry(saved)) return true;
-        await cache.delete(url);
-      } catch {}
+    const urls = urlsFor(r, n);
+    // Looked up together, as the check pass does this for every surah; walked in order all the same.
+    const entries = await Promise.all(urls.map((url) => cache.match(url).catch(() => undefined)));
+    for (const [i, saved] of entries.entries()) {
+      if (!saved) continue;
+      if (isUsableEntry(saved)) return true;
+      await cache.delete(urls[i]).catch(() => false);
     }
   } catch {}
   return false;

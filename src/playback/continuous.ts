@@ -95,9 +95,9 @@ export async function preloadNextSurah(): Promise<void> {
   const n = nextSurahNumber();
   if (state.nextPreloadSurah === n && state.nextPreloadAudio) return;
   releasePreload();
+  const urls = urlsFor(state.selected, n);
+  const local = await getCachedAudioUrl(urls);
   try {
-    const urls = urlsFor(state.selected, n);
-    const local = await getCachedAudioUrl(urls);
     const audio = new Audio();
     audio.preload = "auto";
     audio.src = local ?? urls[0];
@@ -106,5 +106,7 @@ export async function preloadNextSurah(): Promise<void> {
     releasePreload();
     state.nextPreloadAudio = audio;
     state.nextPreloadSurah = n;
-  } catch {}
+  } catch {
+    if (local) URL.revokeObjectURL(local);
+  }
 }

@@ -10,7 +10,7 @@ let reciterOpen = false;
 let internalNav = false;
 
 const el = (id: string): HTMLElement | null => document.getElementById(id);
-const visible = (id: string): boolean => !!el(id) && !el(id)?.classList.contains("hidden");
+const visible = (id: string): boolean => el(id)?.classList.contains("hidden") === false;
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const pageAddress = (fragment = ""): string => location.href.split("#")[0] + fragment;
 
@@ -83,10 +83,11 @@ function seedHistory(): void {
 
 function onPop(): void {
   if (internalNav) return;
+  const view = currentView();
   if (settingsOpen) hideSettings();
   // No further step here: a second one could leave the app.
   else if (reciterOpen) hideReciter();
-  else if (currentView() === "guard" || currentView() === "root") push("guard");
+  else if (view === "guard" || view === "root") push("guard");
   else plantGuard();
 }
 

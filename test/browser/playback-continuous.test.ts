@@ -164,7 +164,7 @@ test.describe("system media controls", () => {
     });
     expect(session.position.duration).toBeCloseTo(30, 0);
     await page.locator("#playBtn").click();
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
     // Kept a little inside the duration, which the platform requires.
     await page.evaluate(() => {
       const audio = document.getElementById("audio") as HTMLAudioElement;

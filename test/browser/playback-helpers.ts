@@ -45,12 +45,13 @@ export async function instrument(page: Page): Promise<void> {
       revoked.push(url);
       revoke(url);
     };
-    const NativeAudio = window.Audio;
-    window.Audio = ((src?: string) => {
-      const audio = new NativeAudio(src);
-      audios.push(audio);
-      return audio;
-    }) as unknown as typeof Audio;
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args) {
+        const audio = Reflect.construct(target, args);
+        audios.push(audio);
+        return audio;
+      },
+    });
     const session = navigator.mediaSession;
     const setHandler = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
