@@ -76,7 +76,6 @@ async function appRun(context: BrowserContext, appUrl: string, sampling: boolean
   await page.waitForSelector(`#reciters .card[data-key="${KEY}"]`);
   await page.evaluate((key) => window.openReciter(key), KEY);
   await page.waitForSelector("#modal:not(.hidden)");
-  if (process.env.BENCH_CSS) await page.evaluate((rule) => { for (const r of rule.split("}").filter(Boolean)) document.styleSheets[0].insertRule(r + "}", document.styleSheets[0].cssRules.length); }, process.env.BENCH_CSS);
   return measured(
     page,
     context,

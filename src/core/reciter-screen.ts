@@ -53,28 +53,37 @@ export function renderSurahs(): void {
     .join("");
 }
 
+function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: string): void {
+  row.classList.toggle("playing", sounding);
+  row.setAttribute("aria-current", String(sounding));
+  const play = row.querySelector<HTMLButtonElement>(".surah-play");
+  if (play) {
+    play.textContent = sounding ? "⏸️" : "▶";
+    play.title = sounding ? "إيقاف مؤقت" : "تشغيل السورة";
+    play.setAttribute("aria-label", sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+  }
+  const label = row.querySelector(".surah-name");
+  if (!label) return;
+  label.textContent = name;
+  if (sounding) {
+    const badge = document.createElement("span");
+    badge.className = "now-playing-badge";
+    badge.textContent = badgeText;
+    label.append(" ", badge);
+  }
+}
+
+/** Rows whose painted state already matches are left alone: a repaint of all 114 costs a layout on every player event. */
 export function updateSurahButtons(): void {
+  const badgeText = `▶ ${T("تُقرأ الآن")}`;
   for (const row of $("surahs").querySelectorAll<HTMLElement>(".surah-row")) {
     const n = Number(row.dataset.n);
     const sounding = isSounding(n);
-    row.classList.toggle("playing", sounding);
-    row.setAttribute("aria-current", String(sounding));
-    const play = row.querySelector<HTMLButtonElement>(".surah-play");
-    if (play) {
-      play.textContent = sounding ? "⏸️" : "▶";
-      play.title = sounding ? "إيقاف مؤقت" : "تشغيل السورة";
-      play.setAttribute("aria-label", sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
-    }
-    const name = row.querySelector(".surah-name");
-    if (name) {
-      name.textContent = surahName(n);
-      if (sounding) {
-        const badge = document.createElement("span");
-        badge.className = "now-playing-badge";
-        badge.textContent = `▶ ${T("تُقرأ الآن")}`;
-        name.append(" ", badge);
-      }
-    }
+    const name = surahName(n);
+    const painted = `${sounding}|${name}|${sounding ? badgeText : ""}`;
+    if (row.dataset.painted === painted) continue;
+    row.dataset.painted = painted;
+    paintRow(row, sounding, name, badgeText);
   }
 }
 

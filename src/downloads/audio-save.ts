@@ -16,7 +16,7 @@ function askPersistence(): void {
 }
 
 /** The readable attempt: true or false settles the address, undefined leaves it to the opaque attempt. */
-async function saveReadable(cache: Cache, url: string): Promise<boolean | undefined> {
+async function saveReadable(store: Promise<Cache>, url: string): Promise<boolean | undefined> {
   let response: Response;
   try {
     response = await fetch(url, { mode: "cors", cache: "no-store" });
@@ -29,7 +29,7 @@ async function saveReadable(cache: Cache, url: string): Promise<boolean | undefi
     return response.status >= 400 ? false : undefined;
   }
   const declared = Number(response.headers.get("Content-Length"));
-  if (!(declared > 0)) return storeReadable(cache, url, response);
+  if (!(declared > 0)) return storeReadable(await store, url, response);
   // Read once as a blob, which the browser holds outside the page's heap, and stored from there.
   let bytes: Blob;
   try {
@@ -38,7 +38,7 @@ async function saveReadable(cache: Cache, url: string): Promise<boolean | undefi
     // A body that breaks off before its declared length is a wrong length, not a case for an opaque copy.
     return false;
   }
-  return bytes.size === declared ? storeReadable(cache, url, new Response(bytes, response)) : false;
+  return bytes.size === declared ? storeReadable(await store, url, new Response(bytes, response)) : false;
 }
 
 /** A store that fails (a full store) leaves the address to the opaque attempt. */
@@ -49,14 +49,14 @@ const storeReadable = (cache: Cache, url: string, response: Response): Promise<t
   );
 
 /** The last resort, for a server that shares nothing across origins or a success that cannot be kept as read. */
-async function saveOpaque(cache: Cache, url: string): Promise<boolean> {
+async function saveOpaque(store: Promise<Cache>, url: string): Promise<boolean> {
   try {
     const response = await fetch(url, { mode: "no-cors", cache: "no-store" });
     if (response.type !== "opaque") {
       response.body?.cancel().catch(() => undefined);
       return false;
     }
-    await cache.put(url, response);
+    await (await store).put(url, response);
     return true;
   } catch {
     return false;
@@ -65,13 +65,13 @@ async function saveOpaque(cache: Cache, url: string): Promise<boolean> {
 
 /** Saves one address in the offline audio store; true when it is saved now or already was. */
 export async function cacheAudioUrl(url: string): Promise<boolean> {
-  const cache = await caches.open(AUDIO_CACHE_NAME);
-  const existing = await cache.match(url);
-  if (existing) {
-    if (isUsableEntry(existing)) return true;
-    await cache.delete(url).catch(() => false);
-  }
-  const saved = (await saveReadable(cache, url)) ?? (await saveOpaque(cache, url));
+  const existing = await caches.match(url, { cacheName: AUDIO_CACHE_NAME });
+  if (existing && isUsableEntry(existing)) return true;
+  // Opened while the request is on its way; only the paths that store wait for it.
+  const store = caches.open(AUDIO_CACHE_NAME);
+  store.catch(() => undefined);
+  if (existing) await (await store).delete(url).catch(() => false);
+  const saved = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
   if (saved) askPersistence();
   return saved;
 }
@@ -96,16 +96,16 @@ export async function isSurahCached(r: Reciter | null, n: number): Promise<boole
       return false;
     }
   }
-  try {
-    const cache = await caches.open(AUDIO_CACHE_NAME);
-    const urls = urlsFor(r, n);
-    // Looked up together, as the check pass does this for every surah; walked in order all the same.
-    const entries = await Promise.all(urls.map((url) => cache.match(url).catch(() => undefined)));
-    for (const [i, saved] of entries.entries()) {
-      if (!saved) continue;
-      if (isUsableEntry(saved)) return true;
-      await cache.delete(urls[i]).catch(() => false);
-    }
-  } catch {}
+  const urls = urlsFor(r, n);
+  // Looked up together, as the check pass does this for every surah; walked in order all the same.
+  const entries = await Promise.all(urls.map((url) => caches.match(url, { cacheName: AUDIO_CACHE_NAME }).catch(() => undefined)));
+  for (const [i, saved] of entries.entries()) {
+    if (!saved) continue;
+    if (isUsableEntry(saved)) return true;
+    await caches
+      .open(AUDIO_CACHE_NAME)
+      .then((cache) => cache.delete(urls[i]))
+      .catch(() => false);
+  }
   return false;
 }

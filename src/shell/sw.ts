@@ -87,6 +87,9 @@ async function audioRoute(request: Request): Promise<Response> {
   }
 }
 
+// The domain itself or a name under it; a host that merely ends in the same letters is another site.
+const isAudioHost = (host: string): boolean => host === AUDIO_DOMAIN || host.endsWith(`.${AUDIO_DOMAIN}`);
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
@@ -111,7 +114,7 @@ self.addEventListener("fetch", (event) => {
   if (event.request.method !== "GET") return;
   const url = new URL(event.request.url);
   if (url.origin === self.location.origin) event.respondWith(fromStoreFirst(event));
-  else if (url.hostname.endsWith(AUDIO_DOMAIN)) event.respondWith(audioRoute(event.request));
+  else if (isAudioHost(url.hostname)) event.respondWith(audioRoute(event.request));
 });
 
 self.addEventListener("message", (event) => {
