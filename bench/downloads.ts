@@ -67,7 +67,8 @@ function untilControlled(page: Page): Promise<void> {
   });
 }
 
-async function appRun(context: BrowserContext, appUrl: string, sampling: boolean): Promise<Measure> {
+/** `drawn` false hides the page, which leaves the download work without the repaints of its progress panel. */
+async function appRun(context: BrowserContext, appUrl: string, sampling: boolean, drawn = true): Promise<Measure> {
   const page = await context.newPage();
   await page.goto(appUrl);
   // The listener's usual case: the offline worker already controls the page.
@@ -76,6 +77,7 @@ async function appRun(context: BrowserContext, appUrl: string, sampling: boolean
   await page.waitForSelector(`#reciters .card[data-key="${KEY}"]`);
   await page.evaluate((key) => window.openReciter(key), KEY);
   await page.waitForSelector("#modal:not(.hidden)");
+  if (!drawn) await page.evaluate(() => document.styleSheets[0].insertRule("body { display: none }"));
   return measured(
     page,
     context,
@@ -137,12 +139,14 @@ export async function run(): Promise<string[]> {
     }
     rig.app.override("/bare-loop.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
     const app: Measure[] = [];
+    const undrawn: Measure[] = [];
     const bare: Measure[] = [];
     // Timed runs without heap sampling, then one run of each with it.
     for (let i = 0; i <= RUNS; i++) {
       const sampling = i === RUNS;
       for (const [list, start] of [
         [app, (c: BrowserContext) => appRun(c, `${rig.app.url}/`, sampling)],
+        [undrawn, (c: BrowserContext) => appRun(c, `${rig.app.url}/`, sampling, false)],
         [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/`, `${rig.app.url}/bare-loop.html`, urls, sampling)],
       ] as const) {
         // A fresh context each time: an empty store, and no worker from an earlier run.
@@ -152,6 +156,7 @@ export async function run(): Promise<string[]> {
       }
     }
     const [appMemory, bareMemory] = [app.pop() as Measure, bare.pop() as Measure];
+    undrawn.pop();
     const peak = appMemory.peak - appMemory.idle;
     const left = appMemory.after - appMemory.idle;
     const limit = 2 * LARGEST;
@@ -164,6 +169,12 @@ export async function run(): Promise<string[]> {
       ),
       `(2) peak page heap during the run: idle ${mb(appMemory.idle)} + ${mb(peak)} (target ≤ idle + 2 × largest file = idle + ${mb(limit)}, ${peak <= limit ? "ok" : "OVER TARGET"}; bare loop idle + ${mb(bareMemory.peak - bareMemory.idle)})`,
       `(3) page heap after the run, garbage collected: idle + ${mb(left)} (target: back to idle within 1 MB, ${left <= MB ? "ok" : "OVER TARGET"})`,
+      ratioLine(
+        "(4) for comparison, the same bulk download with the page hidden (no progress repaints)",
+        median(undrawn.map((m) => m.ms)),
+        median(bare.map((m) => m.ms)),
+        1.3,
+      ),
     ];
   } finally {
     await rig.close();

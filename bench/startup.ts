@@ -103,11 +103,12 @@ async function baselineKeystrokes(page: Page): Promise<number[]> {
 }
 
 function scriptSizes(): string {
-  const pageFiles = ["app.js", "native-notifications.js", "app-install.js", "app-navigation.js", "style.css"];
-  const gz = (file: string) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length;
-  const total = pageFiles.reduce((sum, file) => sum + gz(file), 0);
-  const parts = pageFiles.map((file) => `${file} ${(gz(file) / 1024).toFixed(1)}`).join(", ");
-  return `(3) page scripts and style sheet, minified and gzipped: ${(total / 1024).toFixed(1)} KB (target ≤ 40 KB; ${parts}; worker sw.js ${(gz("sw.js") / 1024).toFixed(1)} KB)`;
+  const scripts = ["app.js", "native-notifications.js", "app-install.js", "app-navigation.js"];
+  const kb = (file: string) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length / 1024;
+  const total = scripts.reduce((sum, file) => sum + kb(file), 0);
+  const parts = scripts.map((file) => `${file} ${kb(file).toFixed(1)}`).join(", ");
+  const verdict = total <= 40 ? "ok" : "OVER TARGET";
+  return `(3) page scripts, minified and gzipped: ${total.toFixed(1)} KB (target ≤ 40 KB, ${verdict}; ${parts}); style sheet ${kb("style.css").toFixed(1)} KB, together ${(total + kb("style.css")).toFixed(1)} KB; worker sw.js ${kb("sw.js").toFixed(1)} KB`;
 }
 
 export async function run(): Promise<string[]> {

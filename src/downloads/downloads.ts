@@ -36,7 +36,7 @@ async function saveSurahAudio(r: Reciter, n: number): Promise<boolean> {
 
 /**
  * Only places the text in the text cache; a text that cannot be had never fails a download. It is asked
- * for while the audio comes, so its round trip adds nothing, and awaited before the next surah begins.
+ * for while the audio comes, so the two round trips overlap, and awaited before the next surah begins.
  */
 const cacheSurahText = (n: number): Promise<unknown> => fetchText(n).catch(() => undefined);
 
