@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FALLBACK_RECITERS } from "../../src/core/fallback-reciters";
 import { names, SURAH_NAMES, surahName } from "../../src/core/surah-names";
 import type { LangCode } from "../../src/core/types";
+import type { Catalog } from "../upstream/server";
 
 const LANGS: LangCode[] = ["ar", "en", "tr", "fr", "ur", "id"];
 
@@ -139,27 +140,8 @@ describe("built-in reciters", () => {
   });
 });
 
-interface CatalogMoshaf {
-  id: number;
-  name: string;
-  server: string;
-  surah_total: number;
-  moshaf_type: number;
-  surah_list: string;
-}
-
-interface CatalogEntry {
-  id: number;
-  name: string;
-  letter: string;
-  date: string;
-  moshaf: CatalogMoshaf[];
-}
-
 describe("shipped catalogue", () => {
-  const catalog: { reciters: CatalogEntry[] } = JSON.parse(
-    readFileSync(new URL("../../site/reciters.json", import.meta.url), "utf8"),
-  );
+  const catalog: Catalog = JSON.parse(readFileSync(new URL("../../site/reciters.json", import.meta.url), "utf8"));
   const recordings = catalog.reciters.flatMap((r) => r.moshaf.map((m) => ({ reciter: r, moshaf: m, key: `${r.id}-${m.id}` })));
   const full = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
 
