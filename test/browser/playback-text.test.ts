@@ -58,11 +58,12 @@ test.describe("surah text", () => {
     await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 2);
+    // Paused before the failure arrives, so a slow machine cannot let the retry's 2500 ms pass unseen.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await expect(page.locator("#ayahs .player-ayah-error")).toHaveText(ERROR_LINE);
     await expect(page.locator("#ayahTitle")).toHaveText("2. البقرة — نص الآيات");
     await expect(page.locator("#ayahPanel")).toBeVisible();
     expect(textRequests(upstream)).toHaveLength(3);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await page.clock.fastForward(2400);
     expect(textRequests(upstream)).toHaveLength(3);
     await page.clock.fastForward(200);
