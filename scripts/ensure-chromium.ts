@@ -17,7 +17,7 @@ if (!found && process.getuid?.() === 0) {
   // Another apt run may hold the lock for a while (for example a machine still setting up).
   const wait = ["-o", "DPkg::Lock::Timeout=600"];
   run("apt-get", [...wait, "update"]);
-  run("apt-get", [...wait, "install", "-y", "--no-install-recommends", "chromium"]);
+  run("apt-get", [...wait, "install", "-y", "chromium"]);
   found = findChromium();
 }
 if (!found) {
