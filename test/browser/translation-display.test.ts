@@ -67,7 +67,8 @@ test.beforeEach(({ upstream }) => {
 test.describe("the current ayah's translation", () => {
   for (const { code, meaning, source, loading } of LANGS) {
     test(`${code}: the loading line, then heading, text and source`, async ({ page, appUrl, upstream }) => {
-      upstream.fault({ service: "text", path: EDITION[code] }, { delayMs: 700, times: 1 });
+      // Long enough for the loading line to be seen on a loaded machine.
+      upstream.fault({ service: "text", path: EDITION[code] }, { delayMs: 2000, times: 1 });
       await startIn(page, appUrl, code);
       await playFirstSurah(page);
       await expect(box(page).locator(".translation-loading")).toHaveText(loading);
