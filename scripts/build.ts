@@ -71,6 +71,14 @@ function contentSecurityPolicy(config: Record<string, unknown>): string {
   ].join("; ");
 }
 
+/** The Quranic face of the ayah text, self-hosted; the style sheet asks for it only where an ayah is shown. */
+function copyAyahFont(): void {
+  const fontsource = join(root, "node_modules/@fontsource/amiri-quran");
+  mkdirSync(join(out, "fonts"), { recursive: true });
+  cpSync(join(fontsource, "files/amiri-quran-arabic-400-normal.woff2"), join(out, "fonts/amiri-quran-arabic.woff2"));
+  cpSync(join(fontsource, "LICENSE"), join(out, "fonts/OFL.txt"));
+}
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
   for (const file of ["style.css", "reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
   }
+  copyAyahFont();
   const config = await resolvedConfig();
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%CSP%", contentSecurityPolicy(config))
