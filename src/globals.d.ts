@@ -9,9 +9,7 @@ declare global {
     __quranAndroidBack?: () => boolean;
     __quranNativeNotificationResult?: (granted: boolean) => void;
     __quranApp?: {
-      hideSettings: () => void;
       refreshSettingsUI: () => void;
-      closeReciterScreen: () => void;
     };
   }
 }

@@ -9,13 +9,13 @@ import { connectReminderSwitch, startWebReminders } from "../reminders/web-remin
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, T } from "../settings/lookup";
-import { hideSettings, refreshSettingsUI, setupSettings } from "../settings/panel";
+import { refreshSettingsUI, setupSettings } from "../settings/panel";
 import { setupPullToRefreshGuard } from "../shell/pull-guard";
 import { connectTranslation } from "../text/translation";
 import { fallbackReciters, loadReciters } from "./catalog";
 import { $, status } from "./dom";
 import { connectReciterList, connectReciterSearch, loadFavoriteReciters, renderReciters } from "./reciter-list";
-import { closeReciterScreen, connectReciterScreen, openReciter } from "./reciter-screen";
+import { connectReciterScreen, openReciter } from "./reciter-screen";
 import { actions, state } from "./state";
 
 export { actions, state };
@@ -34,7 +34,7 @@ function mainBack(): boolean {
 
 function publish(): void {
   window.openReciter = openReciter;
-  window.__quranApp = { hideSettings, refreshSettingsUI, closeReciterScreen };
+  window.__quranApp = { refreshSettingsUI };
 }
 
 function connectControls(): void {
@@ -62,11 +62,8 @@ async function startCatalog(): Promise<void> {
     }
     return;
   }
-  try {
-    await actions.restoreLastPlayback();
-  } catch (error) {
-    console.warn("restore last playback failed", error);
-  }
+  // It catches and logs its own failures.
+  await actions.restoreLastPlayback();
 }
 
 function start(): void {

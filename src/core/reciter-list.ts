@@ -68,7 +68,7 @@ function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, tex
   const name = localizedReciterName(r);
   const favTitle = favorite ? texts.remove : texts.add;
   const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(availableSurahTotal(r));
-  const done = isEntryAllDownloaded(record[r.key]) && availableSurahTotal(r) === 114;
+  const done = isEntryAllDownloaded(record[r.key]);
   return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
 <span class="avatar" aria-hidden="true">🎙️</span>
 <div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
