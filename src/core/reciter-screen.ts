@@ -6,7 +6,7 @@ import { availableSurahTotal, SURAH_NUMBERS } from "./catalog";
 import { $, esc } from "./dom";
 import { renderReciters } from "./reciter-list";
 import { actions, state } from "./state";
-import { names, surahName } from "./surah-names";
+import { names, surahName, surahNamesInUse } from "./surah-names";
 
 const audio = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 const isSounding = (n: number): boolean => n === state.currentSurah && !audio().paused && !audio().ended;
@@ -47,6 +47,7 @@ function rowMarkup(n: number): string {
 }
 
 export function renderSurahs(): void {
+  painted = null;
   const text = $<HTMLInputElement>("surahSearch").value.trim();
   $("surahs").innerHTML = SURAH_NUMBERS.filter((n) => keepSurah(n, text))
     .map(rowMarkup)
@@ -73,17 +74,30 @@ function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: 
   }
 }
 
-/** Rows whose painted state already matches are left alone: a repaint of all 114 costs a layout on every player event. */
+/** What the rows were last painted with; null after the list was drawn anew, which asks for a full pass. */
+let painted: { list: readonly string[]; badge: string; sounding: number } | null = null;
+
+/**
+ * Player events call this several times per surah start, so while names and badge stay the same only
+ * the rows that stop or start sounding are visited; a row whose painted state already matches is left alone.
+ */
 export function updateSurahButtons(): void {
-  const badgeText = `▶ ${T("تُقرأ الآن")}`;
-  for (const row of $("surahs").querySelectorAll<HTMLElement>(".surah-row")) {
+  const badge = `▶ ${T("تُقرأ الآن")}`;
+  const list = surahNamesInUse();
+  const sounding = isSounding(state.currentSurah) ? state.currentSurah : 0;
+  const box = $("surahs");
+  const rows =
+    painted && painted.list === list && painted.badge === badge
+      ? [painted.sounding, sounding].flatMap((n) => [...box.querySelectorAll<HTMLElement>(`.surah-row[data-n="${n}"]`)])
+      : [...box.querySelectorAll<HTMLElement>(".surah-row")];
+  painted = { list, badge, sounding };
+  for (const row of rows) {
     const n = Number(row.dataset.n);
-    const sounding = isSounding(n);
-    const name = surahName(n);
-    const painted = `${sounding}|${name}|${sounding ? badgeText : ""}`;
-    if (row.dataset.painted === painted) continue;
-    row.dataset.painted = painted;
-    paintRow(row, sounding, name, badgeText);
+    const name = surahName(n, list);
+    const key = n === sounding ? `${name}|${badge}` : name;
+    if (row.dataset.painted === key) continue;
+    row.dataset.painted = key;
+    paintRow(row, n === sounding, name, badge);
   }
 }
 

@@ -596,10 +596,14 @@ const id: readonly string[] = [
 
 export const SURAH_NAMES: Record<LangCode, readonly string[]> = { ar: names, en, tr, fr, ur, id };
 
-/** Name of surah n in the interface language; "" for a number that is no surah (only the native host can report one). */
-export function surahName(n: number): string {
-  if (!Number.isInteger(n) || n < 1 || n > names.length) return "";
+/** The 114 names in the interface language, for callers that name many surahs at once. */
+export function surahNamesInUse(): readonly string[] {
   const lang = currentLang();
-  const list = Object.hasOwn(SURAH_NAMES, lang) ? SURAH_NAMES[lang as LangCode] : names;
+  return Object.hasOwn(SURAH_NAMES, lang) ? SURAH_NAMES[lang as LangCode] : names;
+}
+
+/** Name of surah n in the interface language; "" for a number that is no surah (only the native host can report one). */
+export function surahName(n: number, list = surahNamesInUse()): string {
+  if (!Number.isInteger(n) || n < 1 || n > names.length) return "";
   return list[n - 1] || names[n - 1];
 }

@@ -170,8 +170,8 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
     return;
   }
   if (local) state.activeLocalAudioUrl = local;
+  // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? state.audioCandidates[state.candidateIndex];
-  audio.load();
   state.userPaused = false;
   const timing = effective && !local ? fetchTiming() : null;
   watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });

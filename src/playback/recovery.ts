@@ -173,6 +173,7 @@ function onPlaying(): void {
   cancelWaitingTimer();
   setPlaybackState("playing");
   updateSurahButtons();
+  void preloadNextSurah();
 }
 
 function onPause(): void {
@@ -238,7 +239,9 @@ function onMetadata(): void {
   $("duration").textContent = fmt(player().duration);
   disarmBackgroundAdvance();
   updateSurahButtons();
-  void preloadNextSurah();
+  // While the new source is still getting ready, fetching the next one would only slow its start;
+  // its playing report starts the preload instead.
+  if (!state.sourceLoading) void preloadNextSurah();
 }
 
 function onSlider(): void {

@@ -15,12 +15,26 @@ export const defaultSettings: Settings = {
   showTranslation: true,
 };
 
-/** A fresh record every call: nothing is kept in memory, so every save is seen at once. */
+/** The stored text last parsed, and what it gave: the store is read on every call, parsed only when it changed. */
+let parsedRaw: string | null = null;
+let parsedStored: object = {};
+
+function storedSettings(): object {
+  const raw = localStorage.getItem(SETTINGS_KEY);
+  if (raw === parsedRaw) return parsedStored;
+  const parsed: unknown = JSON.parse(raw ?? "{}");
+  parsedStored = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : {};
+  parsedRaw = raw;
+  return parsedStored;
+}
+
+/**
+ * A fresh record every call, read from the store each time, so every save (from any tab) is seen at once.
+ * Parsing is skipped while the stored text is unchanged: interface texts read the language hundreds of times per screen.
+ */
 export function getSettings(): Settings {
   try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? "{}");
-    const stored = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : {};
-    return { ...defaultSettings, ...stored };
+    return { ...defaultSettings, ...storedSettings() };
   } catch {
     return { ...defaultSettings };
   }

@@ -49,6 +49,15 @@ describe("settings record", () => {
     expect(JSON.parse(store.get(KEY) ?? "")).toEqual(defaultSettings);
   });
 
+  it("sees a record another tab wrote after the last read", () => {
+    store.set(KEY, '{"language":"fr"}');
+    expect(getSettings().language).toBe("fr");
+    store.set(KEY, '{"language":"tr"}');
+    expect(getSettings().language).toBe("tr");
+    store.delete(KEY);
+    expect(getSettings()).toEqual(defaultSettings);
+  });
+
   it("hands each caller its own copy", () => {
     const s = getSettings();
     s.autoNext = false;
