@@ -6,7 +6,7 @@ import { median, ratioLine, startRig } from "./setup";
 const KEY = "101-201";
 const AUDIO_CACHE = "quran-audio-offline-v59";
 /** Spaced by two, so no measured surah is the one the app preloaded after the last. */
-const SURAHS = [10, 12, 14, 16, 18, 22, 24];
+const SURAHS = [10, 12, 14, 16, 18, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40];
 const SETTLE_MS = 600;
 const DISPATCHES = 2000;
 
@@ -61,10 +61,19 @@ async function appTimes(browser: Browser, appUrl: string, urls: string[], saved:
   return times;
 }
 
-/** The bare page's button gives its audio element the address, or a local file URL over bytes already in memory. */
-async function bareTimes(browser: Browser, pageUrl: string, urls: string[], saved: boolean): Promise<number[]> {
+/**
+ * The bare page's button gives its audio element the address, or a local file URL over bytes already in memory.
+ * `workerFrom` first visits the app there, so that its offline worker also controls the bare page.
+ */
+async function bareTimes(browser: Browser, pageUrl: string, urls: string[], saved: boolean, workerFrom = ""): Promise<number[]> {
   const page = await (await browser.newContext()).newPage();
+  if (workerFrom) {
+    await page.goto(workerFrom);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  }
   await page.goto(pageUrl);
+  if (workerFrom && !(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
+    throw new Error("the offline worker does not control the bare page");
   await page.evaluate(
     async ([list, local]) => {
       const audio = document.getElementById("audio") as HTMLAudioElement;
@@ -158,12 +167,14 @@ export async function run(): Promise<string[]> {
     const urls = SURAHS.map((n) => rig.upstream.audioUrl(n));
     const network = median(await appTimes(rig.browser, appUrl, urls, false));
     const bareNetwork = median(await bareTimes(rig.browser, bareUrl, urls, false));
+    const bareUnderWorker = median(await bareTimes(rig.browser, bareUrl, urls, false, appUrl));
     const saved = median(await appTimes(rig.browser, appUrl, urls, true));
     const bareSaved = median(await bareTimes(rig.browser, bareUrl, urls, true));
     const update = await appUpdateCost(rig.browser, appUrl);
     const bareUpdate = await bareUpdateCost(rig.browser, bareUrl, rig.upstream.audioUrl(108));
     return [
       ratioLine("(1) click to playing, network source, vs a bare audio element given the address", network, bareNetwork, 1.2),
+      `    for reference, the same bare page under the app's offline worker, whose audio route every surah request passes: ${bareUnderWorker.toFixed(2)} ms → the route alone is ${(bareUnderWorker / bareNetwork).toFixed(2)}x of the baseline`,
       ratioLine("(2) click to playing, saved copy, vs a bare audio element given a local file URL", saved, bareSaved, 1.5),
       `(3) script time of one time-update report during playback: ${(update.ms * 1000).toFixed(1)} µs vs an empty listener ${(bareUpdate.ms * 1000).toFixed(1)} µs → ${(update.ms / bareUpdate.ms).toFixed(1)}x (reported); ayah box changes over ${5 * DISPATCHES} reports while the ayah stayed: ${update.drawn} (target 0, ${update.drawn === 0 ? "ok" : "OVER TARGET"})`,
     ];
