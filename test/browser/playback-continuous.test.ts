@@ -118,6 +118,24 @@ test.describe("continuous play", () => {
     expect(audioRequests(upstream, "/012.mp3").length).toBeGreaterThan(0);
   });
 
+  test("the next surah is fetched only once this one plays, so it never slows this one's start", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    await seed(page, { [SETTINGS_KEY]: { autoPlay: false } });
+    await instrument(page);
+    await openReciter(page, appUrl);
+    await playRow(page, 10);
+    await expect.poll(async () => (await player(page)).duration).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await preloads(page)).toEqual([]);
+    expect(audioRequests(upstream, "/011.mp3")).toEqual([]);
+    await page.locator("#playBtn").click();
+    await untilPlaying(page, "/afs/010.mp3");
+    await expect.poll(() => preloads(page)).toEqual([expect.stringMatching(/\/afs\/011\.mp3$/)]);
+  });
+
   test("no preload is made while autoNext is off", async ({ page, appUrl, upstream }) => {
     await seed(page, { [SETTINGS_KEY]: { autoNext: false } });
     await instrument(page);

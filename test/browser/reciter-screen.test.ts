@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openReciter, playRow, untilPlaying } from "./playback-helpers";
 
 const rows = (page: Page) => page.locator("#surahs .surah-row");
 
@@ -75,5 +76,45 @@ test.describe("surah search", () => {
     await expect(rows(page)).toHaveCount(1);
     await page.locator("#surahSearch").fill("");
     await expect(rows(page)).toHaveCount(114);
+  });
+});
+
+test.describe("the sounding row", () => {
+  const sounding = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#surahs .surah-row")]
+        .filter(
+          (row) => row.classList.contains("playing") || row.querySelector(".now-playing-badge") || row.ariaCurrent === "true",
+        )
+        .map((row) => ({
+          n: Number(row.dataset.n),
+          glyph: row.querySelector(".surah-play")?.textContent,
+          name: row.querySelector(".surah-name")?.textContent,
+        })),
+    );
+  const glyph = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"] .surah-play`);
+
+  test("follows the player from row to row, clears on pause, and takes the language's names and badge", async ({
+    page,
+    appUrl,
+  }) => {
+    await openReciter(page, appUrl);
+    await playRow(page, 3);
+    await untilPlaying(page, "/afs/003.mp3");
+    await expect.poll(() => sounding(page)).toEqual([{ n: 3, glyph: "⏸️", name: "آل عمران ▶ تُقرأ الآن" }]);
+    await page.locator("#nextBtn").click();
+    await untilPlaying(page, "/afs/004.mp3");
+    await expect.poll(() => sounding(page)).toEqual([{ n: 4, glyph: "⏸️", name: "النساء ▶ تُقرأ الآن" }]);
+    await expect(glyph(page, 3)).toHaveText("▶");
+    await expect(page.locator('#surahs .surah-row[data-n="3"] .surah-name')).toHaveText("آل عمران");
+    await page.click("#closeModal");
+    await page.click("#settingsBtn");
+    await page.selectOption("#languageSetting", "en");
+    await page.click("#closeSettings");
+    await page.click("#playBtn");
+    await expect.poll(() => sounding(page)).toEqual([]);
+    await expect(page.locator('#surahs .surah-row[data-n="4"] .surah-name')).toHaveText("An-Nisa");
+    await page.click("#playBtn");
+    await expect.poll(() => sounding(page)).toEqual([{ n: 4, glyph: "⏸️", name: "An-Nisa ▶ Now playing" }]);
   });
 });
