@@ -72,20 +72,9 @@ async function fromStoreFirst(event: FetchEvent): Promise<Response> {
   }
 }
 
-/**
- * Nothing in the app writes this store, so in effect every request goes on to the network.
- * Whether it exists is asked once per worker start: a lookup in a missing store would delay every
- * surah request for nothing.
- */
-let keptAudio: Promise<boolean> | null = null;
-
-async function keptAudioFor(request: Request): Promise<Response | undefined> {
-  keptAudio ??= caches.has(AUDIO_CACHE).catch(() => true);
-  return (await keptAudio) ? caches.match(request.url, { cacheName: AUDIO_CACHE }) : undefined;
-}
-
 async function audioRoute(request: Request): Promise<Response> {
-  const kept = await keptAudioFor(request);
+  // Nothing in the app writes this store, so in effect every request goes on to the network.
+  const kept = await caches.match(request.url, { cacheName: AUDIO_CACHE });
   if (kept) return kept;
   try {
     return await fetch(request);
