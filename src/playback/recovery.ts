@@ -62,8 +62,8 @@ async function resumeSavedCopy(audio: HTMLAudioElement): Promise<void> {
 async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<boolean> {
   try {
     if (!state.activeLocalAudioUrl) return false;
+    // Setting the source, even the same one, loads it afresh.
     audio.src = state.activeLocalAudioUrl;
-    audio.load();
     audio.currentTime = pos;
     return await tryPlay(audio);
   } catch {
