@@ -54,6 +54,9 @@ async function appTimes(browser: Browser, appUrl: string, urls: string[], saved:
   const page = await openApp(browser, appUrl, saved ? urls : []);
   const times: number[] = [];
   for (const n of SURAHS) {
+    // A listener taps a row on screen; a row out of view would cost its first drawing inside the timed step.
+    await page.locator(`#surahs .surah-row[data-n="${n}"]`).evaluate((row) => row.scrollIntoView({ block: "center" }));
+    await page.waitForTimeout(100);
     times.push(await clickToPlaying(page, `#surahs .surah-row[data-n="${n}"] .surah-play`));
     await page.waitForTimeout(SETTLE_MS);
   }

@@ -8,9 +8,14 @@ export function esc(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
+/** Writing a text an element already shows would still cost the page a layout pass. */
+export function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 export function status(text: string): void {
   const line = document.getElementById("status");
-  if (line) line.textContent = text;
+  if (line) setText(line, text);
 }
 
 /** Seconds as m:ss; minutes are not folded into hours. */

@@ -19,6 +19,8 @@ export const state = {
   retryTimer: null as Timer,
   waitingTimer: null as Timer,
   sourceLoading: false,
+  /** Set from a load's pause until its source is set: meanwhile the player's position is the surah left's. */
+  leavingSource: false,
   nextAdvanceArmed: false,
   nextAdvanceTimer: null as Timer,
   nextPreloadAudio: null as HTMLAudioElement | null,

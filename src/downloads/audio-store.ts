@@ -2,13 +2,18 @@
 export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 
 let audioCache: Promise<Cache> | null = null;
+/** The store once opened, so that a surah start can ask it before anything else is queued. */
+let openedCache: Cache | null = null;
 
 /** Opened once per page: opening costs a round trip to the browser, and every surah start waits on it. */
-export function openAudioCache(): Promise<Cache> {
-  audioCache ??= caches.open(AUDIO_CACHE_NAME).catch((error) => {
-    audioCache = null;
-    throw error;
-  });
+function openAudioCache(): Promise<Cache> {
+  audioCache ??= caches.open(AUDIO_CACHE_NAME).then(
+    (cache) => (openedCache = cache),
+    (error) => {
+      audioCache = null;
+      throw error;
+    },
+  );
   return audioCache;
 }
 
@@ -18,7 +23,7 @@ export function openAudioCache(): Promise<Cache> {
  */
 export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
   try {
-    const cache = await openAudioCache();
+    const cache = openedCache ?? (await openAudioCache());
     // Looked up together, as this wait delays the start of every surah; read in order of preference.
     const saved = await Promise.all([urls].flat().map((url) => (url ? cache.match(url) : undefined)));
     for (const entry of saved) {

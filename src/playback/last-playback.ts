@@ -34,7 +34,8 @@ function snapshot(r: Reciter): Reciter {
 
 /** Called on every time update, hence the 5 s floor unless forced. The host keeps the record in native mode. */
 export function savePosition(force = false): void {
-  if (state.NATIVE_QURAN || !state.selected) return;
+  // The surah left's position must never be stored under the surah now starting.
+  if (state.NATIVE_QURAN || !state.selected || state.leavingSource) return;
   const position = player().currentTime;
   if (!Number.isFinite(position)) return;
   const now = Date.now();

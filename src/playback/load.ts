@@ -1,4 +1,5 @@
-import { $ } from "../core/dom";
+import { $, setText } from "../core/dom";
+import { updateSurahButtons } from "../core/reciter-screen";
 import { actions, state } from "../core/state";
 import { surahName } from "../core/surah-names";
 import type { Ayah, AyahTiming } from "../core/types";
@@ -13,6 +14,8 @@ import { writeLastPlayback } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
 
 const TEXT_RETRY_MS = 2500;
+/** The longest the text waits for the sound to start, so a load that hangs does not hold the text back. */
+const SOUND_FIRST_MS = 1500;
 /** A network file may end this much before its last ayah and still count as complete. */
 const SHORT_FILE_SLACK_S = 5;
 /** A resume target this close to the end would end the surah at once, so it starts from the beginning. */
@@ -34,15 +37,32 @@ interface Load {
 let surahStarts = 0;
 /** Drops the one-shot handlers of the previous load, which would only find their token stale. */
 let detachLoad = (): void => {};
+/** Ends the wait of the latest surah start for its sound: playing, refused, failed or left paused. */
+let soundSettled = (): void => {};
+
+/**
+ * Drawing the text and timing while the audio loads holds up the page's thread that feeds the player,
+ * so a surah start shows them once its sound has started or the load has ended otherwise.
+ */
+function soundFirst(): Promise<void> {
+  soundSettled();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, SOUND_FIRST_MS);
+    soundSettled = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+}
 
 export const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 
 export function setButton(glyph: "▶" | "Ⅱ"): void {
-  $("playBtn").textContent = glyph;
+  setText($("playBtn"), glyph);
 }
 
 export function setAudioState(text: string): void {
-  $("audioState").textContent = text;
+  setText($("audioState"), text);
 }
 
 export function cancelWaitingTimer(): void {
@@ -69,12 +89,12 @@ function showSurahStart(n: number, r: { name_ar: string; name_en: string; moshaf
   modal.setAttribute("aria-hidden", "false");
   $("player").classList.remove("hidden");
   $("ayahPanel").classList.add("hidden");
-  $("ayahs").textContent = "";
+  setText($("ayahs"), "");
   const translation = $("ayahTranslation");
   translation.classList.add("hidden");
-  translation.textContent = "";
-  $("nowSurah").textContent = `${n}. ${surahName(n)}`;
-  $("nowReciter").textContent = `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`;
+  setText(translation, "");
+  setText($("nowSurah"), `${n}. ${surahName(n)}`);
+  setText($("nowReciter"), `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`);
 }
 
 function showAyahs(list: Ayah[]): void {
@@ -91,12 +111,14 @@ function showTextError(n: number): void {
 }
 
 /** One retry only: if it fails too, the error line stays. */
-async function showText(n: number, latest: () => boolean): Promise<void> {
-  try {
-    const list = await fetchText(n);
-    if (latest()) showAyahs(list);
-  } catch {
-    if (!latest()) return;
+async function showText(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
+  // Asked at once, drawn once the sound has started; a failure is kept as null until then.
+  const text = fetchText(n).catch(() => null);
+  await sound;
+  const list = await text;
+  if (!latest()) return;
+  if (list) showAyahs(list);
+  else {
     showTextError(n);
     setTimeout(() => {
       fetchText(n).then(
@@ -126,8 +148,9 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   state.translationLoadToken++;
   showSurahStart(n, r);
   writeLastPlayback({ key: r.key, surah: n, position: Number(resumeAt) || 0 });
+  const sound = soundFirst();
   void loadAudio(n, true, resumeAt, forceAutoplay);
-  await showText(n, latest);
+  await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
   if (latest()) state.timings = timings;
@@ -140,6 +163,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
 export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceAutoplay = false, advance = false): Promise<void> {
   const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
   if (state.NATIVE_QURAN) {
+    soundSettled();
     actions.nativeLoadAudio(n, effective, Number(resumeAt) || 0);
     return;
   }
@@ -160,7 +184,10 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   state.userPaused = true;
   cancelWaitingTimer();
   releaseActiveLocalAudio();
+  state.leavingSource = true;
   audio.pause();
+  // Painted now rather than at the pause report, so the click's frame already shows the rows as they stay.
+  updateSurahButtons();
   setAudioState("جارٍ تجهيز الصوت…");
   setButton("▶");
   state.backgroundWanted = true;
@@ -172,19 +199,25 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   if (local) state.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? state.audioCandidates[state.candidateIndex];
+  state.leavingSource = false;
   state.userPaused = false;
-  const timing = effective && !local ? fetchTiming() : null;
-  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
+  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing: null });
 }
 
 function watchLoad(load: Load): void {
   const audio = player();
   detachLoad();
+  // Asked once the audio request is out: asking in the same step would delay that request.
+  const onRequested = () => {
+    if (load.autoplay && !load.local && load.token === state.audioLoadToken) load.timing ??= fetchTiming();
+  };
   const onReady = () => void startStep(load);
   const onError = () => loadError(load);
+  audio.addEventListener("loadstart", onRequested, { once: true });
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
   detachLoad = () => {
+    audio.removeEventListener("loadstart", onRequested);
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
   };
@@ -204,6 +237,7 @@ async function startStep(load: Load): Promise<void> {
   }
   if (!load.autoplay) {
     state.sourceLoading = false;
+    soundSettled();
     return;
   }
   const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
@@ -216,6 +250,7 @@ async function startStep(load: Load): Promise<void> {
     state.sourceLoading = false;
     setButton("▶");
     setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
+    soundSettled();
     return;
   }
   state.sourceLoading = false;
@@ -227,9 +262,11 @@ async function startStep(load: Load): Promise<void> {
     if (!current()) return;
     setButton("▶");
     setAudioState("اضغط ▶ لتشغيل التلاوة");
+    soundSettled();
     return;
   }
   if (!current()) return;
+  soundSettled();
   state.retryCount = 0;
   state.recovering = false;
   setButton("Ⅱ");
@@ -246,6 +283,7 @@ function loadError(load: Load): void {
   }
   setButton("▶");
   setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
+  soundSettled();
 }
 
 /**

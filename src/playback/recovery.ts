@@ -1,4 +1,4 @@
-import { $, fmt } from "../core/dom";
+import { $, fmt, setText } from "../core/dom";
 import { updateSurahButtons } from "../core/reciter-screen";
 import { actions, state } from "../core/state";
 import { sync } from "../text/ayah-timing";
@@ -211,9 +211,7 @@ function onStalled(): void {
 }
 
 function showPosition(audio: HTMLAudioElement): void {
-  const elapsed = fmt(audio.currentTime);
-  const shown = $("currentTime");
-  if (shown.textContent !== elapsed) shown.textContent = elapsed;
+  setText($("currentTime"), fmt(audio.currentTime));
   if (sliderHeld) return;
   const percent = audio.duration > 0 && Number.isFinite(audio.duration) ? (100 * audio.currentTime) / audio.duration : 0;
   // The slider holds tenths of a percent; writing the value it already has would still cost a style pass.
@@ -236,7 +234,7 @@ function onTimeUpdate(): void {
 }
 
 function onMetadata(): void {
-  $("duration").textContent = fmt(player().duration);
+  setText($("duration"), fmt(player().duration));
   disarmBackgroundAdvance();
   updateSurahButtons();
   // While the new source is still getting ready, fetching the next one would only slow its start;

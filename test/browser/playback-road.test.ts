@@ -85,6 +85,42 @@ test.describe("the road of one surah choice", () => {
     expect(await writes()).toBe(before + 1);
   });
 
+  test("choosing another surah never stores the position of the one left under the new one", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(2, 30);
+    await page.addInitScript((key) => {
+      const w = window as unknown as { __records: { surah: number; position: number }[]; __later: number };
+      w.__records = [];
+      w.__later = 0;
+      const now = Date.now;
+      Date.now = () => now() + w.__later;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key) w.__records.push(JSON.parse(value));
+        return setItem.call(this, name, value);
+      };
+    }, LAST_KEY);
+    await openReciter(page, appUrl);
+    await playRow(page, 2);
+    await untilPlaying(page, "/afs/002.mp3");
+    await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(1);
+    // Past the 5 s floor in the same step as the choice: the reports of the change are the first that may save.
+    await page.evaluate(() => {
+      (window as unknown as { __later: number }).__later += 6000;
+      document.querySelector<HTMLElement>('#surahs .surah-row[data-n="3"] .surah-play')?.click();
+    });
+    await untilPlaying(page, "/afs/003.mp3");
+    const records = await page.evaluate(
+      () => (window as unknown as { __records: { surah: number; position: number }[] }).__records,
+    );
+    const sinceChoice = records.slice(records.findIndex((record) => record.surah === 3));
+    expect(sinceChoice.length).toBeGreaterThan(0);
+    for (const record of sinceChoice) expect(record.position).toBeLessThan(1);
+  });
+
   test("the play button pauses and resumes the same source", async ({ page, appUrl }) => {
     await openReciter(page, appUrl);
     await playRow(page, 3);

@@ -1,7 +1,7 @@
 import { simpleScript, surah } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { openReciter, playRow, seed } from "./playback-helpers";
+import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
 
 const RECORD = "quran_text_offline_v29_2";
 const ERROR_LINE = "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.";
@@ -91,5 +91,26 @@ test.describe("surah text", () => {
     await playRow(page, 2);
     await expect(page.locator("#ayahs .ayah p")).toHaveText('<img src=x onerror="window.__hit=1">');
     await expect(page.locator("#ayahs img")).toHaveCount(0);
+  });
+});
+
+test.describe("the text waits for the sound", () => {
+  test("text that arrives while the audio loads is drawn once the surah plays", async ({ page, appUrl, upstream }) => {
+    upstream.fault("audio", { delayMs: 1200 });
+    await openReciter(page, appUrl);
+    await playRow(page, 2);
+    await expect.poll(() => textRequests(upstream).length).toBe(1);
+    await page.waitForTimeout(400);
+    await expect(page.locator("#ayahPanel")).toBeHidden();
+    await untilPlaying(page, "/afs/002.mp3");
+    await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "");
+  });
+
+  test("audio that never answers does not hold the text back", async ({ page, appUrl, upstream }) => {
+    upstream.fault("audio", { stallAfterBytes: 0 });
+    await openReciter(page, appUrl);
+    await playRow(page, 2);
+    await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "", { timeout: 4000 });
+    await expect(page.locator("#playBtn")).toHaveText("▶");
   });
 });
