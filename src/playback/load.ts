@@ -95,6 +95,10 @@ function showSurahStart(n: number, r: { name_ar: string; name_en: string; moshaf
   setText(translation, "");
   setText($("nowSurah"), `${n}. ${surahName(n)}`);
   setText($("nowReciter"), `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`);
+  // The new surah's time row, drawn with the rest of the choice rather than at the next report.
+  setText($("currentTime"), "0:00");
+  const slider = $<HTMLInputElement>("progress");
+  if (slider.valueAsNumber !== 0) slider.value = "0";
 }
 
 function showAyahs(list: Ayah[]): void {

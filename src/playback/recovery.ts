@@ -226,7 +226,8 @@ function onTimeUpdate(): void {
   setMediaSession();
   cancelWaitingTimer();
   savePosition();
-  showPosition(audio);
+  // Until the new source is set, the reports still tell the position of the surah left.
+  if (!state.leavingSource) showPosition(audio);
   setPositionState(audio);
   sync();
   armBackgroundAdvance();
