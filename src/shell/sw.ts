@@ -73,11 +73,18 @@ async function fromStoreFirst(event: FetchEvent): Promise<Response> {
 }
 
 async function audioRoute(request: Request): Promise<Response> {
-  // Nothing in the app writes this store, so in effect every request goes on to the network.
+  // Nothing in the app writes this store, so in effect every request goes on to the network. The request
+  // leaves while the store is asked, so that asking adds no round trip to the start of every surah.
+  const abandon = new AbortController();
+  const network = fetch(request, { signal: abandon.signal });
   const kept = await caches.match(request.url, { cacheName: AUDIO_CACHE });
-  if (kept) return kept;
+  if (kept) {
+    network.catch(() => undefined);
+    abandon.abort();
+    return kept;
+  }
   try {
-    return await fetch(request);
+    return await network;
   } catch (error) {
     // A surah saved from a server without cross-origin headers is opaque: the page cannot read it,
     // so offline it reaches the player only through here.

@@ -25,6 +25,17 @@ test.describe("the audio domain route", () => {
     expect(upstream.requests.some((request) => url.endsWith(request.url))).toBe(true);
   });
 
+  test("a copy kept in the route's own store answers the request", async ({ page, appUrl, upstream }) => {
+    const url = upstream.audioUrl(4);
+    await page.goto(appUrl);
+    await untilControlled(page);
+    const body = await page.evaluate(async (address) => {
+      await (await caches.open("quran-audio-offline-v76")).put(address, new Response("kept copy"));
+      return (await fetch(address)).text();
+    }, url);
+    expect(body).toBe("kept copy");
+  });
+
   for (const [saved, title] of [
     [true, "a surah saved as an opaque copy plays offline from the offline audio store (saved, yet it never played offline)"],
     [false, "a surah never saved fails to load offline"],
