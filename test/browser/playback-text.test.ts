@@ -57,9 +57,9 @@ test.describe("surah text", () => {
     upstream.fault("text", { status: 500 });
     await page.clock.install();
     await openReciter(page, appUrl);
-    await playRow(page, 2);
-    // Paused before the failure arrives, so a slow machine cannot let the retry's 2500 ms pass unseen.
+    // Paused before the choice, so a slow machine cannot let the retry's 2500 ms pass unseen.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await playRow(page, 2);
     await expect(page.locator("#ayahs .player-ayah-error")).toHaveText(ERROR_LINE);
     await expect(page.locator("#ayahTitle")).toHaveText("2. البقرة — نص الآيات");
     await expect(page.locator("#ayahPanel")).toBeVisible();
