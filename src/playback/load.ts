@@ -205,23 +205,18 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   audio.src = local ?? state.audioCandidates[state.candidateIndex];
   state.leavingSource = false;
   state.userPaused = false;
-  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing: null });
+  const timing = effective && !local ? fetchTiming() : null;
+  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
 }
 
 function watchLoad(load: Load): void {
   const audio = player();
   detachLoad();
-  // Asked once the audio request is out: asking in the same step would delay that request.
-  const onRequested = () => {
-    if (load.autoplay && !load.local && load.token === state.audioLoadToken) load.timing ??= fetchTiming();
-  };
   const onReady = () => void startStep(load);
   const onError = () => loadError(load);
-  audio.addEventListener("loadstart", onRequested, { once: true });
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
   detachLoad = () => {
-    audio.removeEventListener("loadstart", onRequested);
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
   };
