@@ -173,7 +173,8 @@ function onPlaying(): void {
   cancelWaitingTimer();
   setPlaybackState("playing");
   updateSurahButtons();
-  void preloadNextSurah();
+  // A task later: its set-up would otherwise hold up everything else that waits for this report.
+  setTimeout(() => void preloadNextSurah(), 0);
 }
 
 function onPause(): void {
