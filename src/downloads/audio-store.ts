@@ -1,21 +1,8 @@
 /** Saved surah audio; the worker's clean-up only removes caches named "quran-v…", so this survives updates. */
 export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 
-let audioCache: Promise<Cache> | null = null;
-/** The store once opened, so that a surah start can ask it before anything else is queued. */
-let openedCache: Cache | null = null;
-
-/** Opened once per page: opening costs a round trip to the browser, and every surah start waits on it. */
-function openAudioCache(): Promise<Cache> {
-  audioCache ??= caches.open(AUDIO_CACHE_NAME).then(
-    (cache) => (openedCache = cache),
-    (error) => {
-      audioCache = null;
-      throw error;
-    },
-  );
-  return audioCache;
-}
+/** Opened once per page and held: opening costs a round trip to the browser, and every surah start waits on it. */
+let audioCache: Cache | null = null;
 
 /**
  * A local file URL over the first saved, non-empty copy among the candidates, or null.
@@ -23,7 +10,8 @@ function openAudioCache(): Promise<Cache> {
  */
 export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
   try {
-    const cache = openedCache ?? (await openAudioCache());
+    audioCache ??= await caches.open(AUDIO_CACHE_NAME);
+    const cache = audioCache;
     // Looked up together, as this wait delays the start of every surah; read in order of preference.
     const saved = await Promise.all([urls].flat().map((url) => (url ? cache.match(url) : undefined)));
     for (const entry of saved) {
