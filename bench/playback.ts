@@ -64,34 +64,58 @@ async function appTimes(browser: Browser, appUrl: string, urls: string[], saved:
   return times;
 }
 
-/**
- * The bare page's button gives its audio element the address, or a local file URL over bytes already in memory.
- * `workerFrom` first visits the app there, so that its offline worker also controls the bare page.
- */
-async function bareTimes(browser: Browser, pageUrl: string, urls: string[], saved: boolean, workerFrom = ""): Promise<number[]> {
+interface BareOptions {
+  /** Visit the app here first, so that its offline worker also controls the bare page. */
+  workerFrom?: string;
+  /**
+   * Only the steps every start of the app must take, and nothing of the app itself: ask the offline audio
+   * store for both addresses, take a saved copy as a local file URL, and ask to play at ready-to-play.
+   */
+  steps?: boolean;
+}
+
+/** The bare page's button gives its audio element the address, or a local file URL over bytes already in memory. */
+async function bareTimes(
+  browser: Browser,
+  pageUrl: string,
+  urls: string[],
+  saved: boolean,
+  options: BareOptions = {},
+): Promise<number[]> {
   const page = await (await browser.newContext()).newPage();
-  if (workerFrom) {
-    await page.goto(workerFrom);
+  if (options.workerFrom) {
+    await page.goto(options.workerFrom);
     await page.evaluate(() => navigator.serviceWorker.ready);
   }
   await page.goto(pageUrl);
-  if (workerFrom && !(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
+  if (options.workerFrom && !(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
     throw new Error("the offline worker does not control the bare page");
   await page.evaluate(
-    async ([list, local]) => {
+    async ([list, local, steps, store]) => {
       const audio = document.getElementById("audio") as HTMLAudioElement;
+      const cache = await caches.open(store);
       const sources: (() => string)[] = [];
       for (const url of list) {
-        const bytes = local ? await (await fetch(url)).blob() : null;
+        if (steps && local) await cache.put(url, await fetch(url));
+        const bytes = local && !steps ? await (await fetch(url)).blob() : null;
         sources.push(() => (bytes ? URL.createObjectURL(bytes) : url));
       }
+      const play = (src: string) => {
+        audio.src = src;
+        if (steps) audio.addEventListener("canplay", () => audio.play(), { once: true });
+        else audio.play();
+      };
+      const lookup = async (url: string) => {
+        const [entry] = await Promise.all([cache.match(url), cache.match(url.replace(/^(\w+:\/\/[^/]+)/, "$1/download"))]);
+        play(entry ? URL.createObjectURL(await entry.blob()) : url);
+      };
       let next = 0;
       (document.getElementById("go") as HTMLButtonElement).onclick = () => {
-        audio.src = sources[next++]();
-        audio.play();
+        if (steps) void lookup(list[next++]);
+        else play(sources[next++]());
       };
     },
-    [urls, saved] as const,
+    [urls, saved, Boolean(options.steps), AUDIO_CACHE] as const,
   );
   const times: number[] = [];
   for (const _ of urls) {
@@ -159,6 +183,10 @@ async function bareUpdateCost(browser: Browser, pageUrl: string, url: string): P
   return cost;
 }
 
+/** What the steps every start must take cost by themselves, on a bare page, against the same baseline. */
+const stepsLine = (steps: string, ms: number, baseline: number): string =>
+  `    for reference, a bare page taking only the steps every start must take (${steps}): ${ms.toFixed(2)} ms → ${(ms / baseline).toFixed(2)}x of the baseline`;
+
 export async function run(): Promise<string[]> {
   const rig = await startRig();
   try {
@@ -170,15 +198,27 @@ export async function run(): Promise<string[]> {
     const urls = SURAHS.map((n) => rig.upstream.audioUrl(n));
     const network = median(await appTimes(rig.browser, appUrl, urls, false));
     const bareNetwork = median(await bareTimes(rig.browser, bareUrl, urls, false));
-    const bareUnderWorker = median(await bareTimes(rig.browser, bareUrl, urls, false, appUrl));
+    const bareUnderWorker = median(await bareTimes(rig.browser, bareUrl, urls, false, { workerFrom: appUrl }));
+    const networkSteps = median(await bareTimes(rig.browser, bareUrl, urls, false, { workerFrom: appUrl, steps: true }));
     const saved = median(await appTimes(rig.browser, appUrl, urls, true));
     const bareSaved = median(await bareTimes(rig.browser, bareUrl, urls, true));
+    const savedSteps = median(await bareTimes(rig.browser, bareUrl, urls, true, { steps: true }));
     const update = await appUpdateCost(rig.browser, appUrl);
     const bareUpdate = await bareUpdateCost(rig.browser, bareUrl, rig.upstream.audioUrl(108));
     return [
       ratioLine("(1) click to playing, network source, vs a bare audio element given the address", network, bareNetwork, 1.2),
       `    for reference, the same bare page under the app's offline worker, whose audio route every surah request passes: ${bareUnderWorker.toFixed(2)} ms → the route alone is ${(bareUnderWorker / bareNetwork).toFixed(2)}x of the baseline`,
+      stepsLine(
+        "the offline worker's route, the saved-copy lookup of both addresses, play at ready-to-play",
+        networkSteps,
+        bareNetwork,
+      ),
       ratioLine("(2) click to playing, saved copy, vs a bare audio element given a local file URL", saved, bareSaved, 1.5),
+      stepsLine(
+        "the saved-copy lookup of both addresses, a local file URL over the stored copy, play at ready-to-play",
+        savedSteps,
+        bareSaved,
+      ),
       `(3) script time of one time-update report during playback: ${(update.ms * 1000).toFixed(1)} µs vs an empty listener ${(bareUpdate.ms * 1000).toFixed(1)} µs → ${(update.ms / bareUpdate.ms).toFixed(1)}x (reported); ayah box changes over ${5 * DISPATCHES} reports while the ayah stayed: ${update.drawn} (target 0, ${update.drawn === 0 ? "ok" : "OVER TARGET"})`,
     ];
   } finally {

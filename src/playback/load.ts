@@ -41,8 +41,8 @@ let detachLoad = (): void => {};
 let soundSettled = (): void => {};
 
 /**
- * Drawing the text and timing while the audio loads holds up the page's thread that feeds the player,
- * so a surah start shows them once its sound has started or the load has ended otherwise.
+ * Fetching and drawing the text and timing while the audio loads holds up the link and the page's thread
+ * that feed the player, so a surah start asks for them once its sound has started or the load has ended otherwise.
  */
 function soundFirst(): Promise<void> {
   soundSettled();
@@ -116,10 +116,10 @@ function showTextError(n: number): void {
 
 /** One retry only: if it fails too, the error line stays. */
 async function showText(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
-  // Asked at once, drawn once the sound has started; a failure is kept as null until then.
-  const text = fetchText(n).catch(() => null);
+  // Asked once the sound has started: its request and answer would share the link and the page's thread with the audio's.
   await sound;
-  const list = await text;
+  if (!latest()) return;
+  const list = await fetchText(n).catch(() => null);
   if (!latest()) return;
   if (list) showAyahs(list);
   else {

@@ -95,15 +95,29 @@ test.describe("surah text", () => {
 });
 
 test.describe("the text waits for the sound", () => {
-  test("text that arrives while the audio loads is drawn once the surah plays", async ({ page, appUrl, upstream }) => {
+  test("the text is asked for once the surah plays, and then drawn", async ({ page, appUrl, upstream }) => {
     upstream.fault("audio", { delayMs: 1200 });
+    // No timing: the first ayah stays shown rather than moving on with the short fixture.
+    upstream.fault({ service: "catalog", path: "ayat_timing" }, { status: 500 });
     await openReciter(page, appUrl);
     await playRow(page, 2);
-    await expect.poll(() => textRequests(upstream).length).toBe(1);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(600);
+    expect(textRequests(upstream)).toEqual([]);
     await expect(page.locator("#ayahPanel")).toBeHidden();
     await untilPlaying(page, "/afs/002.mp3");
     await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "");
+    expect(textRequests(upstream)).toEqual(["/v1/surah/2/quran-uthmani"]);
+  });
+
+  test("a surah left before its sound started never asks for its text", async ({ page, appUrl, upstream }) => {
+    upstream.fault({ service: "audio1", path: /^\/afs\/002\.mp3/ }, { delayMs: 1000 });
+    await openReciter(page, appUrl);
+    await playRow(page, 2);
+    await playRow(page, 3);
+    await untilPlaying(page, "/afs/003.mp3");
+    await expect(page.locator("#ayahTitle")).toHaveText("3. آل عمران — الآية 1");
+    await page.waitForTimeout(1800);
+    expect(textRequests(upstream)).toEqual([]);
   });
 
   test("audio that never answers does not hold the text back", async ({ page, appUrl, upstream }) => {
