@@ -100,19 +100,17 @@ async function bareTimes(
         const bytes = local && !steps ? await (await fetch(url)).blob() : null;
         sources.push(() => (bytes ? URL.createObjectURL(bytes) : url));
       }
-      const play = (src: string) => {
+      let next = 0;
+      (document.getElementById("go") as HTMLButtonElement).onclick = async () => {
+        const url = list[next];
+        let src = sources[next++]();
+        if (steps) {
+          const [entry] = await Promise.all([cache.match(url), cache.match(url.replace(/^(\w+:\/\/[^/]+)/, "$1/download"))]);
+          if (entry) src = URL.createObjectURL(await entry.blob());
+        }
         audio.src = src;
         if (steps) audio.addEventListener("canplay", () => audio.play(), { once: true });
         else audio.play();
-      };
-      const lookup = async (url: string) => {
-        const [entry] = await Promise.all([cache.match(url), cache.match(url.replace(/^(\w+:\/\/[^/]+)/, "$1/download"))]);
-        play(entry ? URL.createObjectURL(await entry.blob()) : url);
-      };
-      let next = 0;
-      (document.getElementById("go") as HTMLButtonElement).onclick = () => {
-        if (steps) void lookup(list[next++]);
-        else play(sources[next++]());
       };
     },
     [urls, saved, Boolean(options.steps), AUDIO_CACHE] as const,
