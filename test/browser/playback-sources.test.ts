@@ -107,7 +107,11 @@ test.describe("saved copies", () => {
     await expect(audioState(page)).toHaveText("التلاوة تعمل من الجهاز بدون إنترنت");
     expect((await player(page)).src).toMatch(/^blob:/);
     expect(audioRequests(upstream, "/005.mp3")).toEqual([]);
-    expect(upstream.requests.filter((r) => r.url.includes("ayat_timing?surah=5"))).toHaveLength(1);
+    // Only the surah's own timing, asked after its text: the saved copy gets no duration check.
+    const timingRequests = () => upstream.requests.filter((r) => r.url.includes("ayat_timing?surah=5")).length;
+    await expect.poll(timingRequests).toBe(1);
+    await page.waitForTimeout(300);
+    expect(timingRequests()).toBe(1);
   });
 
   test("a copy saved under the fallback address only is found", async ({ page, appUrl, upstream }) => {
