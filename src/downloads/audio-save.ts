@@ -1,7 +1,7 @@
 import { actions, state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../playback/addressing";
-import { AUDIO_CACHE_NAME } from "./audio-store";
+import { audioStore } from "./audio-store";
 
 /** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
 const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
@@ -65,11 +65,9 @@ async function saveOpaque(store: Promise<Cache>, url: string): Promise<boolean> 
 
 /** Saves one address in the offline audio store; true when it is saved now or already was. */
 export async function cacheAudioUrl(url: string): Promise<boolean> {
-  const existing = await caches.match(url, { cacheName: AUDIO_CACHE_NAME });
+  const store = audioStore();
+  const existing = await (await store).match(url);
   if (existing && isUsableEntry(existing)) return true;
-  // Opened while the request is on its way; only the paths that store wait for it.
-  const store = caches.open(AUDIO_CACHE_NAME);
-  store.catch(() => undefined);
   if (existing) await (await store).delete(url).catch(() => false);
   const saved = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
   if (saved) askPersistence();
@@ -80,7 +78,7 @@ export async function cacheAudioUrl(url: string): Promise<boolean> {
 export async function purgeZelvarProblemCaches(r: Reciter | null): Promise<void> {
   if (!r || !isZelvar(r)) return;
   try {
-    const cache = await caches.open(AUDIO_CACHE_NAME);
+    const cache = await audioStore();
     // Ignoring the query removes the copies stored with and without it in one step.
     for (const n of ZELVAR_PROBLEM_SURAHS) for (const url of urlsFor(r, n)) await cache.delete(url, { ignoreSearch: true });
   } catch {}
@@ -98,12 +96,14 @@ export async function isSurahCached(r: Reciter | null, n: number): Promise<boole
   }
   const urls = urlsFor(r, n);
   // Looked up together, as the check pass does this for every surah; walked in order all the same.
-  const entries = await Promise.all(urls.map((url) => caches.match(url, { cacheName: AUDIO_CACHE_NAME }).catch(() => undefined)));
+  const entries = await audioStore().then(
+    (cache) => Promise.all(urls.map((url) => cache.match(url).catch(() => undefined))),
+    () => [],
+  );
   for (const [i, saved] of entries.entries()) {
     if (!saved) continue;
     if (isUsableEntry(saved)) return true;
-    await caches
-      .open(AUDIO_CACHE_NAME)
+    await audioStore()
       .then((cache) => cache.delete(urls[i]))
       .catch(() => false);
   }

@@ -1,8 +1,13 @@
 /** Saved surah audio; the worker's clean-up only removes caches named "quran-v…", so this survives updates. */
 export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 
-/** Opened once per page and held: opening costs a round trip to the browser, and every surah start waits on it. */
+/** Opened once per page and held: opening costs a round trip to the browser, and every surah start and save waits on it. */
 let audioCache: Cache | null = null;
+
+export async function audioStore(): Promise<Cache> {
+  audioCache ??= await caches.open(AUDIO_CACHE_NAME);
+  return audioCache;
+}
 
 /**
  * A local file URL over the first saved, non-empty copy among the candidates, or null.
@@ -10,8 +15,7 @@ let audioCache: Cache | null = null;
  */
 export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
   try {
-    audioCache ??= await caches.open(AUDIO_CACHE_NAME);
-    const cache = audioCache;
+    const cache = await audioStore();
     // Looked up together, as this wait delays the start of every surah; read in order of preference.
     const saved = await Promise.all([urls].flat().map((url) => (url ? cache.match(url) : undefined)));
     for (const entry of saved) {
