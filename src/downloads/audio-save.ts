@@ -16,7 +16,7 @@ function askPersistence(): void {
 }
 
 /** The readable attempt: true or false settles the address, undefined leaves it to the opaque attempt. */
-async function saveReadable(store: Promise<Cache>, url: string): Promise<boolean | undefined> {
+async function saveReadable(store: Cache, url: string): Promise<boolean | undefined> {
   let response: Response;
   try {
     response = await fetch(url, { mode: "cors", cache: "no-store" });
@@ -29,7 +29,7 @@ async function saveReadable(store: Promise<Cache>, url: string): Promise<boolean
     return response.status >= 400 ? false : undefined;
   }
   const declared = Number(response.headers.get("Content-Length"));
-  if (!(declared > 0)) return storeReadable(await store, url, response);
+  if (!(declared > 0)) return storeReadable(store, url, response);
   // Read once as a blob, which the browser holds outside the page's heap, and stored from there.
   let bytes: Blob;
   try {
@@ -38,7 +38,7 @@ async function saveReadable(store: Promise<Cache>, url: string): Promise<boolean
     // A body that breaks off before its declared length is a wrong length, not a case for an opaque copy.
     return false;
   }
-  return bytes.size === declared ? storeReadable(await store, url, new Response(bytes, response)) : false;
+  return bytes.size === declared ? storeReadable(store, url, new Response(bytes, response)) : false;
 }
 
 /** A store that fails (a full store) leaves the address to the opaque attempt. */
@@ -49,14 +49,14 @@ const storeReadable = (cache: Cache, url: string, response: Response): Promise<t
   );
 
 /** The last resort, for a server that shares nothing across origins or a success that cannot be kept as read. */
-async function saveOpaque(store: Promise<Cache>, url: string): Promise<boolean> {
+async function saveOpaque(store: Cache, url: string): Promise<boolean> {
   try {
     const response = await fetch(url, { mode: "no-cors", cache: "no-store" });
     if (response.type !== "opaque") {
       response.body?.cancel().catch(() => undefined);
       return false;
     }
-    await (await store).put(url, response);
+    await store.put(url, response);
     return true;
   } catch {
     return false;
@@ -65,10 +65,10 @@ async function saveOpaque(store: Promise<Cache>, url: string): Promise<boolean> 
 
 /** Saves one address in the offline audio store; true when it is saved now or already was. */
 export async function cacheAudioUrl(url: string): Promise<boolean> {
-  const store = audioStore();
-  const existing = await (await store).match(url);
+  const store = await audioStore();
+  const existing = await store.match(url);
   if (existing && isUsableEntry(existing)) return true;
-  if (existing) await (await store).delete(url).catch(() => false);
+  if (existing) await store.delete(url).catch(() => false);
   const saved = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
   if (saved) askPersistence();
   return saved;
