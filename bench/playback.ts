@@ -1,6 +1,8 @@
 // Playback against bare pages in the same browser: click to playing from the network and from a
 // saved copy, and the script time of one time-update report during playback.
 import type { Browser, Page } from "@playwright/test";
+import type { Reciter } from "../src/core/types";
+import { urlsFor } from "../src/playback/addressing";
 import { median, ratioLine, startRig } from "./setup";
 
 const KEY = "101-201";
@@ -74,6 +76,13 @@ interface BareOptions {
   steps?: boolean;
 }
 
+/** The app's own primary and fallback addresses of the surah at `url`, as its saved-copy lookup asks for them. */
+function candidatesOf(url: string): string[] {
+  const file = url.slice(url.lastIndexOf("/") + 1);
+  const reciter = { name_ar: "", name_en: "", server_url: url.slice(0, -file.length) } as Reciter;
+  return urlsFor(reciter, Number.parseInt(file, 10));
+}
+
 /** The bare page's button gives its audio element the address, or a local file URL over bytes already in memory. */
 async function bareTimes(
   browser: Browser,
@@ -91,7 +100,7 @@ async function bareTimes(
   if (options.workerFrom && !(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))))
     throw new Error("the offline worker does not control the bare page");
   await page.evaluate(
-    async ([list, local, steps, store]) => {
+    async ([list, local, steps, store, candidates]) => {
       const audio = document.getElementById("audio") as HTMLAudioElement;
       const cache = await caches.open(store);
       const sources: (() => string)[] = [];
@@ -102,10 +111,10 @@ async function bareTimes(
       }
       let next = 0;
       (document.getElementById("go") as HTMLButtonElement).onclick = async () => {
-        const url = list[next];
+        const lookups = candidates[next];
         let src = sources[next++]();
         if (steps) {
-          const [entry] = await Promise.all([cache.match(url), cache.match(url.replace(/^(\w+:\/\/[^/]+)/, "$1/download"))]);
+          const [entry] = await Promise.all(lookups.map((url) => cache.match(url)));
           if (entry) src = URL.createObjectURL(await entry.blob());
         }
         audio.src = src;
@@ -113,7 +122,7 @@ async function bareTimes(
         else audio.play();
       };
     },
-    [urls, saved, Boolean(options.steps), AUDIO_CACHE] as const,
+    [urls, saved, Boolean(options.steps), AUDIO_CACHE, urls.map(candidatesOf)] as const,
   );
   const times: number[] = [];
   for (const _ of urls) {
