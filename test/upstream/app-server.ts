@@ -19,6 +19,14 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
   ".txt": "text/plain; charset=utf-8",
+  ".woff2": "font/woff2",
+};
+
+/** Sent with every answer; the page's own policy cannot forbid framing, only a header can. */
+export const SECURITY_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+  "Content-Security-Policy": "frame-ancestors 'none'",
 };
 
 export interface AppOverride {
@@ -107,6 +115,7 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
       "Content-Type": override.contentType ?? type,
       "Content-Length": bytes.length,
       "Cache-Control": "no-cache",
+      ...SECURITY_HEADERS,
     });
     res.end(req.method === "HEAD" ? undefined : bytes);
   }
