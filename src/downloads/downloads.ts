@@ -6,11 +6,12 @@ import { actions, state } from "../core/state";
 import { surahName } from "../core/surah-names";
 import type { Reciter } from "../core/types";
 import { urlsFor } from "../playback/addressing";
+import type { DownloadMessageName } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
 import { fetchText } from "../text/surah-text";
 import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches } from "./audio-save";
-import { type DownloadMessageName, downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
+import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, SURAH_TOTAL, writeDownloadEntry } from "./download-record";
 
 const SINGLE_RESET_MS = 1600;

@@ -1,6 +1,8 @@
 // Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
 // periodic wake-up of the worker where there is one.
 import { state } from "../core/state";
+import type { LangCode } from "../core/types";
+import { REMINDERS } from "../settings/dictionaries/reminders";
 import { T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 
@@ -13,14 +15,6 @@ type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncMan
 export const FOUR_HOURS = 4 * 60 * 60 * 1000;
 const PERIODIC_TAG = "quran-reminder-4h";
 
-const REMINDERS: Record<string, { title: string; body: string }> = {
-  ar: { title: "القرآن الكريم", body: "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه." },
-  en: { title: "Holy Quran", body: "📖 A gentle reminder: take a few minutes to read or listen to the Quran." },
-  tr: { title: "Kur’an-ı Kerim", body: "📖 Nazik bir hatırlatma: Kur’an okumak veya dinlemek için birkaç dakika ayırın." },
-  fr: { title: "Saint Coran", body: "📖 Petit rappel : prenez quelques minutes pour lire ou écouter le Coran." },
-  ur: { title: "قرآن کریم", body: "📖 ایک خوبصورت یاددہانی: قرآن پڑھنے یا سننے کے لیے چند منٹ نکالیے۔" },
-  id: { title: "Al-Qur’an", body: "📖 Pengingat lembut: luangkan beberapa menit untuk membaca atau mendengarkan Al-Qur’an." },
-};
 const OTHER_REMINDER = { title: "القرآن الكريم", body: "📖 تذكير لطيف بقراءة القرآن الكريم." };
 
 const notificationsGranted = (): boolean => typeof Notification !== "undefined" && Notification.permission === "granted";
@@ -38,7 +32,7 @@ export async function registerQuranServiceWorker(): Promise<ServiceWorkerRegistr
 export async function showQuranNotification(): Promise<void> {
   if (!getSettings().notifications || !notificationsGranted()) return;
   const lang = currentLang();
-  const { title, body } = REMINDERS[lang] ?? OTHER_REMINDER;
+  const { title, body } = Object.hasOwn(REMINDERS, lang) ? REMINDERS[lang as LangCode] : OTHER_REMINDER;
   try {
     if (navigator.serviceWorker?.controller) {
       await navigator.serviceWorker.ready;

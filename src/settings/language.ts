@@ -3,7 +3,6 @@ import { esc } from "../core/dom";
 import { renderReciters } from "../core/reciter-list";
 import { renderSurahs } from "../core/reciter-screen";
 import { actions, state } from "../core/state";
-import type { UiLanguage } from "../core/types";
 import { T, UI_LANGS, uiLanguage } from "./lookup";
 import { localizedMoshaf, localizedReciterName } from "./names";
 import { applySettingsLanguage } from "./panel";
@@ -72,8 +71,7 @@ export function applyLanguage(): void {
 
   const selector = el("languageSetting") as HTMLSelectElement | null;
   for (const option of selector?.options ?? []) {
-    const lang = (UI_LANGS as Record<string, UiLanguage>)[option.value];
-    if (lang) option.textContent = lang.name;
+    if (Object.hasOwn(UI_LANGS, option.value)) option.textContent = uiLanguage(option.value).name;
   }
 
   for (const [id, key] of FIXED_TEXTS) setText(id, T(key));

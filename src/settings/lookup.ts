@@ -1,32 +1,40 @@
-import type { UiLanguage } from "../core/types";
-import { EXTRA_MORE_UI } from "./dictionaries/extra-more-ui";
-import { EXTRA_NOTIFICATION_UI } from "./dictionaries/extra-notification-ui";
-import { EXTRA_SOURCE_NOTE } from "./dictionaries/extra-source-note";
-import { EXTRA_SURAH_UI } from "./dictionaries/extra-surah-ui";
-import { EXTRA_UI } from "./dictionaries/extra-ui";
-import { FIXED_UI_I18N } from "./dictionaries/fixed-ui";
-import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation-i18n";
-import type { LangTable } from "./dictionaries/types";
-import { UI_LANGS } from "./dictionaries/ui-langs";
+import type { LangCode, UiLanguage } from "../core/types";
+import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
+import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
+import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import { PLAYER_TEXTS } from "./dictionaries/player";
+import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
+import { REMINDER_TEXTS } from "./dictionaries/reminders";
+import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation";
 import { currentLang } from "./settings";
 
-export { UI_LANGS };
+const SCREENS: readonly LangTable[] = [MAIN_SCREEN_TEXTS, RECITER_SCREEN_TEXTS, PLAYER_TEXTS, DOWNLOAD_TEXTS, REMINDER_TEXTS];
 
-/** Lays the supplementary tables over each language's own texts, later tables winning. */
+/** The six languages with every screen's texts, filled by `assembleDictionaries`. */
+export const UI_LANGS = Object.fromEntries(LANG_CODES.map((code) => [code, { ...LANGUAGES[code], texts: {} }])) as Record<
+  LangCode,
+  UiLanguage
+>;
+
+/** The entry of `lang` when the table has one of its own (never an inherited name such as "constructor"), else of `fallback`. */
+export function pick<V>(table: Record<LangCode, V>, lang: string = currentLang(), fallback: LangCode = "ar"): V {
+  return Object.hasOwn(table, lang) ? table[lang as LangCode] : table[fallback];
+}
+
+/** Gathers each language's texts from the screens' tables and the translation feature's fields. */
 export function assembleDictionaries(): void {
-  const tables: LangTable[] = [EXTRA_UI, EXTRA_MORE_UI, EXTRA_SURAH_UI, EXTRA_NOTIFICATION_UI, EXTRA_SOURCE_NOTE, FIXED_UI_I18N];
-  for (const [code, lang] of Object.entries(UI_LANGS) as [keyof LangTable, UiLanguage][]) {
-    for (const table of tables) Object.assign(lang.texts, table[code]);
-    const translation = TRANSLATION_I18N[code];
+  for (const code of LANG_CODES) {
+    const texts = UI_LANGS[code].texts;
+    for (const table of SCREENS) Object.assign(texts, table[code]);
     for (const [field, key] of Object.entries(TRANSLATION_KEYS)) {
-      const text = translation?.[field as keyof typeof translation];
-      if (text) lang.texts[key] = text;
+      const text = TRANSLATION_I18N[code][field as keyof typeof TRANSLATION_KEYS];
+      if (text) texts[key] = text;
     }
   }
 }
 
 export function uiLanguage(code: string): UiLanguage {
-  return (UI_LANGS as Record<string, UiLanguage>)[code] ?? UI_LANGS.ar;
+  return pick(UI_LANGS, code);
 }
 
 /** Interface text by its Arabic wording: current language, then Arabic, then the key. */

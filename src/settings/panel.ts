@@ -1,21 +1,19 @@
 // The settings panel: every control saves its field and applies it at once; there is no save button.
 import { $ } from "../core/dom";
 import { actions, state } from "../core/state";
-import type { LangCode, Settings } from "../core/types";
+import type { Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
 import { bridge } from "../native/bridge";
 import { translationText } from "../text/translation";
 import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "./appearance";
-import { BACKGROUND_I18N, type BackgroundPreset } from "./dictionaries/background-i18n";
-import { DOWNLOAD_SUMMARY, FONT_SIZE_NAMES, MANAGE_DOWNLOADS_MESSAGE } from "./dictionaries/panel-texts";
-import { SETTINGS_I18N } from "./dictionaries/settings-i18n";
+import { DOWNLOAD_SUMMARY, MANAGE_DOWNLOADS_MESSAGE } from "./dictionaries/downloads";
+import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "./dictionaries/settings-panel";
 import { applyLanguage } from "./language";
-import { T } from "./lookup";
+import { pick, T } from "./lookup";
 import { currentLang, getSettings, saveSettings } from "./settings";
 
 const input = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
 const select = (id: string): HTMLSelectElement => $<HTMLSelectElement>(id);
-const known = (lang: string): lang is LangCode => Object.hasOwn(SETTINGS_I18N, lang);
 
 /** Read, change, write back at once: nothing may wait between the read and the save. */
 function update(change: (settings: Settings) => void): void {
@@ -40,11 +38,11 @@ export function refreshSettingsUI(): void {
   input("autoPlaySetting").checked = !!settings.autoPlay;
   input("darkModeSetting").checked = !!settings.darkMode;
   select("fontSizeSetting").value = settings.fontSize;
-  const sizes = FONT_SIZE_NAMES[known(lang) ? lang : "ar"];
+  const sizes = pick(FONT_SIZE_NAMES, lang);
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
   input("notificationsSetting").checked = !!settings.notifications;
-  $("downloadSummary").textContent = DOWNLOAD_SUMMARY[known(lang) ? lang : "id"](countSavedDownloads());
-  const background = BACKGROUND_I18N[known(lang) ? lang : "ar"];
+  $("downloadSummary").textContent = pick(DOWNLOAD_SUMMARY, lang, "id")(countSavedDownloads());
+  const background = pick(BACKGROUND_I18N, lang);
   $("backgroundLabel").textContent = background.label;
   $("customBackgroundLabel").textContent = background.custom;
   $("backgroundHint").textContent = background.hint;
@@ -61,7 +59,7 @@ export function refreshSettingsUI(): void {
 /** The panel's share of a language change: its labels, then every control. */
 export function applySettingsLanguage(): void {
   const lang = currentLang();
-  const texts = SETTINGS_I18N[known(lang) ? lang : "ar"];
+  const texts = pick(SETTINGS_I18N, lang);
   for (const [id, text] of Object.entries(texts)) $(id).textContent = text;
   const language = select("languageSetting");
   language.title = texts.languageLabel;

@@ -3,8 +3,8 @@ import { QURAN_URL } from "../config";
 import { esc } from "../core/dom";
 import { actions, state } from "../core/state";
 import type { ServiceEdition, SurahTranslation, TranslationAyah, TranslationEdition } from "../core/types";
-import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../settings/dictionaries/translation-i18n";
-import { T } from "../settings/lookup";
+import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../settings/dictionaries/translation";
+import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings } from "../settings/settings";
 import { TRANSLATION_EDITION } from "./translation-editions";
 
@@ -16,8 +16,7 @@ const CACHE_KEY_ORIGIN = "https://translations.quran.invalid";
 const box = (): HTMLElement | null => document.getElementById("ayahTranslation");
 
 export function translationText(key: keyof TranslationTexts): string {
-  const texts = (TRANSLATION_I18N as Record<string, TranslationTexts | undefined>)[currentLang()];
-  return texts?.[key] || TRANSLATION_I18N.ar[key] || key;
+  return pick(TRANSLATION_I18N)[key] || TRANSLATION_I18N.ar[key] || key;
 }
 
 export function getTranslationEdition(lang: string): TranslationEdition | undefined {

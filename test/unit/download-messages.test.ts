@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DOWNLOAD_MESSAGES, type DownloadMessageName, downloadMessage } from "../../src/downloads/download-messages";
+import { downloadMessage } from "../../src/downloads/download-messages";
+import { DOWNLOAD_MESSAGES, type DownloadMessageName } from "../../src/settings/dictionaries/downloads";
 
 const placeholders = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 

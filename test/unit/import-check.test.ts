@@ -19,7 +19,11 @@ describe("the import check", () => {
 
   it.each([
     ["folders that import one way", { "a/x.ts": ["b/y.ts"], "b/y.ts": ["c/z.ts"], "c/z.ts": [] }, []],
-    ["two folders that import each other through different modules", { "a/x.ts": ["b/y.ts"], "b/z.ts": ["a/w.ts"] }, [["a", "b"]]],
+    [
+      "two folders that import each other through different modules",
+      { "a/x.ts": ["b/y.ts"], "b/z.ts": ["a/w.ts"] },
+      [["a", "b"]],
+    ],
     ["a module at the root and a folder", { "config.ts": ["a/x.ts"], "a/y.ts": ["config.ts"] }, [[".", "a"]]],
   ])("finds the mutual folders of %s", (_, edges, expected) => {
     expect(mutualFolders(graph(edges))).toEqual(expected);

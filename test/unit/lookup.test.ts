@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BACKGROUND_I18N } from "../../src/settings/dictionaries/background-i18n";
-import { EXTRA_UI } from "../../src/settings/dictionaries/extra-ui";
-import { DOWNLOAD_SUMMARY, FONT_SIZE_NAMES, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/panel-texts";
-import { SETTINGS_I18N } from "../../src/settings/dictionaries/settings-i18n";
+import { DOWNLOAD_SUMMARY, DOWNLOAD_TEXTS, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/downloads";
+import { MAIN_SCREEN_TEXTS } from "../../src/settings/dictionaries/main-screen";
+import { PLAYER_TEXTS } from "../../src/settings/dictionaries/player";
+import { RECITER_SCREEN_TEXTS } from "../../src/settings/dictionaries/reciter-screen";
+import { REMINDER_TEXTS } from "../../src/settings/dictionaries/reminders";
+import { BACKGROUND_I18N, FONT_SIZE_NAMES, SETTINGS_I18N } from "../../src/settings/dictionaries/settings-panel";
 import { assembleDictionaries, T, UI_LANGS } from "../../src/settings/lookup";
 import { SETTINGS_KEY } from "../../src/settings/settings";
 
@@ -22,6 +24,13 @@ function useLang(language: string): void {
 }
 
 const LANGS = ["ar", "en", "tr", "fr", "ur", "id"] as const;
+const SCREEN_TABLES = {
+  main: MAIN_SCREEN_TEXTS,
+  reciter: RECITER_SCREEN_TEXTS,
+  player: PLAYER_TEXTS,
+  downloads: DOWNLOAD_TEXTS,
+  reminders: REMINDER_TEXTS,
+};
 const COMPLETE = "تلاوة كاملة";
 const GRANTED = "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.";
 const HERO_NOTE = "تظهر لكل قارئ السور المتاحة له، ولا يُعرض تسجيل ناقص على أنه تلاوة كاملة.";
@@ -109,12 +118,6 @@ const ENGLISH: [string, string][] = [
   ["المصدر", "Source"],
 ];
 
-// The earlier tables are read before assembly, which lays later tables over the language entries.
-const earlierRenderings = {
-  heroNote: UI_LANGS.en.texts[HERO_NOTE],
-  allDone: { en: EXTRA_UI.en[ALL_DONE], fr: EXTRA_UI.fr[ALL_DONE], id: EXTRA_UI.id[ALL_DONE] },
-};
-
 beforeAll(() => {
   assembleDictionaries();
 });
@@ -126,15 +129,25 @@ describe("English renderings of the screens' texts", () => {
   });
 });
 
-describe("a later table replaces an earlier rendering", () => {
+describe("each text is defined once", () => {
+  it.each(LANGS)("no two screen tables render the same key in %s", (lang) => {
+    const seen = new Map<string, string>();
+    const twice = Object.entries(SCREEN_TABLES).flatMap(([screen, table]) =>
+      Object.keys(table[lang]).flatMap((key) => {
+        const earlier = seen.get(key);
+        seen.set(key, screen);
+        return earlier ? [`${key}: ${earlier}, ${screen}`] : [];
+      }),
+    );
+    expect(twice).toEqual([]);
+  });
+
   it.each([
-    ["en", HERO_NOTE, earlierRenderings.heroNote, ENGLISH.find(([k]) => k === HERO_NOTE)?.[1]],
-    ["en", ALL_DONE, earlierRenderings.allDone.en, "✓ All downloaded"],
-    ["fr", ALL_DONE, earlierRenderings.allDone.fr, "✓ Tout est téléchargé"],
-    ["id", ALL_DONE, earlierRenderings.allDone.id, "✓ Semua telah diunduh"],
-  ])("%s %s", (lang, key, earlier, final) => {
-    expect(earlier).toBeTruthy();
-    expect(earlier).not.toBe(final);
+    ["en", HERO_NOTE, ENGLISH.find(([k]) => k === HERO_NOTE)?.[1]],
+    ["en", ALL_DONE, "✓ All downloaded"],
+    ["fr", ALL_DONE, "✓ Tout est téléchargé"],
+    ["id", ALL_DONE, "✓ Semua telah diunduh"],
+  ])("%s %s keeps its settled rendering", (lang, key, final) => {
     useLang(lang);
     expect(T(key)).toBe(final);
   });

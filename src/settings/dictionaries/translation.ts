@@ -1,3 +1,5 @@
+import type { LangCode } from "../../core/types";
+
 export interface TranslationTexts {
   label: string;
   hint: string;
@@ -8,7 +10,7 @@ export interface TranslationTexts {
 }
 
 /** The translation feature's own texts; their Arabic wordings also become lookup keys. */
-export const TRANSLATION_I18N: Record<"ar" | "en" | "tr" | "fr" | "ur" | "id", TranslationTexts> = {
+export const TRANSLATION_I18N: Record<LangCode, TranslationTexts> = {
   ar: {
     label: "إظهار ترجمة معاني الآيات",
     hint: "عند اختيار لغة غير العربية، تُعرض ترجمة لمعاني الآية أسفل النص العربي، وتُحفظ على الجهاز عند تحميلها.",

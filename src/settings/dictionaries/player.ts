@@ -1,12 +1,7 @@
-import type { LangTable } from "./types";
+import type { LangTable } from "./languages";
 
-const ALL_DONE = "✓ تم تنزيل الكل";
-
-/**
- * Player states and button titles, close, the download progress placeholders and the verse lead.
- * Also the settled wording of the all-downloaded mark, which replaces the reciter-card table's.
- */
-export const FIXED_UI_I18N: LangTable = {
+/** The player bar: its buttons, the states it shows and the ayah panel's title. */
+export const PLAYER_TEXTS: LangTable = {
   ar: {},
   en: {
     "السورة السابقة": "Previous surah",
@@ -17,11 +12,8 @@ export const FIXED_UI_I18N: LangTable = {
     "جاري تحميل الصوت…": "Loading audio…",
     "اضغط ▶ مرة أخرى لبدء التلاوة.": "Press ▶ again to start the recitation.",
     "متوقف مؤقتًا": "Paused",
-    إغلاق: "Close",
-    "جاهز للتنزيل": "Ready to download",
-    "لم يبدأ التنزيل بعد": "Download has not started yet",
-    "قال الله تعالى:": "Allah says:",
-    [ALL_DONE]: "✓ All downloaded",
+    "نص الآيات": "Ayah text",
+    الآية: "Ayah",
   },
   tr: {
     "السورة السابقة": "Önceki sure",
@@ -32,10 +24,8 @@ export const FIXED_UI_I18N: LangTable = {
     "جاري تحميل الصوت…": "Ses yükleniyor…",
     "اضغط ▶ مرة أخرى لبدء التلاوة.": "Tilaveti başlatmak için ▶ düğmesine tekrar basın.",
     "متوقف مؤقتًا": "Duraklatıldı",
-    إغلاق: "Kapat",
-    "جاهز للتنزيل": "İndirmeye hazır",
-    "لم يبدأ التنزيل بعد": "İndirme henüz başlamadı",
-    "قال الله تعالى:": "Allah Teâlâ buyuruyor ki:",
+    "نص الآيات": "Ayet metni",
+    الآية: "Ayet",
   },
   fr: {
     "السورة السابقة": "Sourate précédente",
@@ -46,11 +36,8 @@ export const FIXED_UI_I18N: LangTable = {
     "جاري تحميل الصوت…": "Chargement de l’audio…",
     "اضغط ▶ مرة أخرى لبدء التلاوة.": "Appuyez à nouveau sur ▶ pour lancer la récitation.",
     "متوقف مؤقتًا": "En pause",
-    إغلاق: "Fermer",
-    "جاهز للتنزيل": "Prêt pour le téléchargement",
-    "لم يبدأ التنزيل بعد": "Le téléchargement n’a pas encore commencé",
-    "قال الله تعالى:": "Allah le Très-Haut dit :",
-    [ALL_DONE]: "✓ Tout est téléchargé",
+    "نص الآيات": "Texte des versets",
+    الآية: "Verset",
   },
   ur: {
     "السورة السابقة": "پچھلی سورت",
@@ -61,10 +48,8 @@ export const FIXED_UI_I18N: LangTable = {
     "جاري تحميل الصوت…": "آڈیو لوڈ ہو رہی ہے…",
     "اضغط ▶ مرة أخرى لبدء التلاوة.": "تلاوت شروع کرنے کے لیے ▶ دوبارہ دبائیں۔",
     "متوقف مؤقتًا": "عارضی طور پر رکی ہوئی ہے",
-    إغلاق: "بند کریں",
-    "جاهز للتنزيل": "ڈاؤن لوڈ کے لیے تیار",
-    "لم يبدأ التنزيل بعد": "ڈاؤن لوڈ ابھی شروع نہیں ہوا",
-    "قال الله تعالى:": "اللہ تعالیٰ فرماتا ہے:",
+    "نص الآيات": "آیات کا متن",
+    الآية: "آیت",
   },
   id: {
     "السورة السابقة": "Surah sebelumnya",
@@ -75,10 +60,7 @@ export const FIXED_UI_I18N: LangTable = {
     "جاري تحميل الصوت…": "Memuat audio…",
     "اضغط ▶ مرة أخرى لبدء التلاوة.": "Tekan ▶ lagi untuk memulai tilawah.",
     "متوقف مؤقتًا": "Dijeda",
-    إغلاق: "Tutup",
-    "جاهز للتنزيل": "Siap diunduh",
-    "لم يبدأ التنزيل بعد": "Unduhan belum dimulai",
-    "قال الله تعالى:": "Allah Ta’ala berfirman:",
-    [ALL_DONE]: "✓ Semua telah diunduh",
+    "نص الآيات": "Teks ayat",
+    الآية: "Ayat",
   },
 };
