@@ -65,9 +65,7 @@ export function mutualFolders(graph: Map<string, string[]>): string[][] {
   for (const [from, targets] of graph) {
     for (const to of targets) if (folderOf(from) !== folderOf(to)) edges.add(`${folderOf(from)} ${folderOf(to)}`);
   }
-  return [...edges]
-    .map((edge) => edge.split(" "))
-    .filter(([a, b]) => a < b && edges.has(`${b} ${a}`));
+  return [...edges].map((edge) => edge.split(" ")).filter(([a, b]) => a < b && edges.has(`${b} ${a}`));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
