@@ -106,12 +106,10 @@ function digestOf(dir: string): string {
   const names = readdirSync(dir, { recursive: true, encoding: "utf8" })
     .filter((name) => statSync(join(dir, name)).isFile())
     .sort();
-  for (const name of names)
-    hash
-      .update(name)
-      .update("\0")
-      .update(readFileSync(join(dir, name)))
-      .update("\0");
+  for (const name of names) {
+    const bytes = readFileSync(join(dir, name));
+    hash.update(`${name}\0${bytes.length}\0`).update(bytes);
+  }
   return hash.digest("hex");
 }
 

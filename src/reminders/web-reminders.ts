@@ -36,10 +36,10 @@ export async function registerQuranServiceWorker(): Promise<ServiceWorkerRegistr
 }
 
 /** The worker answers the app's files from its store, and a browser may skip looking for a new worker
- * on a navigation: so every online start asks, and a new deployment installs. */
+ * on a navigation: so every start asks, and a new deployment installs. */
 function checkForNewWorker(): void {
-  if (!navigator.onLine || !("serviceWorker" in navigator)) return;
-  // No check this time is no harm: the next start asks again.
+  if (!("serviceWorker" in navigator)) return;
+  // Offline the check fails, which is no harm: the next start asks again.
   navigator.serviceWorker
     .getRegistration()
     .then((registration) => registration?.update())

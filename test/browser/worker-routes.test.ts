@@ -195,4 +195,29 @@ test.describe("activation", () => {
     await untilControlled(page);
     expect((await page.evaluate(() => caches.keys())).sort()).toEqual([...kept, "quran-v81"].sort());
   });
+
+  test("leaves only the app's own files in the core store (an earlier version stored every passing address)", async ({
+    page,
+    appUrl,
+    appServer,
+  }) => {
+    appServer.override("/sw.js", { status: 404 });
+    await page.goto(appUrl);
+    await page.evaluate(async () => {
+      const store = await caches.open("quran-v81");
+      for (const address of ["./reciters.json?t=1", "./probe.html", "./missing.json", "./style.css"]) {
+        await store.put(address, new Response("earlier version"));
+      }
+    });
+    appServer.resetOverrides();
+    await page.reload();
+    await untilControlled(page);
+    const stored = await page.evaluate(async () => {
+      const store = await caches.open("quran-v81");
+      return (await store.keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    });
+    expect(stored.filter((address) => address.includes("?") || ["/probe.html", "/missing.json"].includes(address))).toEqual([]);
+    expect(stored).toHaveLength(14);
+    expect(await page.evaluate(async () => (await fetch("./style.css")).text())).not.toBe("earlier version");
+  });
 });
