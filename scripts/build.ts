@@ -1,7 +1,7 @@
 // Builds the deployable folder dist/ from src/ and site/.
 // Service hosts come from the environment (see src/config.ts for the defaults).
 import { createHash } from "node:crypto";
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
@@ -15,8 +15,17 @@ const ENTRIES: Record<string, string> = {
   "native-notifications": "src/reminders/native-notifications.ts",
   "app-install": "src/shell/app-install.ts",
   "app-navigation": "src/shell/app-navigation.ts",
-  sw: "src/shell/sw.ts",
 };
+const WORKER = "src/shell/sw.ts";
+
+const BUNDLE = {
+  bundle: true,
+  minify: true,
+  format: "iife",
+  target: "es2020",
+  legalComments: "none",
+  logLevel: "warning",
+} as const;
 
 const BOOT_CHECK =
   'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
@@ -49,24 +58,36 @@ function origin(url: string): string {
   }
 }
 
+/** A mirror is one file, allowed by its own address rather than its whole host. The policy ignores a
+ * query, and a ";" or "," would end the source, so those are written encoded. */
+function fileSource(url: string): string {
+  try {
+    const { origin, pathname } = new URL(url);
+    return `${origin}${pathname}`.replace(/[;,]/g, encodeURIComponent);
+  } catch {
+    return "";
+  }
+}
+
 function contentSecurityPolicy(config: Record<string, unknown>): string {
   const domain = String(config.AUDIO_DOMAIN);
   const audio = `${domain}:* *.${domain}:*`;
-  const services = [config.CATALOG_BASE, config.QURAN_URL, ...(config.CATALOG_MIRRORS as string[])]
-    .map((url) => origin(String(url)))
-    .filter(Boolean);
+  const services = [
+    ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
+    ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
+  ].filter(Boolean);
   const boot = createHash("sha256").update(BOOT_CHECK).digest("base64");
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${boot}'`,
     "style-src 'self'",
-    "img-src 'self' data:",
+    "img-src 'self'",
     `connect-src 'self' ${[...new Set(services)].join(" ")} ${audio}`,
     `media-src 'self' blob: ${audio}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");
 }
@@ -79,19 +100,27 @@ function copyAyahFont(): void {
   cpSync(join(fontsource, "LICENSE"), join(out, "fonts/OFL.txt"));
 }
 
+/** Names and bytes of every file in the folder, in one digest. */
+function digestOf(dir: string): string {
+  const hash = createHash("sha256");
+  const names = readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((name) => statSync(join(dir, name)).isFile())
+    .sort();
+  for (const name of names) {
+    const bytes = readFileSync(join(dir, name));
+    hash.update(`${name}\0${bytes.length}\0`).update(bytes);
+  }
+  return hash.digest("hex");
+}
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   await build({
     entryPoints: Object.fromEntries(Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)])),
     outdir: out,
-    bundle: true,
-    minify: true,
-    format: "iife",
-    target: "es2020",
     define: define(),
-    legalComments: "none",
-    logLevel: "warning",
+    ...BUNDLE,
   });
   cpSync(join(out, "app.js"), join(out, "app-v66.js"));
   for (const file of ["style.css", "reciters.json", "manifest.webmanifest", "icons"]) {
@@ -103,6 +132,15 @@ async function main(): Promise<void> {
     .replace("%CSP%", contentSecurityPolicy(config))
     .replace("%BOOT%", BOOT_CHECK);
   writeFileSync(join(out, "index.html"), page);
+  // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
+  // other files from its store: the digest of everything built so far carries their changes into it.
+  await build({
+    entryPoints: [join(root, WORKER)],
+    outfile: join(out, "sw.js"),
+    define: define(),
+    banner: { js: `// ${digestOf(out)}` },
+    ...BUNDLE,
+  });
   console.log(`built ${out}`);
 }
 

@@ -29,6 +29,17 @@ export async function registerQuranServiceWorker(): Promise<ServiceWorkerRegistr
   }
 }
 
+/** The worker answers the app's files from its store, and a browser may skip looking for a new worker
+ * on a navigation: so every start asks, and a new deployment installs. */
+function checkForNewWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  // Offline the check fails, which is no harm: the next start asks again.
+  navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration?.update())
+    .catch(() => undefined);
+}
+
 export async function showQuranNotification(): Promise<void> {
   if (!getSettings().notifications || !notificationsGranted()) return;
   const lang = currentLang();
@@ -112,6 +123,7 @@ export async function requestNotifications(enabled: boolean): Promise<void> {
 
 /** Start-up outside any host: resume the schedule when reminders are on and allowed, else only register the worker. */
 export function startWebReminders(): void {
+  checkForNewWorker();
   if (notificationsGranted() && getSettings().notifications) setTimeout(() => void setupQuranNotificationSchedule(), 1500);
   else void registerQuranServiceWorker();
 }

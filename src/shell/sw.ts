@@ -12,8 +12,8 @@ declare global {
   }
 }
 
-// A new version must use a new name: activation then drops the old store, so no file of one
-// version is ever served to the page of another.
+// The name stays across deployments: the build stamps a digest of the app's files into this file, so
+// any changed file installs a new worker, and its installation refills the store with the new files.
 const CACHE = "quran-v81";
 const AUDIO_CACHE = "quran-audio-offline-v76";
 const OFFLINE_AUDIO_CACHE = "quran-audio-offline-v59";
@@ -31,6 +31,16 @@ const CORE = [
   "./icons/icon-512.png",
   "./icons/apple-touch-icon.png",
 ];
+// A first visit fetches these before the worker controls the page, so installation stores them too;
+// none of them may keep the app from installing.
+const LATER = ["./reciters.json", "./native-notifications.js", "./fonts/amiri-quran-arabic.woff2"];
+
+const fileKey = (url: URL): string => `${url.origin}${url.pathname}`;
+/** The app's own files by address without query: the only addresses answered from and written to the store. */
+const OWN_FILES = new Set([...CORE, ...LATER].map((entry) => fileKey(new URL(entry, self.location.href))));
+
+// Past the HTTP cache, so that a new version stores the files it was built with.
+const fresh = (entry: string): Request => new Request(entry, { cache: "reload" });
 
 const QURAN_ICON = "./icons/icon-192.png";
 const QURAN_BADGE = "./icons/icon-192.png";
@@ -51,8 +61,14 @@ function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void
     .catch(() => undefined);
 }
 
-async function fromStoreFirst(event: FetchEvent): Promise<Response> {
-  const stored = await caches.match(event.request, { cacheName: CACHE });
+/** Only a page load gets the stored page: a script or data request answered with markup breaks on it. */
+async function offlineAnswer(request: Request): Promise<Response> {
+  const page = request.mode === "navigate" ? await caches.match(INDEX, { cacheName: CACHE }) : undefined;
+  return page ?? Response.error();
+}
+
+async function ownFile(event: FetchEvent, key: string): Promise<Response> {
+  const stored = await caches.match(key, { cacheName: CACHE });
   if (stored) return stored;
   try {
     const response = await fetch(event.request);
@@ -62,26 +78,54 @@ async function fromStoreFirst(event: FetchEvent): Promise<Response> {
       event.waitUntil(
         caches
           .open(CACHE)
-          .then((cache) => cache.put(event.request, copy))
+          .then((cache) => cache.put(key, copy))
           .catch(() => undefined),
       );
     }
     return response;
   } catch {
-    return (await caches.match(INDEX, { cacheName: CACHE })) ?? Response.error();
+    return offlineAnswer(event.request);
   }
 }
 
+async function otherPage(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch {
+    return offlineAnswer(request);
+  }
+}
+
+/** A whole stored response cut to the first range asked for, as the audio server would answer it. */
+async function answerRange(response: Response, range: string | null): Promise<Response> {
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(range?.trim() ?? "");
+  // An opaque copy cannot be read, so it can only be given whole.
+  if (!asked || (asked[1] === "" && asked[2] === "") || response.status !== 200 || response.type === "opaque") return response;
+  const bytes = await response.arrayBuffer();
+  const size = bytes.byteLength;
+  const start = asked[1] === "" ? Math.max(0, size - Number(asked[2])) : Number(asked[1]);
+  const end = asked[1] === "" || asked[2] === "" ? size - 1 : Math.min(Number(asked[2]), size - 1);
+  if (start > end) return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${size}` } });
+  return new Response(bytes.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      "Content-Type": response.headers.get("Content-Type") ?? "audio/mpeg",
+      "Content-Range": `bytes ${start}-${end}/${size}`,
+      "Content-Length": String(end - start + 1),
+      "Accept-Ranges": "bytes",
+    },
+  });
+}
+
 async function audioRoute(request: Request): Promise<Response> {
-  // Nothing in the app writes this store, so in effect every request goes on to the network. The request
-  // leaves while the store is asked, so that asking adds no round trip to the start of every surah.
-  const abandon = new AbortController();
-  const network = fetch(request, { signal: abandon.signal });
+  // The player's request goes on as it came: a copy made with options loses its Range header, and every
+  // seek would load the surah again from its first byte. It leaves while the store is asked, so that
+  // asking adds no round trip to the start of every surah; nothing in the app writes this store.
+  const network = fetch(request);
   const kept = await caches.match(request.url, { cacheName: AUDIO_CACHE });
   if (kept) {
-    network.catch(() => undefined);
-    abandon.abort();
-    return kept;
+    network.then((response) => response.body?.cancel()).catch(() => undefined);
+    return answerRange(kept, request.headers.get("Range"));
   }
   try {
     return await network;
@@ -89,7 +133,7 @@ async function audioRoute(request: Request): Promise<Response> {
     // A surah saved from a server without cross-origin headers is opaque: the page cannot read it,
     // so offline it reaches the player only through here.
     const saved = await caches.match(request.url, { cacheName: OFFLINE_AUDIO_CACHE });
-    if (saved) return saved;
+    if (saved) return answerRange(saved, request.headers.get("Range"));
     throw error;
   }
 }
@@ -97,31 +141,46 @@ async function audioRoute(request: Request): Promise<Response> {
 // The domain itself or a name under it; a host that merely ends in the same letters is another site.
 const isAudioHost = (host: string): boolean => host === AUDIO_DOMAIN || host.endsWith(`.${AUDIO_DOMAIN}`);
 
-self.addEventListener("install", (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(CORE))
-      .then(() => self.skipWaiting()),
+async function install(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  // The version in charge answers from this same store meanwhile. addAll puts nothing unless every entry
+  // came with a success status, so a failed installation leaves that version's files whole.
+  await cache.addAll(CORE.map(fresh));
+  // A file that fails is dropped rather than left at an older version's copy: its first request stores it.
+  await Promise.all(
+    LATER.map((entry) =>
+      cache
+        .add(fresh(entry))
+        .catch(() => cache.delete(entry))
+        .catch(() => undefined),
+    ),
   );
-});
+  await self.skipWaiting();
+}
 
-self.addEventListener("activate", (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(names.filter((name) => name.startsWith("quran-v") && name !== CACHE).map((name) => caches.delete(name))),
-      )
-      .then(() => self.clients.claim()),
-  );
-});
+async function activate(): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(names.filter((name) => name.startsWith("quran-v") && name !== CACHE).map((name) => caches.delete(name)));
+  // Earlier versions stored every address that passed, query strings and all; none of those is answered now.
+  const cache = await caches.open(CACHE);
+  const foreign = (await cache.keys()).filter((request) => !OWN_FILES.has(request.url));
+  await Promise.all(foreign.map((request) => cache.delete(request)));
+  await self.clients.claim();
+}
+
+self.addEventListener("install", (event) => event.waitUntil(install()));
+
+self.addEventListener("activate", (event) => event.waitUntil(activate()));
 
 self.addEventListener("fetch", (event) => {
-  if (event.request.method !== "GET") return;
-  const url = new URL(event.request.url);
-  if (url.origin === self.location.origin) event.respondWith(fromStoreFirst(event));
-  else if (isAudioHost(url.hostname)) event.respondWith(audioRoute(event.request));
+  const { request } = event;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin === self.location.origin) {
+    const key = fileKey(url);
+    if (OWN_FILES.has(key)) event.respondWith(ownFile(event, key));
+    else if (request.mode === "navigate") event.respondWith(otherPage(request));
+  } else if (isAudioHost(url.hostname)) event.respondWith(audioRoute(request));
 });
 
 self.addEventListener("message", (event) => {

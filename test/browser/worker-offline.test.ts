@@ -36,19 +36,111 @@ test.describe("starting without a network", () => {
     expect(answers).toEqual(["application/manifest+json", "image/png", "image/png", "image/png"]);
   });
 
-  test("on the first start offline the catalogue request gets the page and the list falls through to the built-in one", async ({
+  test("after exactly one online visit the same recordings show, the ayah face loads and no page error comes (the catalogue, the notifications module and the face were never stored)", async ({
     page,
     context,
     appUrl,
   }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(appUrl);
+    await expect(page.locator("#status")).toContainText("تم تحميل");
+    const online = { status: await page.locator("#status").textContent(), count: await page.locator("#reciters .card").count() };
+    await untilControlled(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#status")).toHaveText(online.status ?? "");
+    await expect(page.locator("#reciters .card")).toHaveCount(online.count);
+    const face = await page.evaluate(async () => (await document.fonts.load('1em "Amiri Quran Web"', "بسم"))[0]?.status);
+    expect(face).toBe("loaded");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("a file failing while the worker installs", () => {
+  for (const [path, installs] of [
+    ["/app-install.js", false],
+    ["/icons/apple-touch-icon.png", false],
+    ["/reciters.json", true],
+    ["/native-notifications.js", true],
+    ["/fonts/amiri-quran-arabic.woff2", true],
+  ] as const) {
+    test(`${path} failing ${installs ? "still installs the worker with every other file (a best-effort file failed the installation)" : "fails the installation and stores nothing (the core list is all or nothing)"}`, async ({
+      page,
+      appUrl,
+      appServer,
+    }) => {
+      appServer.override(path, { status: 500 });
+      await page.goto(appUrl);
+      const outcome = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register("./sw.js", { scope: "./" });
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        const settled = () => worker?.state === "activated" || worker?.state === "redundant";
+        if (worker && !settled()) {
+          await new Promise((resolve) => worker.addEventListener("statechange", () => settled() && resolve(undefined)));
+        }
+        const stored = await (await caches.open("quran-v81")).keys();
+        return { state: worker?.state, stored: stored.map((request) => new URL(request.url).pathname).sort() };
+      });
+      const everyFile = [
+        "/",
+        "/app-install.js",
+        "/app-navigation.js",
+        "/app-v66.js",
+        "/app.js",
+        "/fonts/amiri-quran-arabic.woff2",
+        "/icons/apple-touch-icon.png",
+        "/icons/icon-192.png",
+        "/icons/icon-512.png",
+        "/index.html",
+        "/manifest.webmanifest",
+        "/native-notifications.js",
+        "/reciters.json",
+        "/style.css",
+      ];
+      expect(outcome).toEqual(
+        installs ? { state: "activated", stored: everyFile.filter((file) => file !== path) } : { state: "redundant", stored: [] },
+      );
+    });
+  }
+});
+
+test.describe("offline, a request the store cannot answer", () => {
+  for (const path of ["/reciters.json", "/native-notifications.js", "/fonts/amiri-quran-arabic.woff2", "/elsewhere.json"]) {
+    test(`${path} fails as a network error rather than getting the page (a script answered with markup broke the page)`, async ({
+      page,
+      context,
+      appUrl,
+      appServer,
+    }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      appServer.override(path, { status: 500 });
+      await page.goto(appUrl);
+      await untilControlled(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator("#status")).toHaveText(path === "/reciters.json" ? BUILT_IN_STATUS : /^تم تحميل/);
+      const got = await page.evaluate(
+        (address) =>
+          fetch(address, { cache: "no-store" }).then(
+            (response) => response.text(),
+            () => "network error",
+          ),
+        `.${path}`,
+      );
+      expect(got).toBe("network error");
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("a page load of an address never stored gets the stored page", async ({ page, context, appUrl }) => {
     await page.goto(appUrl);
     await untilControlled(page);
     await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator("#status")).toHaveText(BUILT_IN_STATUS);
-    await expect(page.locator("#reciters .card")).toHaveCount(20);
-    const answer = await page.evaluate(async () => (await fetch("./reciters.json", { cache: "no-store" })).text());
-    expect(answer).toMatch(/^<!doctype html>/i);
+    await page.goto(`${appUrl}elsewhere.html?from=link`);
+    await expect(page.locator("#brandTitle")).toHaveText("القرآن الكريم");
   });
 });
 
@@ -62,9 +154,10 @@ test.describe("own files enter the store only with a success status", () => {
       appUrl,
       appServer,
     }) => {
+      // From the first visit on, so that the installation meets the same answer.
+      appServer.override("/reciters.json", { status });
       await page.goto(appUrl);
       await untilControlled(page);
-      appServer.override("/reciters.json", { status });
       await page.reload();
       await expect(page.locator("#status")).toContainText("تم تحميل");
       appServer.resetOverrides();
@@ -74,4 +167,35 @@ test.describe("own files enter the store only with a success status", () => {
       expect(appServer.requests.some((request) => request.url.startsWith("/reciters.json"))).toBe(!stored);
     });
   }
+});
+
+test.describe("what the store holds", () => {
+  test("only the app's own files, each once whatever its query string, and other own addresses pass through unstored (every passing address was kept)", async ({
+    page,
+    appUrl,
+    appServer,
+  }) => {
+    await page.goto(appUrl);
+    await untilControlled(page);
+    appServer.override("/note.txt", { body: "first" });
+    const stored = () =>
+      page.evaluate(async () => (await (await caches.open("quran-v81")).keys()).map((request) => request.url).sort());
+    const before = await stored();
+    appServer.requests.length = 0;
+    const answers = await page.evaluate(async () => {
+      const text = async (address: string) => (await fetch(address, { cache: "no-store" })).text();
+      return {
+        catalogue: (await text("./reciters.json?fresh=1")).startsWith("{"),
+        module: (await text("./app.js?v=2")).length > 1000,
+        note: await text("./note.txt?x=1"),
+        missing: (await fetch("./missing.json")).status,
+      };
+    });
+    expect(answers).toEqual({ catalogue: true, module: true, note: "first", missing: 404 });
+    appServer.override("/note.txt", { body: "second" });
+    expect(await page.evaluate(async () => (await fetch("./note.txt")).text())).toBe("second");
+    expect(appServer.requests.map((request) => request.url)).toEqual(["/note.txt?x=1", "/missing.json", "/note.txt"]);
+    expect(await stored()).toEqual(before);
+    expect(before.some((url) => url.includes("?"))).toBe(false);
+  });
 });

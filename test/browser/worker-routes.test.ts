@@ -72,6 +72,75 @@ test.describe("the audio domain route", () => {
   }
 });
 
+test.describe("ranges through the audio route", () => {
+  test("the server sees the player's range requests, and a seek ahead of the download is served from that position (the worker dropped the Range header)", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    const seconds = 300;
+    const target = 240;
+    upstream.setDuration(3, seconds);
+    // The first request stalls early, so that the seek lands far beyond what has arrived.
+    upstream.fault({ service: "audio", path: "/003.mp3" }, { stallAfterBytes: 400_000, times: 1 });
+    const url = upstream.audioUrl(3);
+    await page.goto(appUrl);
+    await untilControlled(page);
+    const reached = await page.evaluate(
+      async ([src, to]) => {
+        const audio = new Audio(src);
+        audio.muted = true;
+        await new Promise((resolve) => audio.addEventListener("loadedmetadata", resolve, { once: true }));
+        audio.currentTime = to;
+        await audio.play();
+        await new Promise((resolve) => {
+          const check = () => audio.currentTime > to + 0.5 && resolve(undefined);
+          audio.addEventListener("timeupdate", check);
+        });
+        return audio.currentTime;
+      },
+      [url, target] as const,
+    );
+    expect(reached).toBeGreaterThan(target);
+    const ranges = upstream.requests
+      .filter((request) => request.service.startsWith("audio") && url.endsWith(request.url))
+      .map((request) => request.headers.range);
+    expect(ranges.length).toBeGreaterThan(1);
+    expect(ranges.every((range) => /^bytes=\d+-\d*$/.test(range ?? ""))).toBe(true);
+    const bytesPerSecond = 8000;
+    const starts = ranges.map((range) => Number(/^bytes=(\d+)/.exec(range ?? "")?.[1]));
+    expect(Math.max(...starts)).toBeGreaterThan(0.9 * target * bytesPerSecond);
+  });
+
+  for (const [range, status, body, contentRange] of [
+    [undefined, 200, "0123456789", null],
+    ["bytes=2-5", 206, "2345", "bytes 2-5/10"],
+    ["bytes=7-", 206, "789", "bytes 7-9/10"],
+    ["bytes=-3", 206, "789", "bytes 7-9/10"],
+    ["bytes=4-99", 206, "456789", "bytes 4-9/10"],
+    ["bytes=12-", 416, "", "bytes */10"],
+  ] as const) {
+    test(`a kept copy asked for ${range ?? "no range"} answers ${status} ${body || "with no body"} (it answered every range with the whole copy)`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      const url = upstream.audioUrl(5);
+      await page.goto(appUrl);
+      await untilControlled(page);
+      const answer = await page.evaluate(
+        async ([address, asked]) => {
+          await (await caches.open("quran-audio-offline-v76")).put(address, new Response("0123456789"));
+          const response = await fetch(address, asked ? { headers: { Range: asked } } : {});
+          return { status: response.status, body: await response.text(), range: response.headers.get("Content-Range") };
+        },
+        [url, range] as const,
+      );
+      expect(answer).toEqual({ status, body, range: contentRange });
+    });
+  }
+});
+
 test.describe("requests the worker leaves alone", () => {
   test("a POST and a request to another host go to the network without the worker", async ({
     page,
@@ -125,5 +194,30 @@ test.describe("activation", () => {
     await page.reload();
     await untilControlled(page);
     expect((await page.evaluate(() => caches.keys())).sort()).toEqual([...kept, "quran-v81"].sort());
+  });
+
+  test("leaves only the app's own files in the core store (an earlier version stored every passing address)", async ({
+    page,
+    appUrl,
+    appServer,
+  }) => {
+    appServer.override("/sw.js", { status: 404 });
+    await page.goto(appUrl);
+    await page.evaluate(async () => {
+      const store = await caches.open("quran-v81");
+      for (const address of ["./reciters.json?t=1", "./probe.html", "./missing.json", "./style.css"]) {
+        await store.put(address, new Response("earlier version"));
+      }
+    });
+    appServer.resetOverrides();
+    await page.reload();
+    await untilControlled(page);
+    const stored = await page.evaluate(async () => {
+      const store = await caches.open("quran-v81");
+      return (await store.keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    });
+    expect(stored.filter((address) => address.includes("?") || ["/probe.html", "/missing.json"].includes(address))).toEqual([]);
+    expect(stored).toHaveLength(14);
+    expect(await page.evaluate(async () => (await fetch("./style.css")).text())).not.toBe("earlier version");
   });
 });

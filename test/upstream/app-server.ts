@@ -62,11 +62,11 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir` (relative to the repo root) for the given service hosts. */
-export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+/** Builds the app into `outDir` (relative to `root`, by default the repo's) for the given service hosts. */
+export function buildApp(outDir: string, env: Record<string, string>, root = ROOT): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn("npx", ["tsx", "scripts/build.ts"], {
-      cwd: ROOT,
+      cwd: root,
       env: { ...process.env, ...env, OUT_DIR: outDir },
       stdio: ["ignore", "pipe", "pipe"],
     });
