@@ -48,7 +48,7 @@ test.describe("resume at start", () => {
     await expect(page.locator("#modal")).toBeVisible();
     await expect(page.locator("#player")).toBeVisible();
     await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
-    await expect(page.locator("#nowReciter")).toHaveText("مشاري العفاسي — حفص عن عاصم - مرتل");
+    await expect(page.locator("#nowReciter")).toHaveText("\u2068مشاري العفاسي\u2069 — \u2068حفص عن عاصم - مرتل\u2069");
     await expect(page.locator("#nowSurah")).toHaveText(/^3\. آل عمران/);
     expect(await firstPlay(page)).toBeCloseTo(12.5, 0);
     await expect.poll(async () => (await lastPlayback(page)).reciter?.key).toBe(KEY);
