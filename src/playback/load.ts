@@ -19,9 +19,8 @@ const SOUND_FIRST_MS = 1500;
 const SHORT_FILE_SLACK_S = 5;
 /** A resume target this close to the end would end the surah at once, so it starts from the beginning. */
 const RESUME_END_MARGIN_S = 1;
-/** A load that receives nothing for this long before it can play is given up for the next address. */
-const LOAD_SILENCE_MS = 15000;
-const INCOMPLETE = "يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.";
+/** A load that cannot play this long after its source was set is given up for the next address. */
+const LOAD_READY_LIMIT_MS = 15000;
 
 /** One web load: its token, what it gave the player, and what its start step must do. */
 interface Load {
@@ -44,8 +43,8 @@ let longestChosen = false;
 let surahStarts = 0;
 /** Drops the one-shot handlers of the previous load, which would only find their token stale. */
 let detachLoad = (): void => {};
-/** Stops the current load's silence limit: it has become ready, failed, or been given up. */
-let stopSilenceLimit = (): void => {};
+/** Stops the current load's ready limit: it has become ready, failed, or been given up. */
+let stopReadyLimit = (): void => {};
 /** Ends the wait of the latest surah start for its sound: playing, refused, failed or left paused. */
 let soundSettled = (): void => {};
 
@@ -227,38 +226,29 @@ function watchLoad(load: Load): void {
   const onError = () => loadError(load);
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
-  watchSilence(load);
+  watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
-    stopSilenceLimit();
+    stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
 }
 
 /**
  * A source that sends nothing raises no error and never becomes ready, and a paused player starts no
- * recovery: without this limit the surah would stay "preparing" for ever. Every arrival of data restarts it.
+ * recovery: without this limit the surah would stay "preparing" for ever. It counts from the source to
+ * the first ready-to-play report, since the player tells of no data before it has the file's metadata.
  */
-function watchSilence(load: Load): void {
-  const audio = player();
-  let timer = setTimeout(silent, LOAD_SILENCE_MS);
-  const onData = () => {
-    clearTimeout(timer);
-    timer = setTimeout(silent, LOAD_SILENCE_MS);
-  };
-  function silent(): void {
+function watchReadyLimit(load: Load): void {
+  const timer = setTimeout(() => {
     if (load.started || load.token !== state.audioLoadToken) return;
     // Given up: data that still arrives later must not start it behind the failure message.
     load.started = true;
     detachLoad();
     loadError(load);
-  }
-  audio.addEventListener("progress", onData);
-  stopSilenceLimit = () => {
-    clearTimeout(timer);
-    audio.removeEventListener("progress", onData);
-  };
+  }, LOAD_READY_LIMIT_MS);
+  stopReadyLimit = () => clearTimeout(timer);
 }
 
 async function startStep(load: Load): Promise<void> {
@@ -266,7 +256,7 @@ async function startStep(load: Load): Promise<void> {
   const current = () => load.token === state.audioLoadToken;
   if (load.started || !current() || audio.src !== load.src) return;
   load.started = true;
-  stopSilenceLimit();
+  stopReadyLimit();
   const duration = audio.duration;
   if (load.target > 0 && Number.isFinite(duration) && load.target < duration - RESUME_END_MARGIN_S) {
     try {
@@ -289,7 +279,7 @@ async function startStep(load: Load): Promise<void> {
     state.sourceLoading = false;
     keepLongestCopy(load.target);
     setButton("▶");
-    setAudioState(INCOMPLETE);
+    setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
     soundSettled();
     return;
   }
@@ -331,7 +321,7 @@ function keepLongestCopy(target: number): void {
 
 function loadError(load: Load): void {
   if (load.token !== state.audioLoadToken) return;
-  stopSilenceLimit();
+  stopReadyLimit();
   state.sourceLoading = false;
   if (load.local && state.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {
