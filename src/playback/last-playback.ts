@@ -13,6 +13,12 @@ const RESUME_HINT_MS = 1800;
 
 const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 
+/**
+ * The recording of the latest surah start. Opening a reciter screen changes `selected` without playing,
+ * so the saves name this one: a reciter merely looked at must never be resumed at the next start.
+ */
+let startedReciter: Reciter | null = null;
+
 /** Every writer writes the whole record; a full or refused store only loses this write. */
 export function writeLastPlayback(record: LastPlayback): void {
   try {
@@ -26,22 +32,38 @@ export function removeLastPlayback(): void {
   } catch {}
 }
 
+/** Every surah start writes the record, and from then on the saves may refresh it. */
+export function recordSurahStart(r: Reciter, surah: number, position: number): void {
+  startedReciter = r;
+  writeLastPlayback({ key: r.key, surah, position });
+}
+
+/** Each name isolated, so a name's own writing direction never reorders the text around it. */
+export const playerRecordingLine = (r: Reciter): string =>
+  `\u2068${localizedReciterName(r)}\u2069 — \u2068${localizedMoshaf(r.moshaf)}\u2069`;
+
 /** The seven catalogue fields, so a resume still works after the reciter leaves the catalogue. */
 function snapshot(r: Reciter): Reciter {
   const { key, id, moshafId, name_ar, name_en, moshaf, server_url } = r;
   return { key, id, moshafId, name_ar, name_en, moshaf, server_url };
 }
 
-/** Called on every time update, hence the 5 s floor unless forced. The host keeps the record in native mode. */
+/**
+ * Called on every time update, hence the 5 s floor unless forced. The host keeps the record in native mode.
+ * Nothing is saved before the first surah start, nor once a surah has ended: the end removed the record,
+ * and writing it again on leaving the page would start that surah over at the next start.
+ */
 export function savePosition(force = false): void {
+  const r = startedReciter;
   // The surah left's position must never be stored under the surah now starting.
-  if (state.NATIVE_QURAN || !state.selected || state.leavingSource) return;
-  const position = player().currentTime;
-  if (!Number.isFinite(position)) return;
+  if (state.NATIVE_QURAN || !r || !state.selected || state.leavingSource) return;
+  const audio = player();
+  const position = audio.currentTime;
+  if (!Number.isFinite(position) || audio.ended) return;
   const now = Date.now();
   if (!force && now - state.lastSavedPositionAt < SAVE_INTERVAL_MS) return;
   state.lastSavedPositionAt = now;
-  writeLastPlayback({ key: state.selected.key, surah: state.currentSurah, position, reciter: snapshot(state.selected) });
+  writeLastPlayback({ key: r.key, surah: state.currentSurah, position, reciter: snapshot(r) });
 }
 
 /** Surah numbers out of range are pulled into 1–114; anything unreadable starts at surah 1. */
@@ -73,7 +95,7 @@ function showResumed(r: Reciter, n: number): void {
   $("modal").classList.remove("hidden");
   $("player").classList.remove("hidden");
   $("nowSurah").textContent = `${n}. ${surahName(n)}`;
-  $("nowReciter").textContent = recording;
+  $("nowReciter").textContent = playerRecordingLine(r);
 }
 
 /** Reopens the last recording and surah at the saved position; runs once, after the catalogue has loaded. */

@@ -2,15 +2,14 @@ import { $, setText } from "../core/dom";
 import { updateSurahButtons } from "../core/reciter-screen";
 import { actions, state } from "../core/state";
 import { surahName } from "../core/surah-names";
-import type { Ayah, AyahTiming } from "../core/types";
+import type { Ayah, AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { T } from "../settings/lookup";
-import { localizedMoshaf, localizedReciterName } from "../settings/names";
 import { getSettings } from "../settings/settings";
-import { fetchTiming, renderAyahs, timingNumber } from "../text/ayah-timing";
+import { fetchTiming, recitationEndMs, renderAyahs } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
 import { urlsFor } from "./addressing";
-import { writeLastPlayback } from "./last-playback";
+import { playerRecordingLine, recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
 
 const TEXT_RETRY_MS = 2500;
@@ -20,6 +19,8 @@ const SOUND_FIRST_MS = 1500;
 const SHORT_FILE_SLACK_S = 5;
 /** A resume target this close to the end would end the surah at once, so it starts from the beginning. */
 const RESUME_END_MARGIN_S = 1;
+/** A load that cannot play this long after its source was set is given up for the next address. */
+const LOAD_READY_LIMIT_MS = 15000;
 
 /** One web load: its token, what it gave the player, and what its start step must do. */
 interface Load {
@@ -33,10 +34,17 @@ interface Load {
   timing: Promise<AyahTiming[]> | null;
 }
 
+/** Durations of this surah's copies judged shorter than their timing, by candidate index. */
+let shortCopies: number[] = [];
+/** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
+let longestChosen = false;
+
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
 let surahStarts = 0;
 /** Drops the one-shot handlers of the previous load, which would only find their token stale. */
 let detachLoad = (): void => {};
+/** Stops the current load's ready limit: it has become ready, failed, or been given up. */
+let stopReadyLimit = (): void => {};
 /** Ends the wait of the latest surah start for its sound: playing, refused, failed or left paused. */
 let soundSettled = (): void => {};
 
@@ -83,7 +91,7 @@ export function advanceCandidate(from: number): void {
   void loadAudio(state.currentSurah, true, from, false, true);
 }
 
-function showSurahStart(n: number, r: { name_ar: string; name_en: string; moshaf: string }): void {
+function showSurahStart(n: number, r: Reciter): void {
   const modal = $("modal");
   modal.classList.remove("hidden");
   modal.setAttribute("aria-hidden", "false");
@@ -94,7 +102,7 @@ function showSurahStart(n: number, r: { name_ar: string; name_en: string; moshaf
   translation.classList.add("hidden");
   setText(translation, "");
   setText($("nowSurah"), `${n}. ${surahName(n)}`);
-  setText($("nowReciter"), `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`);
+  setText($("nowReciter"), playerRecordingLine(r));
   // The new surah's time row, drawn with the rest of the choice rather than at the next report.
   setText($("currentTime"), "0:00");
   const slider = $<HTMLInputElement>("progress");
@@ -151,7 +159,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   state.currentTranslation = null;
   state.translationLoadToken++;
   showSurahStart(n, r);
-  writeLastPlayback({ key: r.key, surah: n, position: Number(resumeAt) || 0 });
+  recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
   void loadAudio(n, true, resumeAt, forceAutoplay);
   await showText(n, latest, sound);
@@ -181,6 +189,8 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   if (!advance) {
     state.audioCandidates = urlsFor(state.selected, n);
     state.candidateIndex = 0;
+    shortCopies = [];
+    longestChosen = false;
   }
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
@@ -216,11 +226,29 @@ function watchLoad(load: Load): void {
   const onError = () => loadError(load);
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
+  watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
+    stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
+}
+
+/**
+ * A source that sends nothing raises no error and never becomes ready, and a paused player starts no
+ * recovery: without this limit the surah would stay "preparing" for ever. It counts from the source to
+ * the first ready-to-play report, since the player tells of no data before it has the file's metadata.
+ */
+function watchReadyLimit(load: Load): void {
+  const timer = setTimeout(() => {
+    if (load.started || load.token !== state.audioLoadToken) return;
+    // Given up: data that still arrives later must not start it behind the failure message.
+    load.started = true;
+    detachLoad();
+    loadError(load);
+  }, LOAD_READY_LIMIT_MS);
+  stopReadyLimit = () => clearTimeout(timer);
 }
 
 async function startStep(load: Load): Promise<void> {
@@ -228,6 +256,7 @@ async function startStep(load: Load): Promise<void> {
   const current = () => load.token === state.audioLoadToken;
   if (load.started || !current() || audio.src !== load.src) return;
   load.started = true;
+  stopReadyLimit();
   const duration = audio.duration;
   if (load.target > 0 && Number.isFinite(duration) && load.target < duration - RESUME_END_MARGIN_S) {
     try {
@@ -242,11 +271,13 @@ async function startStep(load: Load): Promise<void> {
   const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
   if (!current()) return;
   if (!complete) {
+    shortCopies[state.candidateIndex] = duration;
     if (hasNextCandidate()) {
       advanceCandidate(load.target);
       return;
     }
     state.sourceLoading = false;
+    keepLongestCopy(load.target);
     setButton("▶");
     setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
     soundSettled();
@@ -272,8 +303,25 @@ async function startStep(load: Load): Promise<void> {
   setAudioState(load.local ? "التلاوة تعمل من الجهاز بدون إنترنت" : "التلاوة تعمل الآن");
 }
 
+/**
+ * Every copy is judged short, which may be the timing's fault rather than the files': the longest copy
+ * waits in the player, paused at the target, so ▶ still plays the surah.
+ */
+function keepLongestCopy(target: number): void {
+  if (longestChosen) return;
+  longestChosen = true;
+  let longest = state.candidateIndex;
+  shortCopies.forEach((duration, index) => {
+    if (duration > shortCopies[longest]) longest = index;
+  });
+  if (longest === state.candidateIndex) return;
+  state.candidateIndex = longest;
+  void loadAudio(state.currentSurah, false, target, true, true);
+}
+
 function loadError(load: Load): void {
   if (load.token !== state.audioLoadToken) return;
+  stopReadyLimit();
   state.sourceLoading = false;
   if (load.local && state.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {
@@ -293,9 +341,7 @@ export async function audioDurationLooksComplete(audio: HTMLAudioElement, timing
   try {
     const duration = audio.duration;
     if (!(Number.isFinite(duration) && duration > 0)) return true;
-    const timings = await (timing ?? fetchTiming());
-    if (!timings.length) return true;
-    const last = Math.max(...timings.map((entry) => timingNumber(entry.end_time) || 0)) / 1000;
+    const last = recitationEndMs(await (timing ?? fetchTiming())) / 1000;
     return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
   } catch {
     return true;

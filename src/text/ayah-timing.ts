@@ -23,6 +23,15 @@ export function timingsOf(body: unknown): AyahTiming[] {
   );
 }
 
+/** No surah is recited for longer; an ayah said to end later is a fault of the timing service. */
+const LONGEST_RECITATION_MS = 6 * 60 * 60 * 1000;
+
+/** Where the last ayah ends (ms), by the entries that can be right; 0 when none can. */
+export function recitationEndMs(timings: AyahTiming[]): number {
+  const ends = timings.map((entry) => timingNumber(entry.end_time) || 0);
+  return Math.max(0, ...ends.filter((end) => Number.isFinite(end) && end <= LONGEST_RECITATION_MS));
+}
+
 /** Timing of `currentSurah` for the selected recording; every failure gives an empty list. */
 export async function fetchTiming(): Promise<AyahTiming[]> {
   try {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import {
   audioRequests,
@@ -6,7 +7,9 @@ import {
   KEY,
   LAST_KEY,
   lastPlayback,
+  openReciter,
   player,
+  playRow,
   SETTINGS_KEY,
   seed,
   setVisibility,
@@ -48,7 +51,7 @@ test.describe("resume at start", () => {
     await expect(page.locator("#modal")).toBeVisible();
     await expect(page.locator("#player")).toBeVisible();
     await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
-    await expect(page.locator("#nowReciter")).toHaveText("مشاري العفاسي — حفص عن عاصم - مرتل");
+    await expect(page.locator("#nowReciter")).toHaveText("\u2068مشاري العفاسي\u2069 — \u2068حفص عن عاصم - مرتل\u2069");
     await expect(page.locator("#nowSurah")).toHaveText(/^3\. آل عمران/);
     expect(await firstPlay(page)).toBeCloseTo(12.5, 0);
     await expect.poll(async () => (await lastPlayback(page)).reciter?.key).toBe(KEY);
@@ -157,4 +160,55 @@ test.describe("saves when the page may disappear", () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("playing");
     expect(audioRequests(upstream, "/005.mp3").length).toBeGreaterThan(0);
   });
+});
+
+test.describe("no surah starts by itself at the next start", () => {
+  const OTHER = "102-202";
+  for (const [title, act, resumes] of [
+    ["a reciter screen opened without playing resumes nothing", (page: Page, appUrl: string) => openReciter(page, appUrl), null],
+    [
+      "a surah heard to its end with autoNext off resumes nothing",
+      async (page: Page, appUrl: string, upstream: Upstream) => {
+        upstream.setDuration(2, 2);
+        await seed(page, { [SETTINGS_KEY]: { autoNext: false } });
+        await openReciter(page, appUrl);
+        await playRow(page, 2);
+        await expect.poll(async () => (await player(page)).ended, { timeout: 5000 }).toBe(true);
+      },
+      null,
+    ],
+    [
+      "another reciter's screen opened while one plays resumes the one that played",
+      async (page: Page, appUrl: string, upstream: Upstream) => {
+        upstream.setDuration(2, 30);
+        await openReciter(page, appUrl);
+        await playRow(page, 2);
+        await untilPlaying(page, "/afs/002.mp3");
+        await page.locator("#closeModal").click();
+        await page.locator(`#reciters .card[data-key="${OTHER}"]`).click();
+        await expect(page.locator("#modalTitle")).toHaveText("عبد الرحمن السديس");
+        // Past the 5 s interval, so time updates save again while the other reciter is selected.
+        await page.waitForTimeout(5500);
+        expect(await lastPlayback(page)).toMatchObject({ key: KEY, surah: 2, reciter: { key: KEY } });
+      },
+      "/afs/002.mp3",
+    ],
+  ] as const) {
+    test(`reloading: ${title}`, async ({ page, appUrl, upstream }) => {
+      await act(page, appUrl, upstream);
+      upstream.requests.length = 0;
+      await page.reload();
+      await expect(page.locator("#reciters .card").first()).toBeVisible();
+      if (resumes) {
+        await untilPlaying(page, resumes);
+        await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
+        expect(await lastPlayback(page)).toMatchObject({ key: KEY, surah: 2 });
+        return;
+      }
+      await page.waitForTimeout(1000);
+      expect(await lastPlayback(page)).toBeNull();
+      await expect(page.locator("#player")).toBeHidden();
+      expect(upstream.requests.filter((r) => r.service.startsWith("audio"))).toEqual([]);
+    });
+  }
 });

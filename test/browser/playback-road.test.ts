@@ -23,7 +23,7 @@ test.describe("the road of one surah choice", () => {
     await openReciter(page, appUrl);
     await playRow(page, 1);
     await expect(page.locator("#player")).toBeVisible();
-    await expect(page.locator("#nowReciter")).toHaveText("مشاري العفاسي — حفص عن عاصم - مرتل");
+    await expect(page.locator("#nowReciter")).toHaveText("\u2068مشاري العفاسي\u2069 — \u2068حفص عن عاصم - مرتل\u2069");
     expect(await lastPlayback(page)).toEqual({ key: KEY, surah: 1, position: 0 });
     const ayah = page.locator("#ayahs .ayah.active");
     await expect(ayah.locator(".ayah-number")).toHaveText("1");

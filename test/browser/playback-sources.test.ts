@@ -86,6 +86,81 @@ test.describe("duration check against the timing's last ayah", () => {
     });
   }
 
+  for (const [title, timing] of [
+    [
+      "an ayah ending past 6 hours",
+      [
+        { ayah: 1, start_time: 0, end_time: 5000 },
+        { ayah: 2, start_time: 5000, end_time: 21_600_001 },
+      ],
+    ],
+    [
+      "an end spelt Infinity",
+      [
+        { ayah: 1, start_time: 0, end_time: 5000 },
+        { ayah: 2, start_time: 5000, end_time: "Infinity" },
+      ],
+    ],
+    [
+      "an end too large for a number",
+      '[{"ayah":1,"start_time":0,"end_time":5000},{"ayah":2,"start_time":5000,"end_time":1e999}]',
+    ],
+  ] as const) {
+    test(`a timing with ${title} does not make a good file incomplete`, async ({ page, appUrl, upstream }) => {
+      upstream.setDuration(3, 10);
+      upstream.setTiming(3, timing);
+      await openReciter(page, appUrl);
+      await playRow(page, 3);
+      await untilPlaying(page, "/afs/003.mp3");
+      expect((await player(page)).src).not.toContain("/download/");
+    });
+  }
+
+  for (const [title, primary, fallback, longest] of [
+    ["the primary is the longer", 10, 8, /\/afs\/003\.mp3$/],
+    ["the fallback is the longer", 8, 10, /\/download\/afs\/003\.mp3$/],
+  ] as const) {
+    test(`every copy shorter than a wrong timing: the message, and ▶ plays the longest when ${title}`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      upstream.fault({ service: "audio1", path: /^\/afs\/003\.mp3/ }, { body: mp3(primary) });
+      upstream.fault({ service: "audio1", path: /^\/download\/afs\/003\.mp3/ }, { body: mp3(fallback) });
+      upstream.setTiming(3, [{ ayah: 1, start_time: 0, end_time: 60_000 }]);
+      await openReciter(page, appUrl);
+      await playRow(page, 3);
+      await expect(audioState(page)).toHaveText(INCOMPLETE);
+      await expect.poll(async () => (await player(page)).src).toMatch(longest);
+      await expect.poll(() => page.evaluate(() => (document.getElementById("audio") as HTMLAudioElement).readyState)).toBe(4);
+      const p = await player(page);
+      expect(p.paused).toBe(true);
+      expect(p.duration).toBeCloseTo(10, 0);
+      await expect(audioState(page)).toHaveText(INCOMPLETE);
+      await expect(page.locator("#playBtn")).toHaveText("▶");
+      await page.locator("#playBtn").click();
+      await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(0);
+      expect((await player(page)).src).toMatch(longest);
+      await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    });
+  }
+
+  test("a longest copy that fails when put back never sends the loads round again", async ({ page, appUrl, upstream }) => {
+    const primary = /^\/afs\/003\.mp3/;
+    upstream.fault({ service: "audio1", path: primary }, { status: 404 });
+    upstream.fault({ service: "audio1", path: primary }, { body: mp3(10), times: 1 });
+    upstream.fault({ service: "audio1", path: /^\/download\/afs\/003\.mp3/ }, { body: mp3(8) });
+    upstream.setTiming(3, [{ ayah: 1, start_time: 0, end_time: 60_000 }]);
+    await openReciter(page, appUrl);
+    await playRow(page, 3);
+    await expect.poll(() => audioRequests(upstream, "/003.mp3").filter((url) => primary.test(url)).length).toBe(2);
+    await expect(audioState(page)).toHaveText(INCOMPLETE);
+    await page.waitForTimeout(1500);
+    const tried = audioRequests(upstream, "/003.mp3").map((url) => url.replace(/\?.*/, ""));
+    expect(tried).toEqual(["/afs/003.mp3", "/download/afs/003.mp3", "/afs/003.mp3", "/download/afs/003.mp3"]);
+    await expect(audioState(page)).toHaveText(INCOMPLETE);
+  });
+
   test("an unreachable timing service makes every file complete", async ({ page, appUrl, upstream }) => {
     upstream.setDuration(3, 10);
     upstream.fault({ service: "catalog", path: "ayat_timing" }, { status: 500 });

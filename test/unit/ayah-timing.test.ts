@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AyahTiming } from "../../src/core/types";
-import { ayahIndexAt, timingNumber, timingsOf } from "../../src/text/ayah-timing";
+import { ayahIndexAt, recitationEndMs, timingNumber, timingsOf } from "../../src/text/ayah-timing";
 
 describe("a timing field reads as a number", () => {
   it.each([
@@ -64,5 +64,22 @@ describe("the ayah at a position: start inclusive, end exclusive", () => {
 
   it("reads times given as digit strings", () => {
     expect(ayahIndexAt([entry("4", "100", "200")] as AyahTiming[], 150)).toBe(3);
+  });
+});
+
+describe("where the recitation ends, for the duration check: a value that cannot be right is ignored", () => {
+  const SIX_HOURS = 6 * 60 * 60 * 1000;
+  it.each([
+    ["the largest end, wherever it stands", [entry(1, 0, 9000), entry(2, 9000, 4000)], 9000],
+    ["an end given as a digit string", [entry(1, 0, "7000")], 7000],
+    ["an end past 6 hours", [entry(1, 0, 9000), entry(2, 9000, SIX_HOURS + 1)], 9000],
+    ["an end of exactly 6 hours is kept", [entry(1, 0, SIX_HOURS)], SIX_HOURS],
+    ["an end that is infinite", [entry(1, 0, 9000), entry(2, 9000, Number.POSITIVE_INFINITY)], 9000],
+    ["an end spelt Infinity", [entry(1, 0, 9000), entry(2, 9000, "Infinity")], 9000],
+    ["an end that is no number", [entry(1, 0, 9000), entry(2, 9000, "soon")], 9000],
+    ["nothing but values that cannot be right", [entry(1, 0, Number.POSITIVE_INFINITY), entry(2, 0, 1e12)], 0],
+    ["an empty list", [], 0],
+  ])("%s", (_title, timings, end) => {
+    expect(recitationEndMs(timings as AyahTiming[])).toBe(end);
   });
 });

@@ -42,6 +42,8 @@ export interface Fault {
   noCors?: boolean;
   /** Send this many body bytes, then keep the socket open and silent. */
   stallAfterBytes?: number;
+  /** Send the body in pieces of `bytes`, one every `everyMs`, as a very slow link would. */
+  trickle?: { bytes: number; everyMs: number };
   /** Declare a Content-Length larger than the body, then close. */
   wrongLength?: boolean;
   /** Send the body chunked, with no Content-Length. */
@@ -382,6 +384,17 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
       res.write(body.subarray(0, body.length >> 1), () => res.destroy());
     } else if (fault?.stallAfterBytes !== undefined) {
       res.write(body.subarray(0, fault.stallAfterBytes));
+    } else if (fault?.trickle) {
+      const { bytes, everyMs } = fault.trickle;
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(body.subarray(sent, sent + bytes));
+        sent += bytes;
+        if (sent < body.length) return;
+        clearInterval(timer);
+        res.end();
+      }, everyMs);
+      res.on("close", () => clearInterval(timer));
     } else {
       res.end(body);
     }
