@@ -3,6 +3,7 @@ import { $ } from "../core/dom";
 import { actions, state } from "../core/state";
 import type { LangCode, Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
+import { dropLostSurahsOfAll } from "../downloads/record-check";
 import { bridge } from "../native/bridge";
 import { translationText } from "../text/translation";
 import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "./appearance";
@@ -30,6 +31,12 @@ export function hideSettings(): void {
   $("settingsModal").classList.add("hidden");
 }
 
+/** The summary counts what the record claims, so it is drawn again once copies the store lost are taken out. */
+function showDownloadSummary(): void {
+  const lang = currentLang();
+  $("downloadSummary").textContent = DOWNLOAD_SUMMARY[known(lang) ? lang : "id"](countSavedDownloads());
+}
+
 export function refreshSettingsUI(): void {
   const settings = getSettings();
   const lang = currentLang();
@@ -43,7 +50,10 @@ export function refreshSettingsUI(): void {
   const sizes = FONT_SIZE_NAMES[known(lang) ? lang : "ar"];
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
   input("notificationsSetting").checked = !!settings.notifications;
-  $("downloadSummary").textContent = DOWNLOAD_SUMMARY[known(lang) ? lang : "id"](countSavedDownloads());
+  showDownloadSummary();
+  dropLostSurahsOfAll().then((changed) => {
+    if (changed) showDownloadSummary();
+  });
   const background = BACKGROUND_I18N[known(lang) ? lang : "ar"];
   $("backgroundLabel").textContent = background.label;
   $("customBackgroundLabel").textContent = background.custom;

@@ -2,6 +2,10 @@ import { MANAGE_DOWNLOADS_MESSAGE } from "./panel-texts";
 import type { LangTable } from "./types";
 
 const MANAGE = MANAGE_DOWNLOADS_MESSAGE.ar;
+/** A full store: added to the title of a single download it refused. */
+export const STORAGE_FULL = "مساحة التخزين ممتلئة";
+/** A full store: the line of a bulk run it stopped; {count} is the reciter's saved surahs, {total} those available. */
+export const STORAGE_FULL_STOP = "مساحة التخزين ممتلئة، فتوقف التنزيل. السور المحفوظة: {count} من {total}، وهي باقية على الجهاز.";
 
 /** Main-screen notes, search prompts, reciter cards, favourites, catalogue status and download messages. */
 export const EXTRA_UI: LangTable = {
@@ -34,6 +38,9 @@ export const EXTRA_UI: LangTable = {
     "بدون إنترنت": "offline",
     "تعذر حفظ": "Could not save",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.en,
+    [STORAGE_FULL]: "storage is full",
+    [STORAGE_FULL_STOP]:
+      "Storage is full, so the download stopped. Surahs saved: {count} of {total}, and they stay on this device.",
   },
   tr: {
     "ملاحظة مهمة:": "Önemli not:",
@@ -63,6 +70,9 @@ export const EXTRA_UI: LangTable = {
     "بدون إنترنت": "(çevrimdışı)",
     "تعذر حفظ": "Kaydedilemedi:",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.tr,
+    [STORAGE_FULL]: "depolama alanı dolu",
+    [STORAGE_FULL_STOP]:
+      "Depolama alanı dolu, bu yüzden indirme durdu. Kaydedilen sureler: {total} sureden {count}; cihazda kalmaya devam ediyor.",
   },
   fr: {
     "ملاحظة مهمة:": "Remarque importante :",
@@ -92,6 +102,9 @@ export const EXTRA_UI: LangTable = {
     "بدون إنترنت": "(hors ligne)",
     "تعذر حفظ": "Impossible d’enregistrer",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.fr,
+    [STORAGE_FULL]: "le stockage est plein",
+    [STORAGE_FULL_STOP]:
+      "Le stockage est plein, le téléchargement s’est donc arrêté. Sourates enregistrées : {count} sur {total}, elles restent sur cet appareil.",
   },
   ur: {
     "ملاحظة مهمة:": "اہم نوٹ:",
@@ -121,6 +134,9 @@ export const EXTRA_UI: LangTable = {
     "بدون إنترنت": "(آف لائن)",
     "تعذر حفظ": "محفوظ نہ ہو سکی:",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.ur,
+    [STORAGE_FULL]: "اسٹوریج بھر گئی ہے",
+    [STORAGE_FULL_STOP]:
+      "اسٹوریج بھر گئی ہے، اس لیے ڈاؤن لوڈ رک گیا۔ محفوظ سورتیں: {total} میں سے {count}، اور یہ اس آلے پر محفوظ رہیں گی۔",
   },
   id: {
     "ملاحظة مهمة:": "Catatan penting:",
@@ -150,5 +166,8 @@ export const EXTRA_UI: LangTable = {
     "بدون إنترنت": "(tanpa internet)",
     "تعذر حفظ": "Gagal menyimpan",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.id,
+    [STORAGE_FULL]: "penyimpanan penuh",
+    [STORAGE_FULL_STOP]:
+      "Penyimpanan penuh, jadi unduhan berhenti. Surah tersimpan: {count} dari {total}, dan tetap ada di perangkat ini.",
   },
 };
