@@ -8,7 +8,7 @@ import { readWatched, stallGuard } from "./transfer";
 /** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
 export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
 
-/** How saving one address ended; a full store ends the surah there, and a bulk run with it. */
+/** How saving one address ended; a full store ends the surah there, and all fetching of a bulk run. */
 export type SaveOutcome = "saved" | "failed" | "full";
 
 let persistenceAsked = false;
