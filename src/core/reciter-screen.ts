@@ -1,4 +1,5 @@
 import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/download-record";
+import { dropLostSurahs } from "../downloads/record-check";
 import { bridge, readHostState } from "../native/bridge";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName } from "../settings/names";
@@ -101,6 +102,7 @@ export function updateSurahButtons(): void {
   }
 }
 
+/** Draws the button from the record at once, then again if the store turns out to have lost a claimed copy. */
 export function syncDownloadAllButton(): void {
   const button = document.getElementById("downloadAllBtn") as HTMLButtonElement | null;
   if (!button || !state.selected) return;
@@ -111,6 +113,11 @@ export function syncDownloadAllButton(): void {
   button.classList.toggle("download-all-done", done);
   button.textContent = T(done ? "✓ تم تنزيل الكل" : "⬇ تحميل الكل");
   button.title = T(done ? "تم حفظ جميع السور المتاحة لهذا القارئ" : "تحميل جميع السور المتاحة لهذا القارئ");
+  dropLostSurahs(state.selected).then((changed) => {
+    if (!changed) return;
+    syncDownloadAllButton();
+    renderReciters();
+  });
 }
 
 /** Inside the host, the row of the host's own surah toggles the host's playback. */

@@ -1,10 +1,15 @@
 import { actions, state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../playback/addressing";
+import { isWholeMp3 } from "./audio-check";
 import { audioStore } from "./audio-store";
+import { readWatched, stallGuard } from "./transfer";
 
 /** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
-const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
+export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
+
+/** How saving one address ended; a full store ends the surah there, and all fetching of a bulk run. */
+export type SaveOutcome = "saved" | "failed" | "full";
 
 let persistenceAsked = false;
 
@@ -15,63 +20,84 @@ function askPersistence(): void {
   navigator.storage?.persist?.().catch(() => false);
 }
 
-/** The readable attempt: true or false settles the address, undefined leaves it to the opaque attempt. */
-async function saveReadable(store: Cache, url: string): Promise<boolean | undefined> {
-  let response: Response;
-  try {
-    response = await fetch(url, { mode: "cors", cache: "no-store" });
-  } catch {
-    return undefined;
-  }
-  if (response.status !== 200) {
-    response.body?.cancel().catch(() => undefined);
-    // An error the server let us read is final: an opaque copy would hide it and keep the error page as a surah.
-    return response.status >= 400 ? false : undefined;
-  }
-  const declared = Number(response.headers.get("Content-Length"));
-  if (!(declared > 0)) return storeReadable(store, url, response);
-  // Read once as a blob, which the browser holds outside the page's heap, and stored from there.
-  let bytes: Blob;
-  try {
-    bytes = await response.blob();
-  } catch {
-    // A body that breaks off before its declared length is a wrong length, not a case for an opaque copy.
-    return false;
-  }
-  return bytes.size === declared ? storeReadable(store, url, new Response(bytes, response)) : false;
-}
+const isQuotaError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === "QuotaExceededError";
 
-/** A store that fails (a full store) leaves the address to the opaque attempt. */
-const storeReadable = (cache: Cache, url: string, response: Response): Promise<true | undefined> =>
-  cache.put(url, response).then(
-    () => true,
-    () => undefined,
+/** A full store is told apart from other failures: fetching the surah again from elsewhere could not fit either. */
+const put = (store: Cache, url: string, response: Response): Promise<SaveOutcome> =>
+  store.put(url, response).then(
+    () => "saved",
+    (error: unknown) => (isQuotaError(error) ? "full" : "failed"),
   );
 
-/** The last resort, for a server that shares nothing across origins or a success that cannot be kept as read. */
-async function saveOpaque(store: Cache, url: string): Promise<boolean> {
+const firstBytes = async (body: Blob): Promise<Uint8Array> => new Uint8Array(await body.slice(0, 4).arrayBuffer());
+
+/**
+ * The readable attempt: whatever answer it can read settles the address, and only a whole audio file is
+ * kept. Undefined leaves the address to the opaque attempt.
+ */
+async function saveReadable(store: Cache, url: string): Promise<SaveOutcome | undefined> {
+  const guard = stallGuard();
   try {
-    const response = await fetch(url, { mode: "no-cors", cache: "no-store" });
-    if (response.type !== "opaque") {
-      response.body?.cancel().catch(() => undefined);
-      return false;
+    let response: Response;
+    try {
+      response = await fetch(url, { mode: "cors", cache: "no-store", signal: guard.signal });
+    } catch {
+      // Refused across origins or no connection: an opaque copy may still be had. Not after a stall, which would stall again.
+      return guard.signal.aborted ? "failed" : undefined;
     }
-    await store.put(url, response);
-    return true;
-  } catch {
-    return false;
+    // Only a 200 is the whole file: a 206 to a request without a range is a piece of it, any other status no file.
+    if (response.status !== 200) {
+      response.body?.cancel().catch(() => undefined);
+      return "failed";
+    }
+    let body: Blob;
+    try {
+      // Read as a blob, which the browser holds outside the page's heap, and stored from there.
+      body = await readWatched(response, guard);
+    } catch {
+      // Cut off, stalled, or shorter than declared: a wrong copy, not a case for an opaque one.
+      return "failed";
+    }
+    const whole = isWholeMp3({
+      contentType: response.headers.get("Content-Type"),
+      declaredLength: Number(response.headers.get("Content-Length")),
+      size: body.size,
+      head: await firstBytes(body),
+    });
+    return whole ? put(store, url, new Response(body, response)) : "failed";
+  } finally {
+    guard.stop();
   }
 }
 
-/** Saves one address in the offline audio store; true when it is saved now or already was. */
-export async function cacheAudioUrl(url: string): Promise<boolean> {
+/** The last resort, for a server that shares nothing across origins. */
+async function saveOpaque(store: Cache, url: string): Promise<SaveOutcome> {
+  const guard = stallGuard();
+  try {
+    const response = await fetch(url, { mode: "no-cors", cache: "no-store", signal: guard.signal });
+    // Its body cannot be read, so only the wait for the answer can be watched.
+    guard.stop();
+    if (response.type !== "opaque") {
+      response.body?.cancel().catch(() => undefined);
+      return "failed";
+    }
+    return await put(store, url, response);
+  } catch {
+    return "failed";
+  } finally {
+    guard.stop();
+  }
+}
+
+/** Saves one address in the offline audio store; "saved" also when it already was. */
+export async function cacheAudioUrl(url: string): Promise<SaveOutcome> {
   const store = await audioStore();
   const existing = await store.match(url);
-  if (existing && isUsableEntry(existing)) return true;
+  if (existing && isUsableEntry(existing)) return "saved";
   if (existing) await store.delete(url).catch(() => false);
-  const saved = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
-  if (saved) askPersistence();
-  return saved;
+  const outcome = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
+  if (outcome === "saved") askPersistence();
+  return outcome;
 }
 
 /** Drops the special reciter's problem surahs so that a bulk download fetches them afresh. */

@@ -6,13 +6,14 @@ import { actions, state } from "../core/state";
 import { surahName } from "../core/surah-names";
 import type { Reciter } from "../core/types";
 import { urlsFor } from "../playback/addressing";
-import type { DownloadMessageName } from "../settings/dictionaries/downloads";
+import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
 import { fetchText } from "../text/surah-text";
-import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches } from "./audio-save";
+import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, SURAH_TOTAL, writeDownloadEntry } from "./download-record";
+import { dropLostSurahs } from "./record-check";
 
 const SINGLE_RESET_MS = 1600;
 const BULK_RESET_MS = 3000;
@@ -23,16 +24,20 @@ const message = (name: DownloadMessageName, values?: Record<string, string | num
 const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 
 /** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
-async function saveSurahAudio(r: Reciter, n: number): Promise<boolean> {
+async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
   if (state.NATIVE_QURAN) {
     try {
-      return await actions.nativeEnsureDownloaded(r, n);
+      return (await actions.nativeEnsureDownloaded(r, n)) ? "saved" : "failed";
     } catch {
-      return false;
+      return "failed";
     }
   }
-  for (const url of urlsFor(r, n)) if (await cacheAudioUrl(url).catch(() => false)) return true;
-  return false;
+  for (const url of urlsFor(r, n)) {
+    const outcome = await cacheAudioUrl(url).catch((): SaveOutcome => "failed");
+    // A full store ends the surah: the copy from the other address would be fetched only to be refused.
+    if (outcome !== "failed") return outcome;
+  }
+  return "failed";
 }
 
 /**
@@ -78,11 +83,13 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   button.disabled = true;
   button.textContent = "…";
   const text = cacheSurahText(n);
-  const ok = await saveSurahAudio(r, n);
+  const outcome = await saveSurahAudio(r, n);
   await text;
+  const ok = outcome === "saved";
   const name = surahName(n);
   button.textContent = ok ? "✓" : "!";
   button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
+  if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
   if (ok) {
     recordSingleSave(r.key, n);
     syncDownloadAllButton();
@@ -96,8 +103,9 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
 
 /**
  * Saves every surah of the selected reciter, one after another. Saved ones pass the check pass without
- * a request; a failure is listed at once and the run goes on. Each write replaces this reciter's entry
- * with the run's own set, read and written with no wait between, so other entries are never undone.
+ * a request; a failure is listed at once and the run goes on, but a full store ends all fetching and
+ * keeps what is saved. Each write replaces this reciter's entry with the run's own set, read and
+ * written with no wait between, so other entries are never undone.
  */
 export async function downloadAllSurahs(): Promise<void> {
   const r = state.selected;
@@ -105,12 +113,17 @@ export async function downloadAllSurahs(): Promise<void> {
   const button = $<HTMLButtonElement>("downloadAllBtn");
   button.disabled = true;
   const restingText = button.textContent;
+  // Start from an entry that claims only copies the store still holds; the screen's redraw after that
+  // check may have enabled the button again.
+  await dropLostSurahs(r);
+  button.disabled = true;
   const entry = getDownloadState()[r.key];
   const saved = new Set<number>(Array.isArray(entry?.downloaded) ? entry.downloaded : []);
   const surahs = availableSurahNumbers(r);
   const total = surahs.length;
   const failed: number[] = [];
   let count = 0;
+  let full = false;
   const write = (last: number) =>
     writeDownloadEntry(r.key, {
       done: saved.size,
@@ -133,17 +146,29 @@ export async function downloadAllSurahs(): Promise<void> {
       setDownloadProgress(count, n, surahName(n), failed.length);
       continue;
     }
+    // Past a full store nothing more is fetched; the rest is only looked up, so the count tells what is kept.
+    if (full) {
+      saved.delete(n);
+      continue;
+    }
     setDownloadProgress(count, n, surahName(n), failed.length);
     const text = cacheSurahText(n);
-    if (await saveSurahAudio(r, n)) {
+    const outcome = await saveSurahAudio(r, n);
+    if (outcome === "saved") {
       count++;
       saved.add(n);
     } else {
+      // The check pass found no copy, so a claim from the record would name a surah that cannot play offline.
+      saved.delete(n);
       failed.push(n);
       showFailedDownloads(failed);
     }
     await text;
     write(n);
+    if (outcome === "full") {
+      full = true;
+      continue;
+    }
     button.textContent = `💾 ${count}/${total}`;
     $("downloadStatus").textContent = failed.length
       ? message("runningWithFailures", { count, total, failed: failed.length })
@@ -152,9 +177,11 @@ export async function downloadAllSurahs(): Promise<void> {
 
   write(surahs.at(-1) ?? 0);
   showFailedDownloads(failed);
-  if (failed.length) {
+  if (full || failed.length) {
     const failNames = failed.map(numbered).join(FAIL_NAMES_SEPARATOR);
-    $("downloadStatus").textContent = message("finishedWithFailures", { count, total, failed: failed.length, failNames });
+    $("downloadStatus").textContent = full
+      ? message("storageFull", { count, total })
+      : message("finishedWithFailures", { count, total, failed: failed.length, failNames });
     $("downloadCurrent").textContent = T("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
     button.classList.remove("download-all-done");
     setTimeout(() => {

@@ -3,6 +3,7 @@ import { $ } from "../core/dom";
 import { actions, state } from "../core/state";
 import type { Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
+import { dropLostSurahsOfAll } from "../downloads/record-check";
 import { bridge } from "../native/bridge";
 import { translationText } from "../text/translation";
 import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "./appearance";
@@ -28,6 +29,11 @@ export function hideSettings(): void {
   $("settingsModal").classList.add("hidden");
 }
 
+/** The summary counts what the record claims, so it is drawn again once copies the store lost are taken out. */
+function showDownloadSummary(): void {
+  $("downloadSummary").textContent = pick(DOWNLOAD_SUMMARY, currentLang(), "id")(countSavedDownloads());
+}
+
 export function refreshSettingsUI(): void {
   const settings = getSettings();
   const lang = currentLang();
@@ -41,7 +47,10 @@ export function refreshSettingsUI(): void {
   const sizes = pick(FONT_SIZE_NAMES, lang);
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
   input("notificationsSetting").checked = !!settings.notifications;
-  $("downloadSummary").textContent = pick(DOWNLOAD_SUMMARY, lang, "id")(countSavedDownloads());
+  showDownloadSummary();
+  dropLostSurahsOfAll().then((changed) => {
+    if (changed) showDownloadSummary();
+  });
   const background = pick(BACKGROUND_I18N, lang);
   $("backgroundLabel").textContent = background.label;
   $("customBackgroundLabel").textContent = background.custom;

@@ -26,6 +26,7 @@ const urls = (upstream: Upstream, surahs: number[], reciter = 0) => surahs.map((
 const textRequests = (upstream: Upstream) => upstream.requests.filter((r) => r.service === "text");
 const audioRequests = (upstream: Upstream) => upstream.requests.filter((r) => r.service.startsWith("audio"));
 const failedItems = (page: Page) => page.locator("#downloadFailedList li").allTextContents();
+const rowName = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"] .surah-name`).textContent();
 
 test.describe("bulk download", () => {
   test("surah 5 failing: failure box, final message, record, a usable button at once; pressing again completes", async ({
@@ -176,8 +177,8 @@ test.describe("bulk download messages in the interface language", () => {
       expect(shown.downloadCurrent).toContain(lang.current);
       await expect(page.locator("#downloadCurrent")).toHaveText(lang.retry);
       expect(await failedItems(page)).toEqual([lang.failedItem]);
-      // The claimed surah stays in `downloaded` and is listed in `failed`, so neither test calls it complete.
-      expect((await readRecord(page))[AFS]).toMatchObject({ done: 114, downloaded: ALL, failed: [5] });
+      // The claimed surah the store lost leaves `downloaded` and is listed in `failed`: no copy, no claim.
+      expect((await readRecord(page))[AFS]).toMatchObject({ done: 113, downloaded: ALL.filter((n) => n !== 5), failed: [5] });
       await expect(button(page)).toBeEnabled();
     });
   }
@@ -239,36 +240,111 @@ test.describe("write discipline of the download record", () => {
   });
 });
 
+/** Lets the app's origin store only `room` bytes more than it holds now; undone after each test below. */
+async function limitStorage(page: Page, appUrl: string, room: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(appUrl).origin, quotaSize: usage + room });
+}
+
 test.describe("a full store", () => {
-  test("a surah that cannot be stored counts as failed, the run goes on, nothing saved is lost, the record stays readable", async ({
+  const SIZE = 60_000;
+
+  test.afterEach(async ({ page, appUrl }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(appUrl).origin });
+  });
+
+  test("stops the run at once, asks no other address, keeps every saved surah and says how many", async ({
     page,
     appUrl,
     upstream,
   }) => {
-    const size = 60_000;
-    upstream.fault("audio", { body: mp3OfSize(size) });
+    upstream.fault("audio", { body: mp3OfSize(SIZE) });
     await openReciter(page, appUrl, AFS);
     await seedSaved(page, urls(upstream, ALL.slice(0, 100)));
-    const cdp = await page.context().newCDPSession(page);
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(appUrl).origin, quotaSize: usage + 3.5 * size });
+    await limitStorage(page, appUrl, 3.5 * SIZE);
+    upstream.requests.length = 0;
 
     await button(page).click();
-    await expect(page.locator("#downloadStatus")).toHaveText(/^اكتمل التنزيل: /, { timeout: 60_000 });
+    await expect(page.locator("#downloadStatus")).toHaveText(/^مساحة التخزين ممتلئة، فتوقف التنزيل\./, { timeout: 60_000 });
     const record = (await readRecord(page))[AFS];
     const saved = record?.downloaded ?? [];
-    const failed = record?.failed ?? [];
+    const stop = saved.length + 1;
     expect(saved.length).toBeGreaterThan(100);
-    expect(failed.length).toBeGreaterThan(0);
-    expect([...saved, ...failed].sort((a, b) => a - b)).toEqual(ALL);
-    expect(failed).toEqual(ALL.slice(saved.length));
-    expect(await failedItems(page)).toHaveLength(failed.length);
+    expect(saved).toEqual(ALL.slice(0, saved.length));
+    expect(record).toMatchObject({ done: saved.length, failed: [stop], last: 114 });
+    await expect(page.locator("#downloadStatus")).toHaveText(
+      `مساحة التخزين ممتلئة، فتوقف التنزيل. السور المحفوظة: ${saved.length} من 114، وهي باقية على الجهاز.`,
+    );
+    await expect(page.locator("#downloadCurrent")).toHaveText("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
+    expect(await failedItems(page)).toEqual([`${stop}. ${await rowName(page, stop)}`]);
+    // Each surah after the seeded ones asked once; the one refused not again from its other address, none after it.
+    expect(audioRequests(upstream).map((r) => r.url)).toEqual(ALL.slice(100, stop).map((n) => `/afs/${surahFile(n)}`));
     const stored = new Set((await storeEntries(page)).map((e) => e.url));
     for (const url of urls(upstream, saved)) expect(stored.has(url)).toBe(true);
-    // Every failed surah was still tried, each address readable first and then opaque: the run went on.
-    for (const n of failed)
-      expect(audioHits(upstream, surahFile(n)).map((h) => h.mode)).toEqual(["cors", "no-cors", "cors", "no-cors"]);
+    await expect(button(page)).toBeEnabled();
   });
+
+  // The single download's title: the failure title of the language, the surah's name, then the full-store words.
+  const lines = [
+    [
+      "ar",
+      "مساحة التخزين ممتلئة، فتوقف التنزيل. السور المحفوظة: 113 من 114، وهي باقية على الجهاز.",
+      "تعذر حفظ",
+      "مساحة التخزين ممتلئة",
+    ],
+    [
+      "en",
+      "Storage is full, so the download stopped. Surahs saved: 113 of 114, and they stay on this device.",
+      "Could not save",
+      "storage is full",
+    ],
+    [
+      "tr",
+      "Depolama alanı dolu, bu yüzden indirme durdu. Kaydedilen sureler: 114 sureden 113; cihazda kalmaya devam ediyor.",
+      "Kaydedilemedi:",
+      "depolama alanı dolu",
+    ],
+    [
+      "fr",
+      "Le stockage est plein, le téléchargement s’est donc arrêté. Sourates enregistrées : 113 sur 114, elles restent sur cet appareil.",
+      "Impossible d’enregistrer",
+      "le stockage est plein",
+    ],
+    [
+      "ur",
+      "اسٹوریج بھر گئی ہے، اس لیے ڈاؤن لوڈ رک گیا۔ محفوظ سورتیں: 114 میں سے 113، اور یہ اس آلے پر محفوظ رہیں گی۔",
+      "محفوظ نہ ہو سکی:",
+      "اسٹوریج بھر گئی ہے",
+    ],
+    [
+      "id",
+      "Penyimpanan penuh, jadi unduhan berhenti. Surah tersimpan: 113 dari 114, dan tetap ada di perangkat ini.",
+      "Gagal menyimpan",
+      "penyimpanan penuh",
+    ],
+  ];
+  for (const [code, line, couldNot, full] of lines) {
+    test(`${code}: the storage-full line of the bulk run and the single download's title`, async ({ page, appUrl, upstream }) => {
+      await seed(page, { velmar_settings_v51: { language: code } });
+      upstream.fault("audio", { body: mp3OfSize(SIZE) });
+      await openReciter(page, appUrl, AFS);
+      await seedSaved(page, urls(upstream, ALL.slice(1)));
+      await limitStorage(page, appUrl, SIZE / 2);
+      upstream.requests.length = 0;
+
+      await button(page).click();
+      await expect(page.locator("#downloadStatus")).toHaveText(line);
+      const single = page.locator('#surahs .surah-row[data-n="1"] .surah-download');
+      await single.click();
+      await expect(single).toHaveText("!");
+      await expect(single).toHaveAttribute("title", `${couldNot} ${await rowName(page, 1)} — ${full}`);
+      // Two refusals, each from the primary address only.
+      expect(audioRequests(upstream).map((r) => r.url)).toEqual([`/afs/${surahFile(1)}`, `/afs/${surahFile(1)}`]);
+      expect((await readRecord(page))[AFS]).toMatchObject({ done: 113, failed: [1] });
+    });
+  }
 });
 
 test.describe("offline after a bulk download", () => {

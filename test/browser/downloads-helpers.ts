@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { DownloadState } from "../../src/core/types";
 import type { Upstream } from "../upstream/server";
+import { expect } from "./fixtures";
 
 export const AUDIO_CACHE = "quran-audio-offline-v59";
 export const RECORD_KEY = "quran_download_progress_v59";
@@ -41,6 +42,14 @@ export async function seedSaved(page: Page, urls: string[]): Promise<void> {
     },
     [AUDIO_CACHE, urls] as const,
   );
+}
+
+/** Opens a reciter's screen once these copies are in the store, so that the record's claims on them hold. */
+export async function openReciterWithCopies(page: Page, appUrl: string, key: string, urls: string[]): Promise<void> {
+  await page.goto(appUrl);
+  await seedSaved(page, urls);
+  await page.locator(`#reciters .card[data-key="${key}"]`).click();
+  await expect(page.locator("#modal")).toBeVisible();
 }
 
 export interface StoreEntry {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { AFS, ALL, countPersistCalls, RECORD_KEY, readRecord, SDS, surahFile } from "./downloads-helpers";
+import { AFS, ALL, countPersistCalls, openReciterWithCopies, RECORD_KEY, readRecord, SDS, surahFile } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openReciter, seed } from "./playback-helpers";
 
@@ -38,7 +38,7 @@ test.describe("single download", () => {
       [RECORD_KEY]: { [AFS]: { done: 1, downloaded: [1], failed: [5, 9], last: 114, total: 114, note: "kept" } },
     });
     upstream.fault("audio", { delayMs: 300 });
-    await openReciter(page, appUrl, AFS);
+    await openReciterWithCopies(page, appUrl, AFS, [upstream.audioUrl(1)]);
     const seen = await watchButton(page, 5);
     await row(page, 5).click();
     await expect(row(page, 5)).toHaveText("⬇");
@@ -66,7 +66,7 @@ test.describe("single download", () => {
     const before = { [AFS]: { done: 1, downloaded: [1], failed: [5], total: 114 } };
     await seed(page, { [RECORD_KEY]: before });
     upstream.fault(surahFile(5), { status: 404 });
-    await openReciter(page, appUrl, AFS);
+    await openReciterWithCopies(page, appUrl, AFS, [upstream.audioUrl(1)]);
     const seen = await watchButton(page, 5);
     await row(page, 5).click();
     await expect(row(page, 5)).toHaveText("⬇");
@@ -86,9 +86,18 @@ test.describe("single download", () => {
     await expect(row(page, 1)).toHaveAttribute("title", "Saved Al-Fatihah offline");
   });
 
-  test("the surah that completes a recording turns the download-all button and the card to done", async ({ page, appUrl }) => {
+  test("the surah that completes a recording turns the download-all button and the card to done", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
     await seed(page, { [RECORD_KEY]: { [AFS]: { done: 113, downloaded: ALL.slice(0, 113), failed: [114] } } });
-    await openReciter(page, appUrl, AFS);
+    await openReciterWithCopies(
+      page,
+      appUrl,
+      AFS,
+      ALL.slice(0, 113).map((n) => upstream.audioUrl(n)),
+    );
     const card = page.locator(`#reciters .card[data-key="${AFS}"]`);
     await expect(card.locator(".reciter-download-all")).toBeAttached();
     await row(page, 114).click();

@@ -95,20 +95,6 @@ test.describe("cacheAudioUrl", () => {
       fallback: true,
     },
     {
-      title: "a 206 falls to the opaque attempt",
-      fault: { status: 206 },
-      primaryModes: ["cors", "no-cors"],
-      primary: "opaque",
-      fallback: false,
-    },
-    {
-      title: "a 204 success falls to the opaque attempt",
-      fault: { status: 204 },
-      primaryModes: ["cors", "no-cors"],
-      primary: "opaque",
-      fallback: false,
-    },
-    {
       title: "a server without cross-origin headers is saved as an opaque entry",
       fault: { noCors: true },
       primaryModes: ["cors", "no-cors"],
@@ -133,6 +119,21 @@ test.describe("cacheAudioUrl", () => {
     {
       title: "a readable 500 ends the address with false, with no opaque attempt",
       fault: { status: 500 },
+      primaryModes: ["cors"],
+      primary: undefined,
+      fallback: true,
+    },
+    // Only a 200 is the whole file; an opaque copy of these would be kept and counted without being one.
+    {
+      title: "a 206 answer to a request without a range is not stored and gets no opaque attempt",
+      fault: { status: 206, body: mp3(4).subarray(0, 1000) },
+      primaryModes: ["cors"],
+      primary: undefined,
+      fallback: true,
+    },
+    {
+      title: "a 204 success without a file is not stored and gets no opaque attempt",
+      fault: { status: 204 },
       primaryModes: ["cors"],
       primary: undefined,
       fallback: true,

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seedSaved } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 
 const FAV_KEY = "quran_favorite_reciters";
@@ -133,9 +134,15 @@ test.describe("download marks", () => {
     }
   });
 
-  test("the download-all button follows the normalised entry", async ({ page, appUrl }) => {
+  test("the download-all button follows the normalised entry", async ({ page, appUrl, upstream }) => {
     await withRecords(page, { quran_download_progress_v59: JSON.stringify(record) });
     await page.goto(appUrl);
+    // The copies the two complete entries claim, so that the screen's check against the store keeps them.
+    const all = Array.from({ length: 114 }, (_, i) => i + 1);
+    await seedSaved(
+      page,
+      [0, 1].flatMap((reciter) => all.map((n) => upstream.audioUrl(n, reciter))),
+    );
     const button = page.locator("#downloadAllBtn");
 
     await card(page, "101-201").locator(".reciter-name").click();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seedSaved } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 
 const SETTINGS_KEY = "velmar_settings_v51";
@@ -16,8 +17,10 @@ async function seed(page: Page, records: Record<string, unknown>): Promise<void>
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), SETTINGS_KEY);
 const rootVar = (page: Page, name: string) => page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
 
-async function openSettings(page: Page, appUrl: string): Promise<void> {
+/** `copies`: addresses saved in the offline audio store first, so that the record's claims on them hold. */
+async function openSettings(page: Page, appUrl: string, copies: string[] = []): Promise<void> {
   await page.goto(appUrl);
+  await seedSaved(page, copies);
   await page.click("#settingsBtn");
   await expect(page.locator("#settingsModal")).toBeVisible();
 }
@@ -220,7 +223,7 @@ test.describe("background", () => {
 });
 
 test.describe("downloads", () => {
-  test("the summary adds up the saved surahs of all reciters, at most 114 each", async ({ page, appUrl }) => {
+  test("the summary adds up the saved surahs of all reciters, at most 114 each", async ({ page, appUrl, upstream }) => {
     await seed(page, {
       [DOWNLOADS_KEY]: {
         "101-201": { done: 114, total: 114, downloaded: [], failed: [] },
@@ -228,7 +231,11 @@ test.describe("downloads", () => {
         "103-203": { done: 200, total: 114, downloaded: [], failed: [] },
       },
     });
-    await openSettings(page, appUrl);
+    await openSettings(
+      page,
+      appUrl,
+      [1, 2, 3].map((n) => upstream.audioUrl(n, 1)),
+    );
     await expect(page.locator("#downloadSummary")).toHaveText("تم حفظ 231 سورة على هذا الجهاز (بحسب سجل التنزيلات).");
     await page.selectOption("#languageSetting", "en");
     await expect(page.locator("#downloadSummary")).toHaveText(
@@ -247,10 +254,10 @@ test.describe("downloads", () => {
     ["en", "To manage saved surahs"],
     ["fr", "Pour gérer les sourates enregistrées"],
   ]) {
-    test(`manage saved surahs shows its message in ${lang} and deletes nothing`, async ({ page, appUrl }) => {
+    test(`manage saved surahs shows its message in ${lang} and deletes nothing`, async ({ page, appUrl, upstream }) => {
       const record = { "101-201": { done: 2, total: 114, downloaded: [1, 2], failed: [] } };
       await seed(page, { [SETTINGS_KEY]: { language: lang }, [DOWNLOADS_KEY]: record });
-      await openSettings(page, appUrl);
+      await openSettings(page, appUrl, [upstream.audioUrl(1), upstream.audioUrl(2)]);
       const shown: string[] = [];
       page.once("dialog", (box) => {
         shown.push(box.message());

@@ -12,6 +12,8 @@ export const MANAGE_DOWNLOADS_MESSAGE: Record<LangCode, string> = {
 };
 
 const MANAGE = MANAGE_DOWNLOADS_MESSAGE.ar;
+/** A full store: added to the title of a single download it refused. */
+export const STORAGE_FULL = "مساحة التخزين ممتلئة";
 
 /** The download-all button and mark, the single download's tooltips and the progress panel. */
 export const DOWNLOAD_TEXTS: LangTable = {
@@ -30,6 +32,7 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "جاهز للتنزيل": "Ready to download",
     "لم يبدأ التنزيل بعد": "Download has not started yet",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.en,
+    [STORAGE_FULL]: "storage is full",
   },
   tr: {
     "⬇ تحميل الكل": "⬇ Tümünü indir",
@@ -45,6 +48,7 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "جاهز للتنزيل": "İndirmeye hazır",
     "لم يبدأ التنزيل بعد": "İndirme henüz başlamadı",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.tr,
+    [STORAGE_FULL]: "depolama alanı dolu",
   },
   fr: {
     "⬇ تحميل الكل": "⬇ Tout télécharger",
@@ -60,6 +64,7 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "جاهز للتنزيل": "Prêt pour le téléchargement",
     "لم يبدأ التنزيل بعد": "Le téléchargement n’a pas encore commencé",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.fr,
+    [STORAGE_FULL]: "le stockage est plein",
   },
   ur: {
     "⬇ تحميل الكل": "⬇ سب ڈاؤن لوڈ کریں",
@@ -75,6 +80,7 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "جاهز للتنزيل": "ڈاؤن لوڈ کے لیے تیار",
     "لم يبدأ التنزيل بعد": "ڈاؤن لوڈ ابھی شروع نہیں ہوا",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.ur,
+    [STORAGE_FULL]: "اسٹوریج بھر گئی ہے",
   },
   id: {
     "⬇ تحميل الكل": "⬇ Unduh semua",
@@ -90,6 +96,7 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "جاهز للتنزيل": "Siap diunduh",
     "لم يبدأ التنزيل بعد": "Unduhan belum dimulai",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.id,
+    [STORAGE_FULL]: "penyimpanan penuh",
   },
 };
 
@@ -105,12 +112,20 @@ export const DOWNLOAD_SUMMARY: Record<LangCode, (n: number) => string> = {
 
 /** The lines of the bulk download, chosen by interface language rather than looked up by their Arabic wording. */
 export type DownloadMessageName =
-  "checking" | "runningWithFailures" | "running" | "finishedWithFailures" | "progress" | "current" | "failedSuffix";
+  | "checking"
+  | "storageFull"
+  | "runningWithFailures"
+  | "running"
+  | "finishedWithFailures"
+  | "progress"
+  | "current"
+  | "failedSuffix";
 
 /** {count}: surahs the run counts as saved; {total}: surahs available; {failed}: failures so far. */
 export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, string>> = {
   ar: {
     checking: "جاري فحص الملفات المحفوظة…",
+    storageFull: "مساحة التخزين ممتلئة، فتوقف التنزيل. السور المحفوظة: {count} من {total}، وهي باقية على الجهاز.",
     runningWithFailures: "تم {count}/{total} — تعذر إكمال تنزيل {failed} سورة، وسيستمر التنزيل",
     running: "تم تنزيل {count} من {total} سورة",
     finishedWithFailures: "اكتمل التنزيل: تم حفظ {count}/{total}. تعذر إكمال تنزيل {failed} سورة: {failNames}",
@@ -120,6 +135,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
   },
   en: {
     checking: "Checking saved files…",
+    storageFull: "Storage is full, so the download stopped. Surahs saved: {count} of {total}, and they stay on this device.",
     runningWithFailures: "{count}/{total} — {failed} surahs could not be completed; downloading continues",
     running: "{count} of {total} surahs downloaded",
     finishedWithFailures: "Download finished: {count}/{total} saved. {failed} surahs could not be completed: {failNames}",
@@ -129,6 +145,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
   },
   tr: {
     checking: "Kayıtlı dosyalar kontrol ediliyor…",
+    storageFull:
+      "Depolama alanı dolu, bu yüzden indirme durdu. Kaydedilen sureler: {total} sureden {count}; cihazda kalmaya devam ediyor.",
     runningWithFailures: "{count}/{total} — {failed} surenin indirilmesi tamamlanamadı; indirme devam ediyor",
     running: "{count} / {total} sure indirildi",
     finishedWithFailures: "İndirme tamamlandı: {count}/{total} kaydedildi. {failed} sure tamamlanamadı: {failNames}",
@@ -138,6 +156,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
   },
   fr: {
     checking: "Vérification des fichiers enregistrés…",
+    storageFull:
+      "Le stockage est plein, le téléchargement s’est donc arrêté. Sourates enregistrées : {count} sur {total}, elles restent sur cet appareil.",
     runningWithFailures: "{count}/{total} — {failed} sourates n’ont pas pu être terminées ; le téléchargement continue",
     running: "{count} sur {total} sourates téléchargées",
     finishedWithFailures: "Téléchargement terminé : {count}/{total} enregistrées. {failed} sourates incomplètes : {failNames}",
@@ -147,6 +167,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
   },
   ur: {
     checking: "محفوظ فائلوں کی جانچ جاری ہے…",
+    storageFull:
+      "اسٹوریج بھر گئی ہے، اس لیے ڈاؤن لوڈ رک گیا۔ محفوظ سورتیں: {total} میں سے {count}، اور یہ اس آلے پر محفوظ رہیں گی۔",
     runningWithFailures: "{count}/{total} — {failed} سورتوں کا ڈاؤن لوڈ مکمل نہ ہو سکا؛ ڈاؤن لوڈ جاری ہے",
     running: "{total} میں سے {count} سورتیں ڈاؤن لوڈ ہوئیں",
     finishedWithFailures: "ڈاؤن لوڈ مکمل: {count}/{total} محفوظ۔ {failed} سورتیں مکمل نہ ہو سکیں: {failNames}",
@@ -156,6 +178,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
   },
   id: {
     checking: "Memeriksa file yang tersimpan…",
+    storageFull:
+      "Penyimpanan penuh, jadi unduhan berhenti. Surah tersimpan: {count} dari {total}, dan tetap ada di perangkat ini.",
     runningWithFailures: "{count}/{total} — {failed} surah belum selesai; unduhan berlanjut",
     running: "{count} dari {total} surah diunduh",
     finishedWithFailures: "Unduhan selesai: {count}/{total} tersimpan. {failed} surah belum lengkap: {failNames}",
