@@ -25,3 +25,15 @@ export function fmt(seconds: unknown): string {
   const whole = Math.floor(s);
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
+
+/**
+ * A name set among other text, isolated for direction: a right-to-left override inside a catalogue name
+ * must not reorder the words beside it. Elements get <bdi>; attribute texts get the isolate marks.
+ */
+export function isolated(text: string): HTMLElement {
+  const bdi = document.createElement("bdi");
+  bdi.textContent = text;
+  return bdi;
+}
+
+export const isolatedText = (text: string): string => `\u2068${text}\u2069`;

@@ -25,8 +25,9 @@ export function assembleDictionaries(): void {
   }
 }
 
+/** Own keys only, so a code such as "constructor" finds no entry of the object's prototype. */
 export function uiLanguage(code: string): UiLanguage {
-  return (UI_LANGS as Record<string, UiLanguage>)[code] ?? UI_LANGS.ar;
+  return Object.hasOwn(UI_LANGS, code) ? UI_LANGS[code as keyof typeof UI_LANGS] : UI_LANGS.ar;
 }
 
 /** Interface text by its Arabic wording: current language, then Arabic, then the key. */
