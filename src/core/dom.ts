@@ -27,13 +27,18 @@ export function fmt(seconds: unknown): string {
 }
 
 /**
- * A name set among other text, isolated for direction: a right-to-left override inside a catalogue name
- * must not reorder the words beside it. Elements get <bdi>; attribute texts get the isolate marks.
+ * A name set beside other text. Its own embedding ends any override or embedding mark the name carries, so a
+ * catalogue name never reorders the words beside it. Not an isolate (<bdi>): a line that takes its direction
+ * from its first letter (unicode-bidi: plaintext) must still find the name's letters, which the bidi algorithm
+ * skips inside an isolate; and a stray U+2069 in the name ends a <bdi> early.
  */
-export function isolated(text: string): HTMLElement {
-  const bdi = document.createElement("bdi");
-  bdi.textContent = text;
-  return bdi;
+export function nameSpan(text: string): HTMLSpanElement {
+  const span = document.createElement("span");
+  span.dir = "auto";
+  span.style.unicodeBidi = "embed";
+  span.textContent = text;
+  return span;
 }
 
+/** A name inside an attribute text (an accessible label), between the isolate marks. */
 export const isolatedText = (text: string): string => `\u2068${text}\u2069`;

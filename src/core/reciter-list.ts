@@ -72,7 +72,7 @@ function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, tex
   const done = isEntryAllDownloaded(record[r.key]);
   return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
 <span class="avatar" aria-hidden="true">🎙️</span>
-<div class="card-body"><h3 class="reciter-name-row"><bdi class="reciter-name">${esc(name)}</bdi>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
+<div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
 <div class="reciter-moshaf">${esc(localizedMoshaf(r.moshaf))}</div>
 <small class="reciter-note">${esc(note)}</small></div>
 <button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${isolatedText(name)}`)}">${favorite ? "★" : "☆"}</button>

@@ -3,7 +3,7 @@ import { bridge, readHostState } from "../native/bridge";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName } from "../settings/names";
 import { availableSurahTotal, SURAH_NUMBERS } from "./catalog";
-import { $, esc, isolated } from "./dom";
+import { $, esc, nameSpan } from "./dom";
 import { renderReciters } from "./reciter-list";
 import { actions, state } from "./state";
 import { names, surahName, surahNamesInUse } from "./surah-names";
@@ -34,8 +34,8 @@ export function openReciter(key: string): void {
 /** The screen's title and the "name — recording" line, in the interface language. */
 export function showReciterTitle(reciter: Reciter): void {
   const name = localizedReciterName(reciter);
-  $("modalTitle").replaceChildren(isolated(name));
-  $("modalSubtitle").replaceChildren(isolated(name), " — ", isolated(localizedMoshaf(reciter.moshaf)));
+  $("modalTitle").textContent = name;
+  $("modalSubtitle").replaceChildren(nameSpan(name), " — ", nameSpan(localizedMoshaf(reciter.moshaf)));
 }
 
 function keepSurah(n: number, text: string): boolean {
