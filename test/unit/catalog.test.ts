@@ -72,7 +72,11 @@ describe("catalogue entries become reciters", () => {
 
 describe("one malformed catalogue entry drops only itself, never the whole source", () => {
   const good = (id: number) => ({ id, name: `قارئ ${id}`, moshaf: [{ id, server: `https://a.test/r${id}/`, ...full }] });
-  const moshaf = (fields: Record<string, unknown>) => ({ id: 2, name: "ب", moshaf: [{ id: 2, server: "https://a.test/b/", ...full, ...fields }] });
+  const moshaf = (fields: Record<string, unknown>) => ({
+    id: 2,
+    name: "ب",
+    moshaf: [{ id: 2, server: "https://a.test/b/", ...full, ...fields }],
+  });
   // An object whose conversion to text or number throws, as a stored {"toString":1} does.
   const poison = { toString: 1, valueOf: 1 };
   it.each([
@@ -106,7 +110,12 @@ describe("one malformed catalogue entry drops only itself, never the whole sourc
   });
 
   it("a null name or server_url counts as absent", () => {
-    const entry = { id: 5, name: null, name_arabic: null, moshaf: [{ id: 5, server_url: null, server: "https://a.test/e/", ...full }] };
+    const entry = {
+      id: 5,
+      name: null,
+      name_arabic: null,
+      moshaf: [{ id: 5, server_url: null, server: "https://a.test/e/", ...full }],
+    };
     expect(parseCatalog({ reciters: [entry] })).toMatchObject([{ name_ar: "قارئ", server_url: "https://a.test/e/" }]);
   });
 });
@@ -118,6 +127,8 @@ describe("a server without a trailing slash gets one", () => {
     ["https://a.test", "https://a.test/"],
   ])("%s", (server, expected) => {
     expect(parseCatalog({ reciters: [{ id: 1, moshaf: [{ id: 1, server, ...full }] }] })[0].server_url).toBe(expected);
-    expect(parseCatalog({ reciters: [{ id: 1, moshaf: [{ id: 1, server_url: server, ...full }] }] })[0].server_url).toBe(expected);
+    expect(parseCatalog({ reciters: [{ id: 1, moshaf: [{ id: 1, server_url: server, ...full }] }] })[0].server_url).toBe(
+      expected,
+    );
   });
 });

@@ -48,15 +48,31 @@ describe("a stored reciter snapshot is used only when all seven fields have thei
 
 describe("a stored last playback is read field by field", () => {
   it.each([
-    ["a whole record", { key: "7-8", surah: 3, position: 12.5, reciter: snapshot }, { key: "7-8", surah: 3, position: 12.5, reciter: snapshot }],
+    [
+      "a whole record",
+      { key: "7-8", surah: 3, position: 12.5, reciter: snapshot },
+      { key: "7-8", surah: 3, position: 12.5, reciter: snapshot },
+    ],
     ["null", null, { key: "", surah: 1, position: 0, reciter: null }],
     ["a number", 5, { key: "", surah: 1, position: 0, reciter: null }],
     ["a list", [1, 2], { key: "", surah: 1, position: 0, reciter: null }],
     ["a key that is a number", { key: 78, surah: 2 }, { key: "", surah: 2, position: 0, reciter: null }],
-    ["a surah and position as texts", { key: "1-1", surah: "4", position: "9" }, { key: "1-1", surah: 4, position: 9, reciter: null }],
-    ["a surah and position that cannot be read", { key: "1-1", surah: poison, position: poison }, { key: "1-1", surah: 1, position: 0, reciter: null }],
+    [
+      "a surah and position as texts",
+      { key: "1-1", surah: "4", position: "9" },
+      { key: "1-1", surah: 4, position: 9, reciter: null },
+    ],
+    [
+      "a surah and position that cannot be read",
+      { key: "1-1", surah: poison, position: poison },
+      { key: "1-1", surah: 1, position: 0, reciter: null },
+    ],
     ["a negative position", { key: "1-1", position: -4 }, { key: "1-1", surah: 1, position: 0, reciter: null }],
-    ["a snapshot of the wrong shape", { key: "7-8", reciter: { ...snapshot, name_ar: poison } }, { key: "7-8", surah: 1, position: 0, reciter: null }],
+    [
+      "a snapshot of the wrong shape",
+      { key: "7-8", reciter: { ...snapshot, name_ar: poison } },
+      { key: "7-8", surah: 1, position: 0, reciter: null },
+    ],
   ])("%s", (_title, stored, expected) => {
     expect(parseLastPlayback(JSON.stringify(stored))).toEqual(expected);
   });
