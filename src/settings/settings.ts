@@ -17,7 +17,7 @@ export const defaultSettings: Settings = {
   showTranslation: true,
 };
 
-export const FONT_SIZES = ["small", "medium", "large"];
+const FONT_SIZES = ["small", "medium", "large"];
 
 const isBoolean = (value: unknown): boolean => typeof value === "boolean";
 const isFiniteNumber = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
@@ -96,6 +96,7 @@ export function saveSettings(settings: Settings): void {
   }
 }
 
+/** Always one of the six codes: the record lets no other language through. */
 export function currentLang(): string {
   return getSettings().language;
 }
