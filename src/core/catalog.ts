@@ -13,29 +13,16 @@ export const SURAH_NUMBERS = Array.from({ length: 114 }, (_, i) => i + 1);
 export const availableSurahNumbers = (_r: Reciter | null): number[] => SURAH_NUMBERS;
 export const availableSurahTotal = (_r: Reciter | null): number => 114;
 
-interface MoshafEntry {
-  id?: number;
-  name?: string;
-  moshaf_name?: string;
-  server?: string;
-  server_url?: string;
-  surah_total?: number | string;
-  surah_list?: string;
-}
+type Entry = Record<string, unknown>;
 
-interface CatalogEntry {
-  id?: number;
-  name?: string;
-  name_arabic?: string;
-  name_transliteration?: string;
-  moshaf?: MoshafEntry[] | null;
-}
+const isRecord = (value: unknown): value is Entry => !!value && typeof value === "object" && !Array.isArray(value);
 
 /** True only for a recording that holds every one of the 114 surahs. */
-export function complete(x: MoshafEntry): boolean {
-  if (Number(x.surah_total) !== 114) return false;
+export function complete(x: Entry): boolean {
+  const total = typeof x.surah_total === "number" || typeof x.surah_total === "string" ? Number(x.surah_total) : Number.NaN;
+  if (total !== 114) return false;
   const numbers = new Set(
-    String(x.surah_list ?? "")
+    (typeof x.surah_list === "string" ? x.surah_list : "")
       .split(",")
       .map((piece) => Number(piece.trim()))
       .filter((n) => n),
@@ -45,35 +32,63 @@ export function complete(x: MoshafEntry): boolean {
   return true;
 }
 
-/** A member that is absent reads as empty; any other non-list fails the source. */
-function list<T>(value: T[] | null | undefined, what: string): T[] {
-  if (value == null) return [];
-  if (!Array.isArray(value)) throw new Error(`catalog ${what} not a list`);
-  return value;
+/** The first non-empty text among the members; undefined when one of them is neither text nor absent. */
+function firstText(entry: Entry, members: string[]): string | undefined {
+  let found = "";
+  for (const member of members) {
+    const value = entry[member];
+    if (value == null) continue;
+    if (typeof value !== "string") return undefined;
+    found ||= value;
+  }
+  return found;
 }
 
-export function parseCatalog(json: unknown): Reciter[] {
-  const entries = list((json as { reciters?: CatalogEntry[] } | null)?.reciters, "reciters");
-  const seen = new Set<string>();
+/** One catalogue entry's complete recordings; a malformed entry or moshaf gives nothing, the rest of the source still counts. */
+function entryReciters(entry: unknown): Reciter[] {
+  if (!isRecord(entry) || typeof entry.id !== "number" || (entry.moshaf != null && !Array.isArray(entry.moshaf))) return [];
+  const nameAr = firstText(entry, ["name_arabic", "name"]);
+  const nameEn = firstText(entry, ["name_transliteration"]);
+  if (nameAr === undefined || nameEn === undefined) return [];
   const result: Reciter[] = [];
-  for (const entry of entries) {
-    for (const m of list(entry?.moshaf, "moshaf")) {
-      if (!m || !complete(m)) continue;
-      const key = `${entry.id}-${m.id}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      result.push({
-        key,
-        id: entry.id as number,
-        moshafId: m.id as number,
-        name_ar: entry.name_arabic || entry.name || "قارئ",
-        name_en: entry.name_transliteration || "",
-        moshaf: m.moshaf_name || m.name || "تلاوة كاملة",
-        server_url: m.server_url || m.server || "",
-      });
-    }
+  for (const m of (entry.moshaf ?? []) as unknown[]) {
+    if (!isRecord(m) || typeof m.id !== "number" || !complete(m)) continue;
+    const moshaf = firstText(m, ["moshaf_name", "name"]);
+    const server = firstText(m, ["server_url", "server"]);
+    if (moshaf === undefined || !server) continue;
+    result.push({
+      key: `${entry.id}-${m.id}`,
+      id: entry.id,
+      moshafId: m.id,
+      name_ar: nameAr || "قارئ",
+      name_en: nameEn,
+      moshaf: moshaf || "تلاوة كاملة",
+      server_url: server.endsWith("/") ? server : `${server}/`,
+    });
   }
   return result;
+}
+
+/** A "reciters" member that is not a list fails the whole source; absent reads as empty. */
+export function parseCatalog(json: unknown): Reciter[] {
+  const entries = (json as { reciters?: unknown } | null)?.reciters ?? [];
+  if (!Array.isArray(entries)) throw new Error("catalog reciters not a list");
+  const seen = new Set<string>();
+  return entries.flatMap(entryReciters).filter((r) => {
+    if (seen.has(r.key)) return false;
+    seen.add(r.key);
+    return true;
+  });
+}
+
+const SNAPSHOT_TEXTS = ["key", "name_ar", "name_en", "moshaf", "server_url"] as const;
+
+/** A stored copy of a `Reciter` (last playback), or null when any of its seven fields has the wrong shape. */
+export function readReciter(value: unknown): Reciter | null {
+  if (!isRecord(value) || typeof value.id !== "number" || typeof value.moshafId !== "number") return null;
+  if (SNAPSHOT_TEXTS.some((field) => typeof value[field] !== "string") || !value.key || !value.server_url) return null;
+  const { key, id, moshafId, name_ar, name_en, moshaf, server_url } = value as unknown as Reciter;
+  return { key, id, moshafId, name_ar, name_en, moshaf, server_url };
 }
 
 async function fetchCatalog(url: string): Promise<Reciter[]> {

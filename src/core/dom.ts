@@ -25,3 +25,20 @@ export function fmt(seconds: unknown): string {
   const whole = Math.floor(s);
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
+
+/**
+ * A name set beside other text. Its own embedding ends any override or embedding mark the name carries, so a
+ * catalogue name never reorders the words beside it. Not an isolate (<bdi>): a line that takes its direction
+ * from its first letter (unicode-bidi: plaintext) must still find the name's letters, which the bidi algorithm
+ * skips inside an isolate; and a stray U+2069 in the name ends a <bdi> early.
+ */
+export function nameSpan(text: string): HTMLSpanElement {
+  const span = document.createElement("span");
+  span.dir = "auto";
+  span.style.unicodeBidi = "embed";
+  span.textContent = text;
+  return span;
+}
+
+/** A name inside an attribute text (an accessible label), between the isolate marks. */
+export const isolatedText = (text: string): string => `\u2068${text}\u2069`;

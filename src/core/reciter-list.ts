@@ -2,16 +2,17 @@ import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-re
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { availableSurahTotal } from "./catalog";
-import { $, esc } from "./dom";
+import { $, esc, isolatedText } from "./dom";
 import { actions, state } from "./state";
 import type { Reciter } from "./types";
 
 export const RECITER_FAV_KEY = "quran_favorite_reciters";
 
+/** Keys are texts; any other element of the stored list is passed over. */
 export function loadFavoriteReciters(): void {
   try {
     const parsed: unknown = JSON.parse(localStorage.getItem(RECITER_FAV_KEY) ?? "[]");
-    state.favoriteReciters = new Set(Array.isArray(parsed) ? parsed.map(String) : []);
+    state.favoriteReciters = new Set(Array.isArray(parsed) ? parsed.filter((key) => typeof key === "string") : []);
   } catch {
     state.favoriteReciters = new Set();
   }
@@ -74,7 +75,7 @@ function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, tex
 <div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
 <div class="reciter-moshaf">${esc(localizedMoshaf(r.moshaf))}</div>
 <small class="reciter-note">${esc(note)}</small></div>
-<button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${name}`)}">${favorite ? "★" : "☆"}</button>
+<button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${isolatedText(name)}`)}">${favorite ? "★" : "☆"}</button>
 <span class="arrow" aria-hidden="true">‹</span></div>`;
 }
 

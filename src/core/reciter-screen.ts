@@ -4,10 +4,11 @@ import { bridge, readHostState } from "../native/bridge";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName } from "../settings/names";
 import { availableSurahTotal, SURAH_NUMBERS } from "./catalog";
-import { $, esc } from "./dom";
+import { $, esc, nameSpan } from "./dom";
 import { renderReciters } from "./reciter-list";
 import { actions, state } from "./state";
 import { names, surahName, surahNamesInUse } from "./surah-names";
+import type { Reciter } from "./types";
 
 const audio = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 const isSounding = (n: number): boolean => n === state.currentSurah && !audio().paused && !audio().ended;
@@ -20,9 +21,7 @@ export function openReciter(key: string): void {
   state.selected = reciter;
   if (liveSwitch) state.pendingNativeReciterKey = key;
   renderReciters();
-  const name = localizedReciterName(reciter);
-  $("modalTitle").textContent = name;
-  $("modalSubtitle").textContent = `${name} — ${localizedMoshaf(reciter.moshaf)}`;
+  showReciterTitle(reciter);
   $<HTMLInputElement>("surahSearch").value = "";
   renderSurahs();
   syncDownloadAllButton();
@@ -31,6 +30,13 @@ export function openReciter(key: string): void {
     const n = Math.max(1, Number(host.surah) || state.currentSurah || 1);
     actions.playSurah(n, Math.max(0, Number(host.position) || 0), true);
   }
+}
+
+/** The screen's title and the "name — recording" line, in the interface language. */
+export function showReciterTitle(reciter: Reciter): void {
+  const name = localizedReciterName(reciter);
+  $("modalTitle").textContent = name;
+  $("modalSubtitle").replaceChildren(nameSpan(name), " — ", nameSpan(localizedMoshaf(reciter.moshaf)));
 }
 
 function keepSurah(n: number, text: string): boolean {

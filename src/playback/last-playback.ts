@@ -1,3 +1,4 @@
+import { readReciter } from "../core/catalog";
 import { $ } from "../core/dom";
 import { renderReciters } from "../core/reciter-list";
 import { renderSurahs, syncDownloadAllButton } from "../core/reciter-screen";
@@ -72,8 +73,21 @@ export function resumeSurah(value: unknown): number {
   return Number.isFinite(n) ? Math.min(114, Math.max(1, n)) : 1;
 }
 
+/** The stored record read field by field: a field of the wrong shape counts as absent, so nothing later throws on it. */
+export function parseLastPlayback(text: string): LastPlayback {
+  const parsed: unknown = JSON.parse(text);
+  const record = parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
+  const readable = (value: unknown) => (typeof value === "number" || typeof value === "string" ? value : undefined);
+  return {
+    key: typeof record.key === "string" ? record.key : "",
+    surah: resumeSurah(readable(record.surah)),
+    position: Math.max(0, Number(readable(record.position)) || 0),
+    reciter: readReciter(record.reciter),
+  };
+}
+
 /** The catalogue entry, else the record's snapshot, which is then listed first. */
-function resumeReciter(record: Partial<LastPlayback>): Reciter | null {
+function resumeReciter(record: LastPlayback): Reciter | null {
   const listed = state.reciters.find((r) => r.key === record.key);
   if (listed) return listed;
   const stored = record.reciter;
@@ -103,15 +117,15 @@ export async function restoreLastPlayback(): Promise<void> {
   try {
     const text = localStorage.getItem(LAST_PLAYBACK_KEY);
     if (!text) return;
-    const record: Partial<LastPlayback> = JSON.parse(text) ?? {};
-    const n = resumeSurah(record.surah);
+    const record = parseLastPlayback(text);
+    const n = record.surah;
     const reciter = resumeReciter(record);
     if (!reciter) return;
     state.selected = reciter;
     state.currentSurah = n;
     state.currentAyahIndex = 0;
     showResumed(reciter, n);
-    await actions.playSurah(n, Math.max(0, Number(record.position) || 0));
+    await actions.playSurah(n, record.position);
     // A browser that refuses sound without a gesture leaves the surah waiting: say how to go on.
     setTimeout(() => {
       if (player().paused && !state.userPaused) $("audioState").textContent = "اضغط ▶ لاستئناف التلاوة من آخر موضع.";

@@ -1,9 +1,8 @@
 // Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
 // periodic wake-up of the worker where there is one.
 import { state } from "../core/state";
-import type { LangCode } from "../core/types";
 import { REMINDERS } from "../settings/dictionaries/reminders";
-import { T } from "../settings/lookup";
+import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 
 interface PeriodicSyncManager {
@@ -14,8 +13,6 @@ type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncMan
 
 export const FOUR_HOURS = 4 * 60 * 60 * 1000;
 const PERIODIC_TAG = "quran-reminder-4h";
-
-const OTHER_REMINDER = { title: "القرآن الكريم", body: "📖 تذكير لطيف بقراءة القرآن الكريم." };
 
 const notificationsGranted = (): boolean => typeof Notification !== "undefined" && Notification.permission === "granted";
 
@@ -43,7 +40,7 @@ function checkForNewWorker(): void {
 export async function showQuranNotification(): Promise<void> {
   if (!getSettings().notifications || !notificationsGranted()) return;
   const lang = currentLang();
-  const { title, body } = Object.hasOwn(REMINDERS, lang) ? REMINDERS[lang as LangCode] : OTHER_REMINDER;
+  const { title, body } = pick(REMINDERS, lang);
   try {
     if (navigator.serviceWorker?.controller) {
       await navigator.serviceWorker.ready;

@@ -1,10 +1,9 @@
 // Brings the fixed texts on screen into the language in force; lists and the panel redraw themselves.
 import { esc } from "../core/dom";
 import { renderReciters } from "../core/reciter-list";
-import { renderSurahs } from "../core/reciter-screen";
+import { renderSurahs, showReciterTitle } from "../core/reciter-screen";
 import { actions, state } from "../core/state";
 import { T, UI_LANGS, uiLanguage } from "./lookup";
-import { localizedMoshaf, localizedReciterName } from "./names";
 import { applySettingsLanguage } from "./panel";
 import { currentLang } from "./settings";
 
@@ -102,11 +101,7 @@ export function applyLanguage(): void {
 
   retranslateIf("audioState", PLAYER_STATES);
 
-  if (state.selected) {
-    const name = localizedReciterName(state.selected);
-    setText("modalTitle", name);
-    setText("modalSubtitle", `${name} — ${localizedMoshaf(state.selected.moshaf)}`);
-  }
+  if (state.selected) showReciterTitle(state.selected);
 
   applySettingsLanguage();
 

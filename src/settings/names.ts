@@ -102,7 +102,7 @@ export function localizedMoshaf(moshaf: unknown): string {
   const lang = currentLang();
   if (lang === "ar") return text;
   const match = MOSHAF_PATTERNS.find(([test]) => test(text));
-  if (match) return match[1][lang] ?? text;
+  if (match) return Object.hasOwn(match[1], lang) ? match[1][lang] : text;
   return lang === "en" ? text : arabicToLatin(text);
 }
 
@@ -116,5 +116,6 @@ const AVAILABLE: Record<string, (total: number) => string> = {
 };
 
 export function localizedAvailable(total: number): string {
-  return (AVAILABLE[currentLang()] ?? AVAILABLE.id)(total);
+  const lang = currentLang();
+  return (Object.hasOwn(AVAILABLE, lang) ? AVAILABLE[lang] : AVAILABLE.id)(total);
 }

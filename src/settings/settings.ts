@@ -1,4 +1,6 @@
 import type { Settings } from "../core/types";
+import { LANGUAGES } from "./dictionaries/languages";
+import { BACKGROUND_I18N } from "./dictionaries/settings-panel";
 
 export const SETTINGS_KEY = "velmar_settings_v51";
 
@@ -15,15 +17,58 @@ export const defaultSettings: Settings = {
   showTranslation: true,
 };
 
+const FONT_SIZES = ["small", "medium", "large"];
+
+const isBoolean = (value: unknown): boolean => typeof value === "boolean";
+const isFiniteNumber = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
+/** Own keys only: a stored "constructor" or "__proto__" must not pass for a known value. */
+const ownKeyOf =
+  (table: object) =>
+  (value: unknown): boolean =>
+    typeof value === "string" && Object.hasOwn(table, value);
+
+/** What each known field must hold; a stored value that fails gives way to the default. */
+const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
+  volume: isFiniteNumber,
+  autoNext: isBoolean,
+  autoPlay: isBoolean,
+  darkMode: isBoolean,
+  fontSize: (value) => typeof value === "string" && FONT_SIZES.includes(value),
+  notifications: isBoolean,
+  language: ownKeyOf(LANGUAGES),
+  backgroundPreset: ownKeyOf(BACKGROUND_I18N.ar.presets),
+  backgroundColor: (value) => typeof value === "string",
+  showTranslation: isBoolean,
+  notificationLastAt: isFiniteNumber,
+};
+
+/** The stored record read field by field: defaults first, then every stored field that holds a usable value. */
+function readSettings(parsed: unknown): Settings {
+  const settings: Settings = { ...defaultSettings };
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return settings;
+  for (const [field, value] of Object.entries(parsed)) {
+    const check = Object.hasOwn(FIELD_CHECKS, field) ? FIELD_CHECKS[field] : null;
+    // Defined, not assigned: assigning a stored "__proto__" field would replace the record's prototype.
+    if (!check || check(value))
+      Object.defineProperty(settings, field, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return settings;
+}
+
+/**
+ * The text of a save the store refused (full, or denied). It stands in for the store until a save
+ * succeeds, so a change made now still holds for as long as the page is open.
+ */
+let unsaved: string | null = null;
+
 /** The stored text last parsed, and what it gave: the store is read on every call, parsed only when it changed. */
 let parsedRaw: string | null = null;
-let parsedStored: object = {};
+let parsedStored: Settings = { ...defaultSettings };
 
-function storedSettings(): object {
-  const raw = localStorage.getItem(SETTINGS_KEY);
+function storedSettings(): Settings {
+  const raw = unsaved ?? localStorage.getItem(SETTINGS_KEY);
   if (raw === parsedRaw) return parsedStored;
-  const parsed: unknown = JSON.parse(raw ?? "{}");
-  parsedStored = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : {};
+  parsedStored = readSettings(JSON.parse(raw ?? "{}"));
   parsedRaw = raw;
   return parsedStored;
 }
@@ -34,18 +79,24 @@ function storedSettings(): object {
  */
 export function getSettings(): Settings {
   try {
-    return { ...defaultSettings, ...storedSettings() };
+    return { ...storedSettings() };
   } catch {
     return { ...defaultSettings };
   }
 }
 
-/** Not guarded: a failing store reaches the caller, whose later steps then do not run. */
+/** Never fails: a store that refuses the write leaves the change in memory only. */
 export function saveSettings(settings: Settings): void {
-  localStorage.setItem(SETTINGS_KEY, JSON.stringify(settings));
+  const text = JSON.stringify(settings);
+  try {
+    localStorage.setItem(SETTINGS_KEY, text);
+    unsaved = null;
+  } catch {
+    unsaved = text;
+  }
 }
 
+/** Always one of the six codes: the record lets no other language through. */
 export function currentLang(): string {
-  const lang = getSettings().language;
-  return typeof lang === "string" && lang ? lang : "ar";
+  return getSettings().language;
 }

@@ -1,4 +1,5 @@
 import { QURAN_URL } from "../config";
+import { ayahCount } from "../core/ayah-counts";
 import type { Ayah } from "../core/types";
 
 /** One record per surah for every reciter: the text does not depend on the recording. */
@@ -6,6 +7,11 @@ export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 
 /** Uthmani first; the simple script only when neither Uthmani address answers. */
 const EDITION_PATHS = ["quran-uthmani", "editions/quran-uthmani", "quran-simple"];
+
+/** A whole surah: its known number of ayahs, each with text. A cut or damaged answer must not be kept for good. */
+function isWholeSurah(n: number, list: Ayah[]): boolean {
+  return list.length === ayahCount(n) && list.every((ayah) => typeof ayah.text === "string" && ayah.text.trim() !== "");
+}
 
 export function getCachedText(n: number): Ayah[] | null {
   try {
@@ -49,14 +55,17 @@ async function fetchEdition(url: string): Promise<Ayah[] | null> {
   }
 }
 
-/** A surah's text from its record, else from the service; once stored it is never asked for again. */
+/**
+ * A surah's text from its record, else from the service; once stored it is never asked for again.
+ * An answer that is not the whole surah is shown for this listen only and asked for again next time.
+ */
 export async function fetchText(n: number): Promise<Ayah[]> {
   const cached = getCachedText(n);
   if (cached) return cached;
   for (const path of EDITION_PATHS) {
     const list = await fetchEdition(`${QURAN_URL}/surah/${n}/${path}`);
     if (!list) continue;
-    cacheText(n, list);
+    if (isWholeSurah(n, list)) cacheText(n, list);
     return list;
   }
   throw new Error("quran text unavailable");

@@ -126,9 +126,9 @@ test.describe("English wording", () => {
 });
 
 test.describe("a language code outside the six", () => {
-  test('"de" speaks Arabic right to left but keeps its own language tag', async ({ page, appUrl }) => {
+  test('a stored "de" falls back to Arabic: Arabic texts, right to left, and the language tag "ar"', async ({ page, appUrl }) => {
     await startIn(page, appUrl, "de");
-    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("body")).toHaveAttribute("dir", "rtl");
     for (const [id, arabic] of Object.entries(FIXED)) expect(await text(page, id), id).toBe(arabic);

@@ -127,10 +127,11 @@ test.describe("the reminder schedule at start-up, set up 1500 ms after start", (
 });
 
 test.describe("the message handed to the worker", () => {
-  for (const [language, title, body] of [
-    ["fr", "Saint Coran", "📖 Petit rappel : prenez quelques minutes pour lire ou écouter le Coran."],
-    ["en", "Holy Quran", "📖 A gentle reminder: take a few minutes to read or listen to the Quran."],
-    ["de", "القرآن الكريم", "📖 تذكير لطيف بقراءة القرآن الكريم."],
+  // A stored code outside the six reads as Arabic, so "de" sends the Arabic reminder.
+  for (const [language, title, body, sent] of [
+    ["fr", "Saint Coran", "📖 Petit rappel : prenez quelques minutes pour lire ou écouter le Coran.", "fr"],
+    ["en", "Holy Quran", "📖 A gentle reminder: take a few minutes to read or listen to the Quran.", "en"],
+    ["de", "القرآن الكريم", "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه.", "ar"],
   ] as const) {
     test(`is in the interface language ${language}`, async ({ page, context, appUrl }) => {
       await context.grantPermissions(["notifications"]);
@@ -139,7 +140,7 @@ test.describe("the message handed to the worker", () => {
       await page.clock.runFor(1500);
       await expect.poll(() => registered(page)).toBe(1);
       await page.clock.runFor(1000);
-      await expect.poll(() => posted(page)).toEqual([{ type: "QURAN_NOTIFY", title, body, lang: language }]);
+      await expect.poll(() => posted(page)).toEqual([{ type: "QURAN_NOTIFY", title, body, lang: sent }]);
     });
   }
 });

@@ -243,10 +243,14 @@ test.describe("downloads", () => {
     );
   });
 
-  test("with nothing saved the summary counts 0, and a code outside the six reads in Indonesian", async ({ page, appUrl }) => {
+  test("with nothing saved the summary counts 0, and a stored code outside the six falls back to Arabic", async ({
+    page,
+    appUrl,
+  }) => {
     await seed(page, { [SETTINGS_KEY]: { language: "de" } });
     await openSettings(page, appUrl);
-    await expect(page.locator("#downloadSummary")).toHaveText("0 surah tersimpan di perangkat ini.");
+    await expect(page.locator("#downloadSummary")).toHaveText("تم حفظ 0 سورة على هذا الجهاز (بحسب سجل التنزيلات).");
+    await expect(page.locator("#languageSetting")).toHaveValue("ar");
   });
 
   for (const [lang, start] of [

@@ -65,10 +65,70 @@ describe("catalogue entries become reciters", () => {
     expect(parseCatalog({ reciters: [{ id: 1, moshaf: null }] })).toEqual([]);
   });
 
+  it("fails the source when reciters is an object", () => {
+    expect(() => parseCatalog({ reciters: { a: 1 } })).toThrow();
+  });
+});
+
+describe("one malformed catalogue entry drops only itself, never the whole source", () => {
+  const good = (id: number) => ({ id, name: `قارئ ${id}`, moshaf: [{ id, server: `https://a.test/r${id}/`, ...full }] });
+  const moshaf = (fields: Record<string, unknown>) => ({
+    id: 2,
+    name: "ب",
+    moshaf: [{ id: 2, server: "https://a.test/b/", ...full, ...fields }],
+  });
+  // An object whose conversion to text or number throws, as a stored {"toString":1} does.
+  const poison = { toString: 1, valueOf: 1 };
   it.each([
-    ["reciters as an object", { reciters: { a: 1 } }],
-    ["moshaf as a text", { reciters: [{ id: 1, moshaf: "x" }] }],
-  ])("fails the source when %s", (_title, json) => {
-    expect(() => parseCatalog(json)).toThrow();
+    ["an entry that is a number", 5],
+    ["an entry that is null", null],
+    ["an entry that is a list", [good(2)]],
+    ["a moshaf member that is a text", { id: 2, name: "ب", moshaf: "x" }],
+    ["a moshaf member that is an object", { id: 2, name: "ب", moshaf: { 0: good(2).moshaf[0] } }],
+    ["a moshaf entry that is a number", { id: 2, name: "ب", moshaf: [5] }],
+    ["a moshaf entry that is a list", { id: 2, name: "ب", moshaf: [[good(2).moshaf[0]]] }],
+    ["a name that is a number", { ...good(2), name: 5 }],
+    ["an Arabic name that is an object", { ...good(2), name_arabic: poison }],
+    ["a transliteration that is a list", { ...good(2), name_transliteration: ["b"] }],
+    ["no reciter id", { ...good(2), id: undefined }],
+    ["a reciter id that is a text", { ...good(2), id: "2" }],
+    ["a moshaf name that is a number", moshaf({ moshaf_name: 3 })],
+    ["no server", moshaf({ server: undefined })],
+    ["an empty server", moshaf({ server: "" })],
+    ["a server that is a number", moshaf({ server: 7 })],
+    ["a server_url that is an object", moshaf({ server_url: poison })],
+    ["no moshaf id", moshaf({ id: undefined })],
+    ["a surah total that cannot be read", moshaf({ surah_total: poison })],
+    ["a surah list that cannot be read", moshaf({ surah_list: poison })],
+  ])("%s", (_title, bad) => {
+    expect(parseCatalog({ reciters: [good(1), bad, good(3)] }).map((r) => r.key)).toEqual(["1-1", "3-3"]);
+  });
+
+  it("a broken moshaf entry leaves the good one beside it", () => {
+    const entry = { id: 4, name: "د", moshaf: [5, { id: 9, server: "https://a.test/d/", ...full }] };
+    expect(parseCatalog({ reciters: [entry] }).map((r) => r.key)).toEqual(["4-9"]);
+  });
+
+  it("a null name or server_url counts as absent", () => {
+    const entry = {
+      id: 5,
+      name: null,
+      name_arabic: null,
+      moshaf: [{ id: 5, server_url: null, server: "https://a.test/e/", ...full }],
+    };
+    expect(parseCatalog({ reciters: [entry] })).toMatchObject([{ name_ar: "قارئ", server_url: "https://a.test/e/" }]);
+  });
+});
+
+describe("a server without a trailing slash gets one", () => {
+  it.each([
+    ["https://a.test/afs", "https://a.test/afs/"],
+    ["https://a.test/afs/", "https://a.test/afs/"],
+    ["https://a.test", "https://a.test/"],
+  ])("%s", (server, expected) => {
+    expect(parseCatalog({ reciters: [{ id: 1, moshaf: [{ id: 1, server, ...full }] }] })[0].server_url).toBe(expected);
+    expect(parseCatalog({ reciters: [{ id: 1, moshaf: [{ id: 1, server_url: server, ...full }] }] })[0].server_url).toBe(
+      expected,
+    );
   });
 });

@@ -47,8 +47,6 @@ describe("localizedMoshaf", () => {
     ["en", "قالون عن نافع - مرتل", "قالون عن نافع - مرتل"],
     ["tr", "قالون عن نافع - مرتل", "qاlwn n nاf - mrtl"],
     ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n اsm - tsjyl اm 1387 h - 1967m"],
-    ["de", "حفص عن عاصم - مرتل", "حفص عن عاصم - مرتل"],
-    ["de", "تلاوة كاملة", "tlاwة kاmlة"],
   ])("in %s: %s", (lang, moshaf, expected) => {
     setLanguage(store, lang);
     expect(localizedMoshaf(moshaf)).toBe(expected);
@@ -63,9 +61,17 @@ describe("localizedAvailable", () => {
     ["fr", "114 sourates complètes"],
     ["ur", "114 مکمل سورتیں"],
     ["id", "114 surah lengkap"],
-    ["de", "114 surah lengkap"],
   ])("in %s", (lang, expected) => {
     setLanguage(store, lang);
     expect(localizedAvailable(114)).toBe(expected);
+  });
+});
+
+describe("a stored language code outside the six reads as Arabic, never as an entry of the object prototype", () => {
+  it.each(["de", "constructor", "__proto__", "toString", "hasOwnProperty"])("%s", (lang) => {
+    setLanguage(store, lang);
+    expect(localizedReciterName({ name_ar: "مشاري", name_en: "Mishary" })).toBe("مشاري");
+    expect(localizedMoshaf("تلاوة كاملة")).toBe("تلاوة كاملة");
+    expect(localizedAvailable(114)).toBe("114 سورة كاملة");
   });
 });

@@ -9,6 +9,9 @@ const ayahs = [
   { number: 2, numberInSurah: "2", text: "ٱلۡحَمۡدُ لِلَّهِ" },
 ];
 
+/** Surah 5 as the service sends it: all of its 120 ayahs. */
+const whole = Array.from({ length: 120 }, (_, i) => ({ number: 670 + i, numberInSurah: i + 1, text: `آية ${i + 1}` }));
+
 beforeEach(() => {
   store = installLocalStorage();
 });
@@ -69,14 +72,14 @@ describe("fetchText", () => {
   const address = (path: string) => `${QURAN_URL}/surah/5/${path}`;
 
   it("tries the three addresses in order, uncached, and stores the first list", async () => {
-    const asked = serve({ [address("quran-simple")]: { data: { ayahs } } });
-    await expect(fetchText(5)).resolves.toHaveLength(2);
+    const asked = serve({ [address("quran-simple")]: { data: { ayahs: whole } } });
+    await expect(fetchText(5)).resolves.toHaveLength(120);
     expect(asked).toEqual([
       `${address("quran-uthmani")} no-store`,
       `${address("editions/quran-uthmani")} no-store`,
       `${address("quran-simple")} no-store`,
     ]);
-    expect(JSON.parse(store.get(`${TEXT_CACHE_PREFIX}5`) ?? "")).toHaveLength(2);
+    expect(JSON.parse(store.get(`${TEXT_CACHE_PREFIX}5`) ?? "")).toHaveLength(120);
   });
 
   it("moves on past a body that is not JSON and an empty list", async () => {
@@ -108,5 +111,47 @@ describe("fetchText", () => {
       throw new DOMException("full", "QuotaExceededError");
     };
     await expect(fetchText(5)).resolves.toHaveLength(2);
+  });
+});
+
+describe("only a whole surah is kept in the text cache", () => {
+  const answer = (list: unknown[]) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(JSON.stringify({ data: { ayahs: list } }))),
+    );
+  };
+  const withText = (i: number, text: unknown) => whole.map((a, j) => (j === i ? { ...a, text } : a));
+  const { text: _dropped, ...noText } = whole[7];
+
+  it.each([
+    ["one ayah short", whole.slice(1)],
+    ["one ayah too many", [...whole, whole[0]]],
+    ["an empty ayah", withText(60, "")],
+    ["an ayah of blanks only", withText(119, "   ")],
+    ["an ayah whose text is a number", withText(0, 5)],
+    ["an ayah whose text is null", withText(3, null)],
+    ["an ayah without text", whole.map((a, j) => (j === 7 ? noText : a))],
+  ])("%s: shown now, not stored, asked again next time", async (_title, list) => {
+    answer(list);
+    await expect(fetchText(5)).resolves.toHaveLength(list.length);
+    expect(store.has(`${TEXT_CACHE_PREFIX}5`)).toBe(false);
+    answer(whole);
+    await expect(fetchText(5)).resolves.toHaveLength(120);
+    expect(JSON.parse(store.get(`${TEXT_CACHE_PREFIX}5`) ?? "")).toHaveLength(120);
+  });
+
+  it.each([
+    [1, 7],
+    [2, 286],
+    [114, 6],
+  ])("surah %i is stored with %i ayahs and not with one fewer", async (n, count) => {
+    const list = Array.from({ length: count }, (_, i) => ({ numberInSurah: i + 1, text: "نص" }));
+    answer(list.slice(1));
+    await fetchText(n);
+    expect(store.has(`${TEXT_CACHE_PREFIX}${n}`)).toBe(false);
+    answer(list);
+    await fetchText(n);
+    expect(JSON.parse(store.get(`${TEXT_CACHE_PREFIX}${n}`) ?? "")).toHaveLength(count);
   });
 });
