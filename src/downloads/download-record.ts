@@ -33,6 +33,10 @@ export function writeDownloadEntry(key: string, entry: Partial<DownloadState>): 
   saveDownloadState(record);
 }
 
+/** The stored count as a number; anything else (an object that cannot even be converted) reads as none. */
+const doneOf = (entry: Partial<DownloadState>): number =>
+  typeof entry.done === "number" || typeof entry.done === "string" ? Number(entry.done) : Number.NaN;
+
 const emptyFailures = (failed: unknown): boolean => !Array.isArray(failed) || failed.length === 0;
 
 export function normalizeDownloadStateFor(key: string, total: number): DownloadRecord {
@@ -40,7 +44,7 @@ export function normalizeDownloadStateFor(key: string, total: number): DownloadR
   const entry = record[key];
   if (!entry) return record;
   let list = Array.isArray(entry.downloaded) ? [...entry.downloaded] : [];
-  if (!list.length && Number(entry.done) === total && emptyFailures(entry.failed)) {
+  if (!list.length && doneOf(entry) === total && emptyFailures(entry.failed)) {
     list = Array.from({ length: total }, (_, i) => i + 1);
   }
   record[key] = { ...entry, downloaded: list, done: list.length, total };
@@ -50,20 +54,20 @@ export function normalizeDownloadStateFor(key: string, total: number): DownloadR
 
 /** The reciter card's test: the entry as stored, without normalisation. */
 export function isEntryAllDownloaded(entry: Partial<DownloadState> | null | undefined): boolean {
-  return !!entry && Number(entry.done) === SURAH_TOTAL && emptyFailures(entry.failed);
+  return !!entry && doneOf(entry) === SURAH_TOTAL && emptyFailures(entry.failed);
 }
 
 /** The reciter screen's test, on a normalised entry. */
 export function isEntryComplete(entry: Partial<DownloadState> | null | undefined): boolean {
   if (!entry) return false;
-  const saved = Array.isArray(entry.downloaded) ? entry.downloaded.length : Number(entry.done) || 0;
+  const saved = Array.isArray(entry.downloaded) ? entry.downloaded.length : doneOf(entry) || 0;
   return saved === SURAH_TOTAL && emptyFailures(entry.failed);
 }
 
 export function countSavedDownloads(): number {
   let sum = 0;
   for (const entry of Object.values(getDownloadState())) {
-    const done = Number(entry?.done);
+    const done = entry ? doneOf(entry) : Number.NaN;
     if (Number.isFinite(done)) sum += Math.min(SURAH_TOTAL, Math.max(0, done));
   }
   return sum;

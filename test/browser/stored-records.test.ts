@@ -175,7 +175,7 @@ test.describe("a store whose writes throw never disables a control", () => {
   }
 });
 
-test.describe("a stored last playback or favourite of the wrong shape is ignored, never thrown on", () => {
+test.describe("a stored last playback, favourite or download entry of the wrong shape is ignored, never thrown on", () => {
   const snapshot = {
     key: "9-9",
     id: 9,
@@ -206,6 +206,17 @@ test.describe("a stored last playback or favourite of the wrong shape is ignored
       "a surah and position that cannot be read: surah 1 from its start",
       { [LAST_KEY]: JSON.stringify({ key: KEY, surah: POISON, position: POISON }) },
       { resumed: "1. الفاتحة", favorites: 0 },
+    ],
+    [
+      "download entries whose counts cannot be read, or that are no record",
+      {
+        quran_download_progress_v59: JSON.stringify({
+          "102-202": { done: POISON, failed: POISON },
+          "103-203": "x",
+          "104-204": 7,
+        }),
+      },
+      { resumed: null, favorites: 0 },
     ],
     ["a list", { [LAST_KEY]: "[1,2]" }, { resumed: null, favorites: 0 }],
     ["a number", { [LAST_KEY]: "5" }, { resumed: null, favorites: 0 }],
