@@ -1,8 +1,8 @@
 // Playback against bare pages in the same browser: click to playing from the network and from a
 // saved copy, and the script time of one time-update report during playback.
 import type { Browser, Page } from "@playwright/test";
+import { urlsFor } from "../src/catalog/addressing";
 import type { Reciter } from "../src/core/types";
-import { urlsFor } from "../src/playback/addressing";
 import { median, ratioLine, startRig } from "./setup";
 
 const KEY = "101-201";

@@ -11,8 +11,8 @@ const out = join(root, process.env.OUT_DIR || "dist");
 const CONFIG_NAMES = ["CATALOG_BASE", "CATALOG_MIRRORS", "QURAN_TEXT_BASE", "AUDIO_DOMAIN"] as const;
 
 const ENTRIES: Record<string, string> = {
-  app: "src/core/app.ts",
-  "native-notifications": "src/reminders/native-notifications.ts",
+  app: "src/shell/app.ts",
+  "native-notifications": "src/reminders/native-reminders.ts",
   "app-install": "src/shell/app-install.ts",
   "app-navigation": "src/shell/app-navigation.ts",
 };

@@ -1,15 +1,21 @@
 import type { RirizuvIderu } from "./native/bridge";
+import type { NavigationHistory, ScreenName } from "./screens/navigation";
 
 declare global {
   interface Window {
     RirizuvIderu?: RirizuvIderu;
-    /** Published by the main module; the navigation module wraps it. */
+    /** Opens a recording's screen, as a tap on its card does; published by the main module. */
     openReciter: (key: string) => void;
-    /** Host back key; the navigation module installs the handler in force. */
+    /** The host's back key, set once by the main module: the back action of the screens' owner. */
     __quranAndroidBack?: () => boolean;
+    /** The host's answer to a notification permission request; the native reminders module sets it. */
     __quranNativeNotificationResult?: (granted: boolean) => void;
-    __quranApp?: {
-      refreshSettingsUI: () => void;
+    /** The screens' owner, published by the main module for the history module that takes it over. */
+    __quranNavigation?: {
+      useHistory: (taker: NavigationHistory) => void;
+      setShown: (screen: ScreenName, shown: boolean) => void;
+      isShown: (screen: ScreenName) => boolean;
+      closeTopScreen: () => boolean;
     };
   }
 }

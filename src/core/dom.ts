@@ -42,3 +42,15 @@ export function nameSpan(text: string): HTMLSpanElement {
 
 /** A name inside an attribute text (an accessible label), between the isolate marks. */
 export const isolatedText = (text: string): string => `\u2068${text}\u2069`;
+
+/** Tooltip and accessible name together, for buttons that show only a glyph. */
+export function setLabel(element: HTMLElement, text: string): void {
+  element.title = text;
+  element.setAttribute("aria-label", text);
+}
+
+/** A search field's prompt, which is also its accessible name where it has one. */
+export function setPlaceholder(field: HTMLInputElement, text: string): void {
+  field.placeholder = text;
+  if (field.hasAttribute("aria-label")) field.setAttribute("aria-label", text);
+}

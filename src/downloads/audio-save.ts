@@ -1,8 +1,9 @@
-import { actions, state } from "../core/state";
+import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../catalog/addressing";
+import { state } from "../core/state";
 import type { Reciter } from "../core/types";
-import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../playback/addressing";
 import { isWholeMp3 } from "./audio-check";
 import { audioStore } from "./audio-store";
+import { nativeIsDownloaded } from "./host-downloads";
 import { readWatched, stallGuard } from "./transfer";
 
 /** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
@@ -115,7 +116,7 @@ export async function isSurahCached(r: Reciter | null, n: number): Promise<boole
   if (!r) return false;
   if (state.NATIVE_QURAN) {
     try {
-      return !!actions.nativeIsDownloaded(r, n);
+      return nativeIsDownloaded(r, n);
     } catch {
       return false;
     }

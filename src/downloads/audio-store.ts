@@ -1,5 +1,5 @@
-/** Saved surah audio; the worker's clean-up only removes caches named "quran-v…", so this survives updates. */
-export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
+// The worker's clean-up only removes caches named "quran-v…", so saved surahs survive updates.
+import { AUDIO_CACHE_NAME } from "../protocol";
 
 /** Opened once per page and held: opening costs a round trip to the browser, and every surah start and save waits on it. */
 let audioCache: Cache | null = null;

@@ -1,8 +1,7 @@
-import { state } from "../core/state";
+import { SURAH_COUNT } from "../core/surahs";
 import type { DownloadState } from "../core/types";
 
 export const DOWNLOAD_STATE_KEY = "quran_download_progress_v59";
-export const SURAH_TOTAL = 114;
 
 type DownloadRecord = Record<string, Partial<DownloadState> | null | undefined>;
 
@@ -20,10 +19,6 @@ export function saveDownloadState(record: DownloadRecord): void {
   try {
     localStorage.setItem(DOWNLOAD_STATE_KEY, JSON.stringify(record));
   } catch {}
-}
-
-export function downloadStateKey(): string {
-  return state.selected?.key ?? "";
 }
 
 /** Writers read, replace one entry and write back at once, so no other entry is ever undone. */
@@ -54,21 +49,21 @@ export function normalizeDownloadStateFor(key: string, total: number): DownloadR
 
 /** The reciter card's test: the entry as stored, without normalisation. */
 export function isEntryAllDownloaded(entry: Partial<DownloadState> | null | undefined): boolean {
-  return !!entry && doneOf(entry) === SURAH_TOTAL && emptyFailures(entry.failed);
+  return !!entry && doneOf(entry) === SURAH_COUNT && emptyFailures(entry.failed);
 }
 
 /** The reciter screen's test, on a normalised entry. */
 export function isEntryComplete(entry: Partial<DownloadState> | null | undefined): boolean {
   if (!entry) return false;
   const saved = Array.isArray(entry.downloaded) ? entry.downloaded.length : doneOf(entry) || 0;
-  return saved === SURAH_TOTAL && emptyFailures(entry.failed);
+  return saved === SURAH_COUNT && emptyFailures(entry.failed);
 }
 
 export function countSavedDownloads(): number {
   let sum = 0;
   for (const entry of Object.values(getDownloadState())) {
     const done = entry ? doneOf(entry) : Number.NaN;
-    if (Number.isFinite(done)) sum += Math.min(SURAH_TOTAL, Math.max(0, done));
+    if (Number.isFinite(done)) sum += Math.min(SURAH_COUNT, Math.max(0, done));
   }
   return sum;
 }

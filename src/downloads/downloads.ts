@@ -1,18 +1,19 @@
-import { availableSurahNumbers, availableSurahTotal } from "../core/catalog";
+// Single and bulk downloads of the selected recording, and the download panel they report in.
+import { urlsFor } from "../catalog/addressing";
 import { $ } from "../core/dom";
-import { renderReciters } from "../core/reciter-list";
-import { syncDownloadAllButton } from "../core/reciter-screen";
-import { actions, state } from "../core/state";
-import { surahName } from "../core/surah-names";
+import { emit, on } from "../core/events";
+import { state } from "../core/state";
+import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { urlsFor } from "../playback/addressing";
 import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
+import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { fetchText } from "../text/surah-text";
 import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
-import { getDownloadState, SURAH_TOTAL, writeDownloadEntry } from "./download-record";
+import { getDownloadState, writeDownloadEntry } from "./download-record";
+import { nativeEnsureDownloaded } from "./host-downloads";
 import { dropLostSurahs } from "./record-check";
 
 const SINGLE_RESET_MS = 1600;
@@ -27,7 +28,7 @@ const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
   if (state.NATIVE_QURAN) {
     try {
-      return (await actions.nativeEnsureDownloaded(r, n)) ? "saved" : "failed";
+      return (await nativeEnsureDownloaded(r, n)) ? "saved" : "failed";
     } catch {
       return "failed";
     }
@@ -52,12 +53,12 @@ function recordSingleSave(key: string, n: number): void {
   const previous = Array.isArray(entry.downloaded) ? entry.downloaded : [];
   const downloaded = [...new Set([...previous, n])].sort((a, b) => a - b);
   const failed = Array.isArray(entry.failed) ? entry.failed.filter((f) => f !== n) : [];
-  writeDownloadEntry(key, { ...entry, downloaded, failed, done: downloaded.length, total: SURAH_TOTAL });
+  writeDownloadEntry(key, { ...entry, downloaded, failed, done: downloaded.length, total: SURAH_COUNT });
 }
 
 export function setDownloadProgress(done: number, current: number, currentName: string, failed: number): void {
   $("downloadProgress").classList.remove("hidden");
-  const total = availableSurahTotal(state.selected);
+  const total = SURAH_COUNT;
   const pct = Math.min(100, Math.max(0, Math.round((done / Math.max(1, total)) * 100)));
   $("downloadProgressBar").style.width = `${pct}%`;
   $("downloadPercent").textContent = `${pct}%`;
@@ -92,8 +93,7 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
   if (ok) {
     recordSingleSave(r.key, n);
-    syncDownloadAllButton();
-    renderReciters();
+    emit("saved");
   }
   setTimeout(() => {
     button.textContent = "⬇";
@@ -119,8 +119,8 @@ export async function downloadAllSurahs(): Promise<void> {
   button.disabled = true;
   const entry = getDownloadState()[r.key];
   const saved = new Set<number>(Array.isArray(entry?.downloaded) ? entry.downloaded : []);
-  const surahs = availableSurahNumbers(r);
-  const total = surahs.length;
+  const surahs = SURAH_NUMBERS;
+  const total = SURAH_COUNT;
   const failed: number[] = [];
   let count = 0;
   let full = false;
@@ -195,12 +195,23 @@ export async function downloadAllSurahs(): Promise<void> {
     button.textContent = T("✓ تم تنزيل الكل");
     button.classList.add("download-all-done");
   }
-  syncDownloadAllButton();
-  renderReciters();
+  emit("saved");
 }
 
-/** Fills the download slots that the core screens call. */
+/** Replaces a placeholder only while it still shows the Arabic text the page started with. */
+function retranslateIf(id: string, arabic: string[]): void {
+  const target = $(id);
+  const text = target.textContent?.trim() ?? "";
+  if (arabic.includes(text)) target.textContent = T(text || arabic[0]);
+}
+
+/** The download panel's share of a language change. */
+function translateDownloadPanel(): void {
+  $("downloadFailedTitle").textContent = T("السور التي تعذر إكمال تنزيلها:");
+  retranslateIf("downloadProgressText", ["جاهز للتنزيل"]);
+  retranslateIf("downloadCurrent", ["لم يبدأ التنزيل بعد", ""]);
+}
+
 export function connectDownloads(): void {
-  actions.downloadSurah = downloadSurah;
-  actions.downloadAllSurahs = downloadAllSurahs;
+  on("language", translateDownloadPanel);
 }

@@ -1,6 +1,6 @@
+import { urlsFor } from "../catalog/addressing";
 import { state } from "../core/state";
 import type { DownloadState, Reciter } from "../core/types";
-import { urlsFor } from "../playback/addressing";
 import { isUsableEntry } from "./audio-save";
 import { audioStore } from "./audio-store";
 import { getDownloadState, writeDownloadEntry } from "./download-record";

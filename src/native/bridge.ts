@@ -35,6 +35,13 @@ export function bridge(): RirizuvIderu | undefined {
   return (window as { RirizuvIderu?: RirizuvIderu }).RirizuvIderu;
 }
 
+/** The bridge, or a throw that the caller's catch turns into its failure path. */
+export function requireBridge(): RirizuvIderu {
+  const b = bridge();
+  if (!b) throw new Error("no host bridge");
+  return b;
+}
+
 /** Native mode: the bridge exists and says so; any failure means standalone. */
 export function detectNative(): boolean {
   try {

@@ -1,10 +1,13 @@
-import { updateSurahButtons } from "../core/reciter-screen";
+// Continuous play: the next surah at the end of one, its preload, and the near-end fallback.
+import { urlsFor } from "../catalog/addressing";
+import { emit } from "../core/events";
 import { state } from "../core/state";
+import { SURAH_COUNT } from "../core/surahs";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
-import { urlsFor } from "./addressing";
+import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
-import { cancelWaitingTimer, player, playSurah } from "./load";
+import { playSurah } from "./load";
 import { setPlaybackState } from "./media-session";
 
 /** Remaining seconds at which the near-end fallback is armed. */
@@ -16,20 +19,20 @@ const AT_END_S = 0.35;
 
 const autoNext = (): boolean => Boolean(getSettings().autoNext);
 
-/** Surah numbers wrap: after 114 comes 1. */
-export const nextSurahNumber = (): number => (state.currentSurah >= 114 ? 1 : state.currentSurah + 1);
+/** Surah numbers wrap: after the last comes the first. */
+export const nextSurahNumber = (): number => (state.currentSurah >= SURAH_COUNT ? 1 : state.currentSurah + 1);
 
 export function move(d: -1 | 1): void {
   const target = state.currentSurah + d;
-  state.userPaused = false;
-  state.backgroundWanted = true;
-  void playSurah(target < 1 ? 114 : target > 114 ? 1 : target);
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
+  void playSurah(target < 1 ? SURAH_COUNT : target > SURAH_COUNT ? 1 : target);
 }
 
 export function disarmBackgroundAdvance(): void {
-  if (state.nextAdvanceTimer) clearTimeout(state.nextAdvanceTimer);
-  state.nextAdvanceTimer = null;
-  state.nextAdvanceArmed = false;
+  if (engine.nextAdvanceTimer) clearTimeout(engine.nextAdvanceTimer);
+  engine.nextAdvanceTimer = null;
+  engine.nextAdvanceArmed = false;
 }
 
 /** The ended report. The play button and status keep what they showed while playing. */
@@ -37,19 +40,19 @@ export function onSurahEnded(): void {
   if (state.NATIVE_QURAN) return;
   cancelWaitingTimer();
   disarmBackgroundAdvance();
-  state.userPaused = false;
-  state.backgroundWanted = true;
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
   setPlaybackState("none");
   // Whatever the finished surah's load or recovery still has pending must not touch the next one.
-  state.audioLoadToken++;
+  engine.audioLoadToken++;
   savePosition(true);
   removeLastPlayback();
   if (autoNext()) void playSurah(nextSurahNumber(), 0);
-  updateSurahButtons();
+  emit("sounding");
 }
 
 function advance(next: number): void {
-  if (!state.nextAdvanceArmed || state.userPaused || !state.backgroundWanted) return;
+  if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
   void playSurah(next, 0);
 }
@@ -61,15 +64,15 @@ function advance(next: number): void {
 export function armBackgroundAdvance(): void {
   const audio = player();
   const duration = audio.duration;
-  if (state.nextAdvanceArmed || !(Number.isFinite(duration) && duration > 0)) return;
+  if (engine.nextAdvanceArmed || !(Number.isFinite(duration) && duration > 0)) return;
   const remaining = duration - audio.currentTime;
   if (remaining > NEXT_ARM_SECONDS) return;
-  if (state.userPaused || !state.backgroundWanted || !state.selected || !autoNext()) return;
-  state.nextAdvanceArmed = true;
+  if (engine.userPaused || !engine.backgroundWanted || !state.selected || !autoNext()) return;
+  engine.nextAdvanceArmed = true;
   const next = nextSurahNumber();
-  state.nextAdvanceTimer = setTimeout(
+  engine.nextAdvanceTimer = setTimeout(
     () => {
-      state.nextAdvanceTimer = null;
+      engine.nextAdvanceTimer = null;
       if (audio.duration > 0 && audio.currentTime >= audio.duration - AT_END_S) advance(next);
     },
     Math.max(0, remaining * 1000 + ADVANCE_GRACE_MS),
@@ -78,9 +81,9 @@ export function armBackgroundAdvance(): void {
 
 /** Stops a preload object and drops what it fetched, releasing its local file URL. */
 function releasePreload(): void {
-  const audio = state.nextPreloadAudio;
-  state.nextPreloadAudio = null;
-  state.nextPreloadSurah = 0;
+  const audio = engine.nextPreloadAudio;
+  engine.nextPreloadAudio = null;
+  engine.nextPreloadSurah = 0;
   if (!audio) return;
   const src = audio.src;
   audio.pause();
@@ -91,9 +94,9 @@ function releasePreload(): void {
 
 /** Fetches the next surah ahead; it is never played, its later load makes its own source. */
 export async function preloadNextSurah(): Promise<void> {
-  if (!state.selected || !state.backgroundWanted || state.userPaused || !autoNext()) return;
+  if (!state.selected || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
   const n = nextSurahNumber();
-  if (state.nextPreloadSurah === n && state.nextPreloadAudio) return;
+  if (engine.nextPreloadSurah === n && engine.nextPreloadAudio) return;
   releasePreload();
   const urls = urlsFor(state.selected, n);
   const local = await getCachedAudioUrl(urls);
@@ -104,8 +107,8 @@ export async function preloadNextSurah(): Promise<void> {
     audio.load();
     // Another call may have stored its object during the wait; the later one wins.
     releasePreload();
-    state.nextPreloadAudio = audio;
-    state.nextPreloadSurah = n;
+    engine.nextPreloadAudio = audio;
+    engine.nextPreloadSurah = n;
   } catch {
     if (local) URL.revokeObjectURL(local);
   }

@@ -1,16 +1,19 @@
-import { $, setText } from "../core/dom";
-import { updateSurahButtons } from "../core/reciter-screen";
-import { actions, state } from "../core/state";
-import { surahName } from "../core/surah-names";
-import type { Ayah, AyahTiming, Reciter } from "../core/types";
+// The surah start: the one way a surah is chosen, and the load that gives the page's player its source.
+import { urlsFor } from "../catalog/addressing";
+import { emit } from "../core/events";
+import { state } from "../core/state";
+import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
-import { T } from "../settings/lookup";
 import { getSettings } from "../settings/settings";
-import { fetchTiming, recitationEndMs, renderAyahs } from "../text/ayah-timing";
+import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
+import { fetchTiming, recitationEndMs } from "../text/ayah-timing";
+import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { urlsFor } from "./addressing";
-import { playerRecordingLine, recordSurahStart } from "./last-playback";
+import { cancelWaitingTimer, engine, player } from "./engine";
+import { hostLoadAudio } from "./host-player";
+import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
+import { resetTime, setAudioState, setButton, showPlayerBar, showPlaying, showRecordingLine, showSurahLine } from "./player-bar";
 
 const TEXT_RETRY_MS = 2500;
 /** The longest the text waits for the sound to start, so a load that hangs does not hold the text back. */
@@ -63,63 +66,27 @@ function soundFirst(): Promise<void> {
   });
 }
 
-export const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
-
-export function setButton(glyph: "▶" | "Ⅱ"): void {
-  setText($("playBtn"), glyph);
+export function releaseActiveLocalAudio(): void {
+  if (engine.activeLocalAudioUrl) URL.revokeObjectURL(engine.activeLocalAudioUrl);
+  engine.activeLocalAudioUrl = null;
 }
 
-export function setAudioState(text: string): void {
-  setText($("audioState"), text);
-}
-
-export function cancelWaitingTimer(): void {
-  if (state.waitingTimer) clearTimeout(state.waitingTimer);
-  state.waitingTimer = null;
-}
-
-function releaseActiveLocalAudio(): void {
-  if (state.activeLocalAudioUrl) URL.revokeObjectURL(state.activeLocalAudioUrl);
-  state.activeLocalAudioUrl = null;
-}
-
-export const hasNextCandidate = (): boolean => state.candidateIndex + 1 < state.audioCandidates.length;
+export const hasNextCandidate = (): boolean => engine.candidateIndex + 1 < engine.audioCandidates.length;
 
 /** Moves to the next address of the same surah, from `from` seconds. Callers check `hasNextCandidate` first. */
 export function advanceCandidate(from: number): void {
-  state.candidateIndex++;
+  engine.candidateIndex++;
   void loadAudio(state.currentSurah, true, from, false, true);
 }
 
+/** The choice drawn at once: the reciter screen and the bar, the surah's lines, an empty ayah panel. */
 function showSurahStart(n: number, r: Reciter): void {
-  const modal = $("modal");
-  modal.classList.remove("hidden");
-  modal.setAttribute("aria-hidden", "false");
-  $("player").classList.remove("hidden");
-  $("ayahPanel").classList.add("hidden");
-  setText($("ayahs"), "");
-  const translation = $("ayahTranslation");
-  translation.classList.add("hidden");
-  setText(translation, "");
-  setText($("nowSurah"), `${n}. ${surahName(n)}`);
-  setText($("nowReciter"), playerRecordingLine(r));
-  // The new surah's time row, drawn with the rest of the choice rather than at the next report.
-  setText($("currentTime"), "0:00");
-  const slider = $<HTMLInputElement>("progress");
-  if (slider.valueAsNumber !== 0) slider.value = "0";
-}
-
-function showAyahs(list: Ayah[]): void {
-  state.ayahs = list;
-  renderAyahs();
-  void actions.loadCurrentTranslation();
-}
-
-function showTextError(n: number): void {
-  state.ayahs = [];
-  $("ayahPanel").classList.remove("hidden");
-  $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("نص الآيات")}`;
-  $("ayahs").innerHTML = '<div class="player-ayah-error">تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.</div>';
+  emit("start");
+  showPlayerBar();
+  clearAyahPanel();
+  showSurahLine(n);
+  showRecordingLine(r);
+  resetTime();
 }
 
 /** One retry only: if it fails too, the error line stays. */
@@ -136,7 +103,7 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
       fetchText(n).then(
         (list) => {
           if (!latest()) return;
-          state.currentAyahIndex = 0;
+          currentText.index = 0;
           showAyahs(list);
         },
         () => {},
@@ -151,13 +118,9 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   if (!r) return;
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
-  state.userPaused = false;
-  state.backgroundWanted = true;
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
   state.currentSurah = n;
-  state.currentAyahIndex = 0;
-  state.timings = [];
-  state.currentTranslation = null;
-  state.translationLoadToken++;
   showSurahStart(n, r);
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
@@ -165,7 +128,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
-  if (latest()) state.timings = timings;
+  if (latest()) currentText.timings = timings;
 }
 
 /**
@@ -176,7 +139,7 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
   if (state.NATIVE_QURAN) {
     soundSettled();
-    actions.nativeLoadAudio(n, effective, Number(resumeAt) || 0);
+    hostLoadAudio(n, effective, Number(resumeAt) || 0);
     return;
   }
   if (!state.selected) return;
@@ -185,36 +148,36 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
     audio.preload = "auto";
   } catch {}
   // Taken before the first wait: whatever an older load still has pending finds it changed and stops.
-  const token = ++state.audioLoadToken;
+  const token = ++engine.audioLoadToken;
   if (!advance) {
-    state.audioCandidates = urlsFor(state.selected, n);
-    state.candidateIndex = 0;
+    engine.audioCandidates = urlsFor(state.selected, n);
+    engine.candidateIndex = 0;
     shortCopies = [];
     longestChosen = false;
   }
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
-  state.sourceLoading = true;
-  state.userPaused = true;
+  engine.sourceLoading = true;
+  engine.userPaused = true;
   cancelWaitingTimer();
   releaseActiveLocalAudio();
-  state.leavingSource = true;
+  engine.leavingSource = true;
   audio.pause();
   // Painted now rather than at the pause report, so the click's frame already shows the rows as they stay.
-  updateSurahButtons();
+  emit("sounding");
   setAudioState("جارٍ تجهيز الصوت…");
   setButton("▶");
-  state.backgroundWanted = true;
-  const local = await getCachedAudioUrl(state.audioCandidates).catch(() => null);
-  if (token !== state.audioLoadToken) {
+  engine.backgroundWanted = true;
+  const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
+  if (token !== engine.audioLoadToken) {
     if (local) URL.revokeObjectURL(local);
     return;
   }
-  if (local) state.activeLocalAudioUrl = local;
+  if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
-  audio.src = local ?? state.audioCandidates[state.candidateIndex];
-  state.leavingSource = false;
-  state.userPaused = false;
+  audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
+  engine.leavingSource = false;
+  engine.userPaused = false;
   const timing = effective && !local ? fetchTiming() : null;
   watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
 }
@@ -242,7 +205,7 @@ function watchLoad(load: Load): void {
  */
 function watchReadyLimit(load: Load): void {
   const timer = setTimeout(() => {
-    if (load.started || load.token !== state.audioLoadToken) return;
+    if (load.started || load.token !== engine.audioLoadToken) return;
     // Given up: data that still arrives later must not start it behind the failure message.
     load.started = true;
     detachLoad();
@@ -253,7 +216,7 @@ function watchReadyLimit(load: Load): void {
 
 async function startStep(load: Load): Promise<void> {
   const audio = player();
-  const current = () => load.token === state.audioLoadToken;
+  const current = () => load.token === engine.audioLoadToken;
   if (load.started || !current() || audio.src !== load.src) return;
   load.started = true;
   stopReadyLimit();
@@ -264,26 +227,26 @@ async function startStep(load: Load): Promise<void> {
     } catch {}
   }
   if (!load.autoplay) {
-    state.sourceLoading = false;
+    engine.sourceLoading = false;
     soundSettled();
     return;
   }
   const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
   if (!current()) return;
   if (!complete) {
-    shortCopies[state.candidateIndex] = duration;
+    shortCopies[engine.candidateIndex] = duration;
     if (hasNextCandidate()) {
       advanceCandidate(load.target);
       return;
     }
-    state.sourceLoading = false;
+    engine.sourceLoading = false;
     keepLongestCopy(load.target);
     setButton("▶");
     setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
     soundSettled();
     return;
   }
-  state.sourceLoading = false;
+  engine.sourceLoading = false;
   setMediaSession();
   setPlaybackState("playing");
   try {
@@ -297,10 +260,9 @@ async function startStep(load: Load): Promise<void> {
   }
   if (!current()) return;
   soundSettled();
-  state.retryCount = 0;
-  state.recovering = false;
-  setButton("Ⅱ");
-  setAudioState(load.local ? "التلاوة تعمل من الجهاز بدون إنترنت" : "التلاوة تعمل الآن");
+  engine.retryCount = 0;
+  engine.recovering = false;
+  showPlaying(!!load.local);
 }
 
 /**
@@ -310,20 +272,20 @@ async function startStep(load: Load): Promise<void> {
 function keepLongestCopy(target: number): void {
   if (longestChosen) return;
   longestChosen = true;
-  let longest = state.candidateIndex;
+  let longest = engine.candidateIndex;
   shortCopies.forEach((duration, index) => {
     if (duration > shortCopies[longest]) longest = index;
   });
-  if (longest === state.candidateIndex) return;
-  state.candidateIndex = longest;
+  if (longest === engine.candidateIndex) return;
+  engine.candidateIndex = longest;
   void loadAudio(state.currentSurah, false, target, true, true);
 }
 
 function loadError(load: Load): void {
-  if (load.token !== state.audioLoadToken) return;
+  if (load.token !== engine.audioLoadToken) return;
   stopReadyLimit();
-  state.sourceLoading = false;
-  if (load.local && state.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
+  engine.sourceLoading = false;
+  if (load.local && engine.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {
     advanceCandidate(load.target);
     return;
@@ -346,35 +308,4 @@ export async function audioDurationLooksComplete(audio: HTMLAudioElement, timing
   } catch {
     return true;
   }
-}
-
-/** The player bar's play button: resumes or pauses whatever source the player holds. */
-export function togglePlay(): void {
-  if (state.NATIVE_QURAN) {
-    actions.nativeTogglePlay();
-    return;
-  }
-  const audio = player();
-  if (!audio.paused) {
-    state.userPaused = true;
-    state.backgroundWanted = false;
-    audio.pause();
-    setButton("▶");
-    setAudioState("متوقف مؤقتًا");
-    return;
-  }
-  state.userPaused = false;
-  state.backgroundWanted = true;
-  state.retryCount = 0;
-  state.recovering = false;
-  audio.play().then(
-    () => {
-      setButton("Ⅱ");
-      setAudioState("التلاوة تعمل الآن");
-    },
-    () => {
-      setButton("▶");
-      setAudioState("اضغط ▶ مرة أخرى لبدء التلاوة.");
-    },
-  );
 }

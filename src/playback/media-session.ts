@@ -1,15 +1,13 @@
-import { $ } from "../core/dom";
 import { state } from "../core/state";
-import { surahName } from "../core/surah-names";
 import { T } from "../settings/lookup";
-import { localizedReciterName } from "../settings/names";
+import { localizedReciterName, surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
+import { player } from "./engine";
 
 const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward"];
 const SEEK_STEP = 10;
 
 const session = (): MediaSession | null => ("mediaSession" in navigator ? navigator.mediaSession : null);
-const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
 
 /** What the shown metadata and position state were made from: time updates ask several times a second. */
 let metadataFrom = "";
@@ -56,24 +54,20 @@ export function setPositionState(audio: HTMLAudioElement): void {
   } catch {}
 }
 
+/** What the system controls ask of playback: the listener's own play and pause, and the track change. */
+export interface MediaHandlers {
+  play: () => void;
+  pause: () => void;
+  move: (d: -1 | 1) => void;
+}
+
 /** The system controls always act on the page's player; track changes go through continuous play's `move`. */
-export function mediaAction(action: MediaSessionAction, move: (d: -1 | 1) => void): void {
+export function mediaAction(action: MediaSessionAction, handlers: MediaHandlers): void {
   const audio = player();
-  const wanted = () => {
-    state.userPaused = false;
-    state.backgroundWanted = true;
-  };
-  if (action === "play") {
-    wanted();
-    audio.play().catch(() => {});
-  } else if (action === "pause") {
-    state.userPaused = true;
-    state.backgroundWanted = false;
-    audio.pause();
-  } else if (action === "nexttrack" || action === "previoustrack") {
-    wanted();
-    move(action === "nexttrack" ? 1 : -1);
-  } else if (action === "seekbackward") {
+  if (action === "play") handlers.play();
+  else if (action === "pause") handlers.pause();
+  else if (action === "nexttrack" || action === "previoustrack") handlers.move(action === "nexttrack" ? 1 : -1);
+  else if (action === "seekbackward") {
     audio.currentTime = Math.max(0, audio.currentTime - SEEK_STEP);
   } else if (action === "seekforward") {
     const end = audio.duration > 0 && Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;
@@ -81,8 +75,8 @@ export function mediaAction(action: MediaSessionAction, move: (d: -1 | 1) => voi
   }
 }
 
-/** `move` is handed in by the wiring so that this module needs nothing from continuous play. */
-export function registerMediaSession(move: (d: -1 | 1) => void): void {
+/** The handlers are handed in by the controls, so that this module needs nothing above it. */
+export function registerMediaSession(handlers: MediaHandlers): void {
   const media = session();
   if (!media) return;
   setPlaybackState("none");
@@ -90,7 +84,7 @@ export function registerMediaSession(move: (d: -1 | 1) => void): void {
     try {
       media.setActionHandler(action, () => {
         try {
-          mediaAction(action, move);
+          mediaAction(action, handlers);
         } catch {}
       });
     } catch {}

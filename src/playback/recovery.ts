@@ -1,11 +1,13 @@
-import { $, fmt, setText } from "../core/dom";
-import { updateSurahButtons } from "../core/reciter-screen";
-import { actions, state } from "../core/state";
-import { sync } from "../text/ayah-timing";
+// Supervision of the page's player: its reports, and recovery from stalls, unexpected pauses and errors.
+import { emit } from "../core/events";
+import { state } from "../core/state";
+import { syncAyah } from "../text/ayah-panel";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, preloadNextSurah } from "./continuous";
+import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
 import { savePosition } from "./last-playback";
-import { advanceCandidate, cancelWaitingTimer, hasNextCandidate, player, setAudioState, setButton } from "./load";
+import { advanceCandidate, hasNextCandidate } from "./load";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
+import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
 
 /** Network recoveries allowed in a row without a successful start. */
 export const MAX_RETRIES = 3;
@@ -19,9 +21,6 @@ const RELOAD_END_MARGIN_S = 0.5;
 /** Preloading the next surah starts in earnest in the last seconds of this one. */
 const PRELOAD_WINDOW_S = 20;
 
-/** Set while the listener holds the position slider, so time updates do not pull it from under the finger. */
-let sliderHeld = false;
-
 const positionOf = (audio: HTMLAudioElement): number => Math.max(0, Number(audio.currentTime) || 0);
 const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>
   audio.play().then(
@@ -29,41 +28,35 @@ const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>
     () => false,
   );
 
-function cancelRetryTimer(): void {
-  if (state.retryTimer) clearTimeout(state.retryTimer);
-  state.retryTimer = null;
-}
-
 /** Brings wanted playback back after a stall, an unexpected pause or a return to the page. Never awaited. */
 export async function recoverAudio(): Promise<void> {
   const audio = player();
-  if (state.recovering || audio.ended || !state.selected || state.userPaused) return;
-  if (state.activeLocalAudioUrl && audio.src === state.activeLocalAudioUrl) await resumeSavedCopy(audio);
+  if (engine.recovering || audio.ended || !state.selected || engine.userPaused) return;
+  if (engine.activeLocalAudioUrl && audio.src === engine.activeLocalAudioUrl) await resumeSavedCopy(audio);
   else retryNetwork(audio);
 }
 
 /** A saved copy needs no network: play again, else reload the same bytes at the same place. */
 async function resumeSavedCopy(audio: HTMLAudioElement): Promise<void> {
-  state.recovering = true;
+  engine.recovering = true;
   const pos = positionOf(audio);
   setAudioState("جاري استئناف التلاوة المحفوظة…");
   const playing = (await tryPlay(audio)) || (await reloadSavedCopy(audio, pos));
-  state.recovering = false;
+  engine.recovering = false;
   if (playing) {
-    state.retryCount = 0;
-    setButton("Ⅱ");
-    setAudioState("التلاوة تعمل من الجهاز بدون إنترنت");
+    engine.retryCount = 0;
+    showPlaying(true);
     return;
   }
-  state.retryCount = Math.max(0, state.retryCount - 1);
+  engine.retryCount = Math.max(0, engine.retryCount - 1);
   setAudioState("تعذر الاستئناف تلقائيًا؛ اضغط ▶ للمتابعة.");
 }
 
 async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<boolean> {
   try {
-    if (!state.activeLocalAudioUrl) return false;
+    if (!engine.activeLocalAudioUrl) return false;
     // Setting the source, even the same one, loads it afresh.
-    audio.src = state.activeLocalAudioUrl;
+    audio.src = engine.activeLocalAudioUrl;
     audio.currentTime = pos;
     return await tryPlay(audio);
   } catch {
@@ -72,29 +65,29 @@ async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<bo
 }
 
 function retryNetwork(audio: HTMLAudioElement): void {
-  if (state.retryCount >= MAX_RETRIES) {
+  if (engine.retryCount >= MAX_RETRIES) {
     // Given up: nothing triggers again until playback is wanted anew.
-    state.recovering = false;
-    state.backgroundWanted = false;
+    engine.recovering = false;
+    engine.backgroundWanted = false;
     setButton("▶");
     setAudioState("توقف الاتصال. اضغط ▶ للمحاولة مرة أخرى.");
     return;
   }
-  state.recovering = true;
-  state.retryCount++;
+  engine.recovering = true;
+  engine.retryCount++;
   const pos = positionOf(audio);
-  const token = ++state.audioLoadToken;
+  const token = ++engine.audioLoadToken;
   savePosition();
-  setAudioState(`جاري استئناف التلاوة من موضعها… (${state.retryCount}/${MAX_RETRIES})`);
+  setAudioState(`جاري استئناف التلاوة من موضعها… (${engine.retryCount}/${MAX_RETRIES})`);
   cancelRetryTimer();
-  state.retryTimer = setTimeout(() => reloadSource(token, pos), Math.min(5000, 1000 * state.retryCount));
+  engine.retryTimer = setTimeout(() => reloadSource(token, pos), Math.min(5000, 1000 * engine.retryCount));
 }
 
 /** Reloads the current address and settles on the first report: ready plays from pos, error or silence fails. */
 function reloadSource(token: number, pos: number): void {
-  state.retryTimer = null;
-  if (token !== state.audioLoadToken || !state.audioCandidates[state.candidateIndex]) {
-    state.recovering = false;
+  engine.retryTimer = null;
+  if (token !== engine.audioLoadToken || !engine.audioCandidates[engine.candidateIndex]) {
+    engine.recovering = false;
     return;
   }
   const audio = player();
@@ -103,7 +96,7 @@ function reloadSource(token: number, pos: number): void {
     audio.removeEventListener("canplay", ready);
     audio.removeEventListener("error", failed);
     clearTimeout(limit);
-    if (token !== state.audioLoadToken) state.recovering = false;
+    if (token !== engine.audioLoadToken) engine.recovering = false;
     else outcome();
   };
   const ready = settle(() => void playReloaded(audio, token, pos));
@@ -113,10 +106,10 @@ function reloadSource(token: number, pos: number): void {
   audio.addEventListener("error", failed);
   const limit = setTimeout(failed, RELOAD_LIMIT_MS);
   // Reloading cancels the pause report this causes, and the flag covers it meanwhile.
-  state.userPaused = true;
+  engine.userPaused = true;
   audio.pause();
   audio.load();
-  state.userPaused = false;
+  engine.userPaused = false;
 }
 
 /**
@@ -125,15 +118,14 @@ function reloadSource(token: number, pos: number): void {
  * the next attempt (that is how a stall that persists counts up to MAX_RETRIES and gives up).
  */
 async function playReloaded(audio: HTMLAudioElement, token: number, pos: number): Promise<void> {
-  state.recovering = false;
+  engine.recovering = false;
   if (Number.isFinite(audio.duration) && pos < audio.duration - RELOAD_END_MARGIN_S) audio.currentTime = pos;
   const playing = await tryPlay(audio);
   // A later attempt or load reloads the player and so refuses this play; it owns the player now.
-  if (token !== state.audioLoadToken) return;
+  if (token !== engine.audioLoadToken) return;
   if (playing) {
-    state.retryCount = 0;
-    setButton("Ⅱ");
-    setAudioState("التلاوة تعمل الآن");
+    engine.retryCount = 0;
+    showPlaying();
   } else {
     setButton("▶");
     setAudioState("اضغط ▶ لاستئناف التلاوة من موضعها.");
@@ -141,7 +133,7 @@ async function playReloaded(audio: HTMLAudioElement, token: number, pos: number)
 }
 
 function reloadFailed(pos: number): void {
-  state.recovering = false;
+  engine.recovering = false;
   if (hasNextCandidate()) {
     advanceCandidate(pos);
     return;
@@ -152,7 +144,7 @@ function reloadFailed(pos: number): void {
 
 /** Runs before the load's own error step; stands aside while a recovery handles the error. */
 function onError(): void {
-  if (state.recovering) return;
+  if (engine.recovering) return;
   const pos = positionOf(player());
   if (hasNextCandidate()) {
     advanceCandidate(pos);
@@ -165,14 +157,13 @@ function onError(): void {
 function onPlaying(): void {
   if (state.NATIVE_QURAN) return;
   setMediaSession();
-  setButton("Ⅱ");
-  setAudioState("التلاوة تعمل الآن");
-  state.recovering = false;
-  state.retryCount = 0;
-  state.backgroundWanted = true;
+  showPlaying();
+  engine.recovering = false;
+  engine.retryCount = 0;
+  engine.backgroundWanted = true;
   cancelWaitingTimer();
   setPlaybackState("playing");
-  updateSurahButtons();
+  emit("sounding");
   // A task later: its set-up would otherwise hold up everything else that waits for this report.
   setTimeout(() => void preloadNextSurah(), 0);
 }
@@ -182,19 +173,19 @@ function onPause(): void {
   const audio = player();
   cancelWaitingTimer();
   setPlaybackState("paused");
-  if (!audio.ended && !state.recovering) setButton("▶");
+  if (!audio.ended && !engine.recovering) setButton("▶");
   savePosition();
-  updateSurahButtons();
-  const unexpected = !state.userPaused && !state.sourceLoading && state.backgroundWanted && !audio.ended && state.selected;
+  emit("sounding");
+  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && !audio.ended && state.selected;
   if (unexpected) setTimeout(() => void recoverAudio(), UNEXPECTED_PAUSE_DELAY_MS);
 }
 
 /** A waiting or stalled report that lasts WAIT_RECOVERY_MS without any other report reloads the source. */
 function watchStall(): void {
   cancelWaitingTimer();
-  if (state.userPaused || !state.backgroundWanted || state.recovering) return;
-  state.waitingTimer = setTimeout(() => {
-    state.waitingTimer = null;
+  if (engine.userPaused || !engine.backgroundWanted || engine.recovering) return;
+  engine.waitingTimer = setTimeout(() => {
+    engine.waitingTimer = null;
     const audio = player();
     if (!audio.paused && !audio.ended) void recoverAudio();
   }, WAIT_RECOVERY_MS);
@@ -211,16 +202,6 @@ function onStalled(): void {
   watchStall();
 }
 
-function showPosition(audio: HTMLAudioElement): void {
-  setText($("currentTime"), fmt(audio.currentTime));
-  if (sliderHeld) return;
-  const percent = audio.duration > 0 && Number.isFinite(audio.duration) ? (100 * audio.currentTime) / audio.duration : 0;
-  // The slider holds tenths of a percent; writing the value it already has would still cost a style pass.
-  const tenths = Math.round(percent * 10) / 10;
-  const slider = $<HTMLInputElement>("progress");
-  if (slider.valueAsNumber !== tenths) slider.value = String(tenths);
-}
-
 function onTimeUpdate(): void {
   if (state.NATIVE_QURAN) return;
   const audio = player();
@@ -228,30 +209,21 @@ function onTimeUpdate(): void {
   cancelWaitingTimer();
   savePosition();
   // Until the new source is set, the reports still tell the position of the surah left.
-  if (!state.leavingSource) showPosition(audio);
+  if (!engine.leavingSource) showPosition(audio.currentTime, audio.duration);
   setPositionState(audio);
-  sync();
+  const ayah = syncAyah(audio.currentTime * 1000);
+  if (ayah) showSurahLine(state.currentSurah, ayah);
   armBackgroundAdvance();
   if (Number.isFinite(audio.duration) && audio.duration - audio.currentTime <= PRELOAD_WINDOW_S) void preloadNextSurah();
 }
 
 function onMetadata(): void {
-  setText($("duration"), fmt(player().duration));
+  showDuration(player().duration);
   disarmBackgroundAdvance();
-  updateSurahButtons();
+  emit("sounding");
   // While the new source is still getting ready, fetching the next one would only slow its start;
   // its playing report starts the preload instead.
-  if (!state.sourceLoading) void preloadNextSurah();
-}
-
-function onSlider(): void {
-  const value = Number($<HTMLInputElement>("progress").value);
-  if (state.NATIVE_QURAN) {
-    actions.nativeSeek(value);
-    return;
-  }
-  const audio = player();
-  if (audio.duration > 0 && Number.isFinite(audio.duration)) audio.currentTime = (audio.duration * value) / 100;
+  if (!engine.sourceLoading) void preloadNextSurah();
 }
 
 function onVisibilityChange(): void {
@@ -259,10 +231,10 @@ function onVisibilityChange(): void {
   const audio = player();
   if (document.visibilityState === "hidden") {
     savePosition(true);
-    if (state.backgroundWanted && !state.userPaused && !audio.paused && !audio.ended) setPlaybackState("playing");
+    if (engine.backgroundWanted && !engine.userPaused && !audio.paused && !audio.ended) setPlaybackState("playing");
     return;
   }
-  if (state.backgroundWanted && !state.userPaused && audio.paused && !audio.ended) {
+  if (engine.backgroundWanted && !engine.userPaused && audio.paused && !audio.ended) {
     setTimeout(() => {
       if (player().paused) void recoverAudio();
     }, VISIBLE_DELAY_MS);
@@ -280,15 +252,5 @@ export function connectPlayerEvents(): void {
   audio.addEventListener("ended", onSurahEnded);
   audio.addEventListener("error", onError);
   audio.addEventListener("loadedmetadata", onMetadata);
-  const slider = $<HTMLInputElement>("progress");
-  slider.addEventListener("input", onSlider);
-  slider.addEventListener("pointerdown", () => {
-    sliderHeld = true;
-  });
-  for (const end of ["pointerup", "pointercancel", "change"]) {
-    slider.addEventListener(end, () => {
-      sliderHeld = false;
-    });
-  }
   document.addEventListener("visibilitychange", onVisibilityChange);
 }

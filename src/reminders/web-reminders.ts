@@ -1,6 +1,6 @@
 // Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
 // periodic wake-up of the worker where there is one.
-import { state } from "../core/state";
+import { NOTIFY_MESSAGE, type NotifyMessage, PERIODIC_REMINDER_TAG, QURAN_ICON, REMINDER_TAG } from "../protocol";
 import { REMINDERS } from "../settings/dictionaries/reminders";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
@@ -12,7 +12,9 @@ interface PeriodicSyncManager {
 type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
 
 export const FOUR_HOURS = 4 * 60 * 60 * 1000;
-const PERIODIC_TAG = "quran-reminder-4h";
+
+/** The page's own reminder timer, first one-shot, then repeating. */
+let reminderTimer: ReturnType<typeof setTimeout> | null = null;
 
 const notificationsGranted = (): boolean => typeof Notification !== "undefined" && Notification.permission === "granted";
 
@@ -44,9 +46,10 @@ export async function showQuranNotification(): Promise<void> {
   try {
     if (navigator.serviceWorker?.controller) {
       await navigator.serviceWorker.ready;
-      navigator.serviceWorker.controller?.postMessage({ type: "QURAN_NOTIFY", title, body, lang });
+      const message: NotifyMessage = { type: NOTIFY_MESSAGE, title, body, lang };
+      navigator.serviceWorker.controller?.postMessage(message);
     } else {
-      new Notification(title, { body, icon: "icons/icon-192.png", tag: "quran-4h" });
+      new Notification(title, { body, icon: QURAN_ICON, tag: REMINDER_TAG });
     }
     const settings = getSettings();
     settings.notificationLastAt = Date.now();
@@ -61,7 +64,7 @@ export async function tryRegisterPeriodicNotifications(): Promise<void> {
   try {
     const registration: Registration = await navigator.serviceWorker.ready;
     if (registration.periodicSync && notificationsGranted()) {
-      await registration.periodicSync.register(PERIODIC_TAG, { minInterval: FOUR_HOURS });
+      await registration.periodicSync.register(PERIODIC_REMINDER_TAG, { minInterval: FOUR_HOURS });
     }
   } catch (error) {
     console.info("Periodic notifications are not available in this browser", error);
@@ -72,7 +75,7 @@ export async function tryRegisterPeriodicNotifications(): Promise<void> {
 async function unregisterPeriodicNotifications(): Promise<void> {
   try {
     const registration: Registration | undefined = await navigator.serviceWorker?.getRegistration();
-    await registration?.periodicSync?.unregister(PERIODIC_TAG);
+    await registration?.periodicSync?.unregister(PERIODIC_REMINDER_TAG);
   } catch (error) {
     console.info("Periodic notifications are not available in this browser", error);
   }
@@ -81,13 +84,13 @@ async function unregisterPeriodicNotifications(): Promise<void> {
 export async function setupQuranNotificationSchedule(): Promise<void> {
   await registerQuranServiceWorker();
   // One timer id list serves both kinds, so this cancels a one-shot and a repeating timer alike.
-  if (state.quranNotificationTimer) clearTimeout(state.quranNotificationTimer);
+  if (reminderTimer) clearTimeout(reminderTimer);
   const last = Number(getSettings().notificationLastAt) || 0;
   // Measured from the last reminder, so the rhythm carries over restarts.
   const delay = Math.max(1000, last ? FOUR_HOURS - (Date.now() - last) : FOUR_HOURS);
-  state.quranNotificationTimer = setTimeout(() => {
+  reminderTimer = setTimeout(() => {
     void showQuranNotification();
-    state.quranNotificationTimer = setInterval(() => void showQuranNotification(), FOUR_HOURS);
+    reminderTimer = setInterval(() => void showQuranNotification(), FOUR_HOURS);
   }, delay);
   void tryRegisterPeriodicNotifications();
 }

@@ -1,4 +1,7 @@
+import { names, SURAH_COUNT, SURAH_NAMES } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { AVAILABLE_SURAHS } from "./dictionaries/main-screen";
+import { pick } from "./lookup";
 import { currentLang } from "./settings";
 
 const LATIN: Record<string, string> = {
@@ -106,16 +109,17 @@ export function localizedMoshaf(moshaf: unknown): string {
   return lang === "en" ? text : arabicToLatin(text);
 }
 
-const AVAILABLE: Record<string, (total: number) => string> = {
-  ar: (n) => `${n} سورة كاملة`,
-  en: (n) => `${n} complete surahs`,
-  tr: (n) => `${n} tam sure`,
-  fr: (n) => `${n} sourates complètes`,
-  ur: (n) => `${n} مکمل سورتیں`,
-  id: (n) => `${n} surah lengkap`,
-};
-
 export function localizedAvailable(total: number): string {
-  const lang = currentLang();
-  return (Object.hasOwn(AVAILABLE, lang) ? AVAILABLE[lang] : AVAILABLE.id)(total);
+  return pick(AVAILABLE_SURAHS, currentLang(), "id")(total);
+}
+
+/** The 114 names in the interface language, for callers that name many surahs at once. */
+export function surahNamesInUse(): readonly string[] {
+  return pick(SURAH_NAMES, currentLang());
+}
+
+/** Name of surah n in the interface language; "" for a number that is no surah (only the native host can report one). */
+export function surahName(n: number, list = surahNamesInUse()): string {
+  if (!Number.isInteger(n) || n < 1 || n > SURAH_COUNT) return "";
+  return list[n - 1] || names[n - 1];
 }

@@ -1,16 +1,16 @@
 // Back navigation: the back action closes the settings panel or the reciter screen first, and never
-// leaves the app from the main screen. Loaded last, so its handlers are the ones in force.
-type View = "root" | "guard" | "settings" | "reciter";
+// leaves the app from the main screen. Loaded last; it takes over the screens' history through their owner.
+import type { NavigationHistory, ScreenName } from "../screens/navigation";
+
+type View = "root" | "guard" | ScreenName;
 
 const VIEWS: readonly string[] = ["root", "guard", "settings", "reciter"];
 
-let settingsOpen = false;
-let reciterOpen = false;
+/** The screens that have an entry of their own on the history stack. */
+const withEntry = new Set<ScreenName>();
 /** Set from our own back step until the next turn, so the pop it causes is ignored. */
 let internalNav = false;
 
-const el = (id: string): HTMLElement | null => document.getElementById(id);
-const visible = (id: string): boolean => el(id)?.classList.contains("hidden") === false;
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const pageAddress = (fragment = ""): string => location.href.split("#")[0] + fragment;
 
@@ -24,134 +24,60 @@ function plantGuard(): void {
   push("guard");
 }
 
-function setShown(id: string, shown: boolean): void {
-  const screen = el(id);
-  if (!screen) return;
-  screen.classList.toggle("hidden", !shown);
-  screen.setAttribute("aria-hidden", String(!shown));
-}
-
-function hideSettings(): void {
-  setShown("settingsModal", false);
-  settingsOpen = false;
-}
-
-function hideReciter(): void {
-  setShown("modal", false);
-  reciterOpen = false;
-}
-
-function openSettings(): void {
-  if (settingsOpen) return;
-  settingsOpen = true;
-  push("settings", "#settings");
-  setShown("settingsModal", true);
-  window.__quranApp?.refreshSettingsUI();
-}
-
-function openReciterHistory(): void {
-  if (reciterOpen) return;
-  reciterOpen = true;
-  push("reciter", "#reciter");
-}
-
-function recordReciterSoon(): void {
-  setTimeout(() => {
-    if (visible("modal")) openReciterHistory();
-  }, 0);
-}
-
-function backStep(then: () => void): void {
-  internalNav = true;
-  history.back();
-  setTimeout(() => {
-    internalNav = false;
-    then();
-  }, 0);
-}
-
-function closeSettingsStep(): void {
-  if (settingsOpen) backStep(hideSettings);
-  else hideSettings();
-}
-
 function seedHistory(): void {
   const view = currentView();
   if (view === "root") push("guard");
   else if (!VIEWS.includes(view as string)) plantGuard();
 }
 
-function onPop(): void {
-  if (internalNav) return;
-  const view = currentView();
-  if (settingsOpen) hideSettings();
-  // No further step here: a second one could leave the app.
-  else if (reciterOpen) hideReciter();
-  else if (view === "guard" || view === "root") push("guard");
-  else plantGuard();
+function backStep(): void {
+  internalNav = true;
+  history.back();
+  setTimeout(() => {
+    internalNav = false;
+  }, 0);
 }
 
-function onHashChange(): void {
-  if (settingsOpen && location.hash !== "#settings") hideSettings();
-  if (reciterOpen && location.hash !== "#reciter") hideReciter();
-}
-
-/** The host's back key: true when used inside the app, false when the host may finish. */
-function androidBack(): boolean {
-  if (settingsOpen || reciterOpen) {
-    history.back();
-    return true;
-  }
-  // A screen shown without an entry: by resuming the last playback or by starting a surah.
-  if (visible("modal")) {
-    hideReciter();
-    return true;
-  }
-  if (visible("settingsModal")) {
-    hideSettings();
-    return true;
-  }
-  return false;
-}
-
-/** Captured, so it is seen before the cards' and the close button's own handlers. */
-function onClickCapture(event: MouseEvent): void {
-  const target = event.target instanceof Element ? event.target : null;
-  if (!target) return;
-  if (target.closest("#closeModal")) {
-    if (reciterOpen)
-      backStep(() => {
-        if (reciterOpen) hideReciter();
-      });
-  } else if (target.closest("#reciters .card") && !target.closest(".reciter-favorite, .reciter-download-all")) {
-    recordReciterSoon();
-  }
-}
-
-function wrapOpenReciter(): void {
-  const open = window.openReciter;
-  if (typeof open !== "function") return;
-  window.openReciter = (key: string) => {
-    const result = open(key);
-    recordReciterSoon();
-    return result;
+function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
+  const hide = (screen: ScreenName) => {
+    withEntry.delete(screen);
+    navigation.setShown(screen, false);
   };
-}
 
-function initNavigation(): void {
-  const settingsBtn = el("settingsBtn");
-  if (settingsBtn) settingsBtn.onclick = openSettings;
-  const closeSettings = el("closeSettings");
-  if (closeSettings) closeSettings.onclick = closeSettingsStep;
-  el("settingsModal")?.addEventListener("click", (event) => {
-    if (event.target === event.currentTarget && settingsOpen) backStep(hideSettings);
+  const taker: NavigationHistory = {
+    opened(screen) {
+      if (withEntry.has(screen)) return;
+      withEntry.add(screen);
+      push(screen, `#${screen}`);
+    },
+    closed(screen) {
+      if (withEntry.delete(screen)) backStep();
+    },
+    back() {
+      if (withEntry.size) {
+        history.back();
+        return true;
+      }
+      // A screen shown without an entry: by resuming the last playback or by starting a surah.
+      return navigation.closeTopScreen();
+    },
+  };
+
+  window.addEventListener("popstate", () => {
+    if (internalNav) return;
+    const view = currentView();
+    if (withEntry.has("settings")) hide("settings");
+    // No further step here: a second one could leave the app.
+    else if (withEntry.has("reciter")) hide("reciter");
+    else if (view === "guard" || view === "root") push("guard");
+    else plantGuard();
   });
-  window.__quranAndroidBack = androidBack;
-  document.addEventListener("click", onClickCapture, true);
-  window.addEventListener("popstate", onPop);
-  window.addEventListener("hashchange", onHashChange);
-  wrapOpenReciter();
+  window.addEventListener("hashchange", () => {
+    for (const screen of [...withEntry]) if (location.hash !== `#${screen}`) hide(screen);
+  });
+  navigation.useHistory(taker);
   seedHistory();
 }
 
-initNavigation();
+const navigation = window.__quranNavigation;
+if (navigation) takeOver(navigation);

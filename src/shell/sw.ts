@@ -1,5 +1,16 @@
 // The offline worker: starts the app without a network and shows the four-hourly reminders.
 import { AUDIO_DOMAIN } from "../config";
+import {
+  AUDIO_CACHE_NAME,
+  NOTIFY_MESSAGE,
+  type NotifyMessage,
+  PERIODIC_REMINDER_TAG,
+  QURAN_BADGE,
+  QURAN_BODY,
+  QURAN_ICON,
+  QURAN_TITLE,
+  REMINDER_TAG,
+} from "../protocol";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -16,7 +27,6 @@ declare global {
 // any changed file installs a new worker, and its installation refills the store with the new files.
 const CACHE = "quran-v81";
 const AUDIO_CACHE = "quran-audio-offline-v76";
-const OFFLINE_AUDIO_CACHE = "quran-audio-offline-v59";
 const INDEX = "./index.html";
 const CORE = [
   "./",
@@ -42,10 +52,7 @@ const OWN_FILES = new Set([...CORE, ...LATER].map((entry) => fileKey(new URL(ent
 // Past the HTTP cache, so that a new version stores the files it was built with.
 const fresh = (entry: string): Request => new Request(entry, { cache: "reload" });
 
-const QURAN_ICON = "./icons/icon-192.png";
-const QURAN_BADGE = "./icons/icon-192.png";
-const QURAN_TITLE = "القرآن الكريم";
-const QURAN_BODY = "📖 تذكير لطيف: خذ بضع دقائق لقراءة القرآن أو الاستماع إليه.";
+/** A message without a body of its own gets this shorter one. */
 const MESSAGE_BODY = "📖 تذكير لطيف بقراءة القرآن الكريم.";
 
 function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void> {
@@ -54,7 +61,7 @@ function showQuranReminder(title = QURAN_TITLE, body = QURAN_BODY): Promise<void
       body,
       icon: QURAN_ICON,
       badge: QURAN_BADGE,
-      tag: "quran-4h",
+      tag: REMINDER_TAG,
       renotify: false,
       data: { url: "./" },
     })
@@ -132,7 +139,7 @@ async function audioRoute(request: Request): Promise<Response> {
   } catch (error) {
     // A surah saved from a server without cross-origin headers is opaque: the page cannot read it,
     // so offline it reaches the player only through here.
-    const saved = await caches.match(request.url, { cacheName: OFFLINE_AUDIO_CACHE });
+    const saved = await caches.match(request.url, { cacheName: AUDIO_CACHE_NAME });
     if (saved) return answerRange(saved, request.headers.get("Range"));
     throw error;
   }
@@ -184,14 +191,14 @@ self.addEventListener("fetch", (event) => {
 });
 
 self.addEventListener("message", (event) => {
-  const data = event.data || {};
-  if (data.type !== "QURAN_NOTIFY") return;
+  const data: Partial<NotifyMessage> = event.data || {};
+  if (data.type !== NOTIFY_MESSAGE) return;
   event.waitUntil(showQuranReminder(data.title || QURAN_TITLE, data.body || MESSAGE_BODY));
 });
 
 // The worker knows no language, so its own reminders are always Arabic.
 self.addEventListener("periodicsync", (event) => {
-  if (event.tag === "quran-reminder-4h") event.waitUntil(showQuranReminder());
+  if (event.tag === PERIODIC_REMINDER_TAG) event.waitUntil(showQuranReminder());
 });
 
 self.addEventListener("notificationclick", (event) => {

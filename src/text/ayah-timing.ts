@@ -1,10 +1,6 @@
 import { CATALOG_BASE } from "../config";
-import { $, esc } from "../core/dom";
 import { state } from "../core/state";
-import { surahName } from "../core/surah-names";
 import type { AyahTiming } from "../core/types";
-import { T } from "../settings/lookup";
-import { renderCurrentAyahTranslation } from "./translation";
 
 /** A timing field as a number: digit strings count, null is 0, anything else fails every comparison. */
 export function timingNumber(value: unknown): number {
@@ -49,32 +45,4 @@ export async function fetchTiming(): Promise<AyahTiming[]> {
 export function ayahIndexAt(timings: AyahTiming[], t: number): number {
   const hit = timings.find((entry) => timingNumber(entry.start_time) <= t && t < timingNumber(entry.end_time));
   return hit ? timingNumber(hit.ayah) - 1 : -1;
-}
-
-/** Runs on every time update, so it draws nothing unless the ayah changes. */
-export function sync(): void {
-  if (!state.ayahs.length || !state.timings.length) return;
-  const index = ayahIndexAt(state.timings, $<HTMLAudioElement>("audio").currentTime * 1000);
-  if (!Number.isInteger(index) || index < 0 || index >= state.ayahs.length || index === state.currentAyahIndex) return;
-  state.currentAyahIndex = index;
-  renderAyahs();
-  $("ayahs").querySelector(".ayah.active")?.scrollIntoView({ behavior: "smooth", block: "center", inline: "nearest" });
-  const n = state.currentSurah;
-  $("nowSurah").textContent = `${n}. ${surahName(n)} • ${T("الآية")} ${state.ayahs[index].numberInSurah ?? ""}`;
-}
-
-/** The panel shows one ayah, the current one, never the whole surah. */
-export function renderAyahs(): void {
-  const panel = $("ayahPanel");
-  if (!state.ayahs.length) {
-    panel.classList.add("hidden");
-    return;
-  }
-  panel.classList.remove("hidden");
-  const ayah = state.ayahs[state.currentAyahIndex] ?? state.ayahs[0];
-  const n = state.currentSurah;
-  $("ayahTitle").textContent = `${n}. ${surahName(n)} — الآية ${ayah.numberInSurah ?? ""}`;
-  $("ayahs").innerHTML =
-    `<div class="ayah active"><span class="ayah-number">${esc(ayah.numberInSurah)}</span><p>${esc(ayah.text)}</p></div>`;
-  renderCurrentAyahTranslation();
 }

@@ -1,11 +1,12 @@
 // Translation of the meaning of the current ayah, shown under the Arabic text in every language but Arabic.
 import { QURAN_URL } from "../config";
 import { esc } from "../core/dom";
-import { actions, state } from "../core/state";
+import { state } from "../core/state";
 import type { ServiceEdition, SurahTranslation, TranslationAyah, TranslationEdition } from "../core/types";
 import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../settings/dictionaries/translation";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings } from "../settings/settings";
+import { currentText } from "./current-text";
 import { TRANSLATION_EDITION } from "./translation-editions";
 
 export const TRANSLATION_CACHE_NAME = "quran-translation-offline-v57";
@@ -14,6 +15,10 @@ export const TRANSLATION_CACHE_NAME = "quran-translation-offline-v57";
 const CACHE_KEY_ORIGIN = "https://translations.quran.invalid";
 
 const box = (): HTMLElement | null => document.getElementById("ayahTranslation");
+
+/** The current surah's translation once loaded, and the count of loads: only the latest may touch the box. */
+let currentTranslation: SurahTranslation | null = null;
+let translationLoads = 0;
 
 export function translationText(key: keyof TranslationTexts): string {
   return pick(TRANSLATION_I18N)[key] || TRANSLATION_I18N.ar[key] || key;
@@ -100,8 +105,8 @@ function showLine(el: HTMLElement, className: string, text: string): void {
 export function renderCurrentAyahTranslation(): void {
   const el = box();
   if (!el) return;
-  const translation = state.currentTranslation;
-  const ayah = state.ayahs[state.currentAyahIndex];
+  const translation = currentTranslation;
+  const ayah = currentText.ayahs[currentText.index];
   const entry =
     !translationOff() && ayah && translation?.ayahs.find((a) => Number(a.numberInSurah) === Number(ayah.numberInSurah));
   if (!translation || !entry) {
@@ -120,25 +125,31 @@ export async function loadCurrentTranslation(): Promise<void> {
   const el = box();
   if (!el) return;
   if (translationOff()) {
-    state.currentTranslation = null;
+    currentTranslation = null;
     hideBox(el);
     return;
   }
   // A surah start or a newer load moves the counter on; only the latest load may touch the box.
-  const token = ++state.translationLoadToken;
+  const token = ++translationLoads;
   showLine(el, "translation-loading", T(TRANSLATION_KEYS.loading));
   try {
     const result = await fetchTranslation(state.currentSurah, currentLang());
-    if (token !== state.translationLoadToken) return;
-    state.currentTranslation = result;
+    if (token !== translationLoads) return;
+    currentTranslation = result;
     renderCurrentAyahTranslation();
   } catch {
-    if (token !== state.translationLoadToken) return;
-    state.currentTranslation = null;
+    if (token !== translationLoads) return;
+    currentTranslation = null;
     showLine(el, "translation-error", T(TRANSLATION_KEYS.error));
   }
 }
 
-export function connectTranslation(): void {
-  actions.loadCurrentTranslation = loadCurrentTranslation;
+/** A new surah: whatever a load of the last one still brings is dropped. */
+export function clearTranslation(): void {
+  currentTranslation = null;
+  translationLoads++;
+  const el = box();
+  if (!el) return;
+  el.classList.add("hidden");
+  el.textContent = "";
 }

@@ -54,7 +54,7 @@ test.describe("a new deployment", () => {
         const first = await cardCount(page);
 
         writeFileSync(join(root, "site/reciters.json"), JSON.stringify(upstream.catalog));
-        appendFileSync(join(root, "src/core/app.ts"), MARKER);
+        appendFileSync(join(root, "src/shell/app.ts"), MARKER);
         await buildApp("dist", upstream.env, root);
         if (failing) app.override(failing, { status: 500 });
         app.requests.length = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { filename, isZelvar, urlsFor } from "../../src/catalog/addressing";
 import { ZELVAR_NAME_AR } from "../../src/config";
 import type { Reciter } from "../../src/core/types";
-import { filename, isZelvar, urlsFor } from "../../src/playback/addressing";
 
 const O = "https://server8.example.net:8443";
 

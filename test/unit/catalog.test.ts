@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { complete, parseCatalog } from "../../src/core/catalog";
+import { complete, parseCatalog } from "../../src/catalog/catalog";
 
 const all = Array.from({ length: 114 }, (_, i) => i + 1);
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readReciter } from "../../src/core/catalog";
-import { loadFavoriteReciters } from "../../src/core/reciter-list";
-import { state } from "../../src/core/state";
+import { readReciter } from "../../src/catalog/catalog";
+import { favoriteReciters, loadFavoriteReciters } from "../../src/catalog/favorites";
 import type { Reciter } from "../../src/core/types";
 import { parseLastPlayback } from "../../src/playback/last-playback";
 import { installLocalStorage } from "./local-storage";
@@ -91,6 +90,6 @@ describe("the favourites record keeps its text keys and passes over the rest", (
   ])("%s", (_title, stored, expected) => {
     store.set("quran_favorite_reciters", JSON.stringify(stored));
     loadFavoriteReciters();
-    expect([...state.favoriteReciters]).toEqual(expected);
+    expect([...favoriteReciters]).toEqual(expected);
   });
 });

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FALLBACK_RECITERS } from "../../src/core/fallback-reciters";
-import { names, SURAH_NAMES, surahName } from "../../src/core/surah-names";
+import { FALLBACK_RECITERS } from "../../src/catalog/fallback-reciters";
+import { names, SURAH_NAMES } from "../../src/core/surahs";
 import type { LangCode } from "../../src/core/types";
+import { surahName } from "../../src/settings/names";
 import type { Catalog } from "../upstream/server";
 
 const LANGS: LangCode[] = ["ar", "en", "tr", "fr", "ur", "id"];

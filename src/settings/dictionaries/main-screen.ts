@@ -1,3 +1,4 @@
+import type { LangCode } from "../../core/types";
 import type { LangTable } from "./languages";
 
 /** The header, the hero, the notes, the reciter search and tabs, the catalogue status and the reciter cards; and the close buttons every screen shares. */
@@ -166,4 +167,14 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إزالة من المفضلة": "Hapus dari favorit",
     إغلاق: "Tutup",
   },
+};
+
+/** A reciter card's note: how many complete surahs the recording offers. */
+export const AVAILABLE_SURAHS: Record<LangCode, (total: number) => string> = {
+  ar: (n) => `${n} سورة كاملة`,
+  en: (n) => `${n} complete surahs`,
+  tr: (n) => `${n} tam sure`,
+  fr: (n) => `${n} sourates complètes`,
+  ur: (n) => `${n} مکمل سورتیں`,
+  id: (n) => `${n} surah lengkap`,
 };

@@ -1,5 +1,9 @@
-import { currentLang } from "../settings/settings";
 import type { LangCode } from "./types";
+
+/** Surahs in the standard order are numbered 1 to SURAH_COUNT. */
+export const SURAH_COUNT = 114;
+
+export const SURAH_NUMBERS: readonly number[] = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
 
 /** Arabic names in the standard order; hamza and madda written, short vowels left out. */
 export const names: readonly string[] = [
@@ -595,15 +599,3 @@ const id: readonly string[] = [
 ];
 
 export const SURAH_NAMES: Record<LangCode, readonly string[]> = { ar: names, en, tr, fr, ur, id };
-
-/** The 114 names in the interface language, for callers that name many surahs at once. */
-export function surahNamesInUse(): readonly string[] {
-  const lang = currentLang();
-  return Object.hasOwn(SURAH_NAMES, lang) ? SURAH_NAMES[lang as LangCode] : names;
-}
-
-/** Name of surah n in the interface language; "" for a number that is no surah (only the native host can report one). */
-export function surahName(n: number, list = surahNamesInUse()): string {
-  if (!Number.isInteger(n) || n < 1 || n > names.length) return "";
-  return list[n - 1] || names[n - 1];
-}

@@ -1,56 +1,41 @@
 // The main module: wires the subsystems together and runs the start sequence.
-
+import { fallbackReciters, loadReciters } from "../catalog/catalog";
+import { loadFavoriteReciters } from "../catalog/favorites";
+import { status } from "../core/dom";
+import { state } from "../core/state";
 import { connectDownloads } from "../downloads/downloads";
 import { bridge, detectNative } from "../native/bridge";
-import { connectNative } from "../native/delegation";
 import { initWelcomeSplash } from "../native/splash";
-import { connectPlayback } from "../playback/connect";
+import { connectPlayback } from "../playback/controls";
+import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
+import { restoreLastPlayback } from "../playback/resume";
 import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
+import { connectMainScreen } from "../screens/main-screen";
+import { connectNavigation } from "../screens/navigation";
+import { connectReciterList, connectReciterSearch, renderReciters } from "../screens/reciter-list";
+import { connectReciterScreen, openReciter, showResumedReciter } from "../screens/reciter-screen";
+import { setupSettings } from "../screens/settings-panel";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, T } from "../settings/lookup";
-import { refreshSettingsUI, setupSettings } from "../settings/panel";
-import { setupPullToRefreshGuard } from "../shell/pull-guard";
-import { connectTranslation } from "../text/translation";
-import { fallbackReciters, loadReciters } from "./catalog";
-import { $, status } from "./dom";
-import { connectReciterList, connectReciterSearch, loadFavoriteReciters, renderReciters } from "./reciter-list";
-import { connectReciterScreen, openReciter } from "./reciter-screen";
-import { actions, state } from "./state";
-
-export { actions, state };
-
-/** Closes what is open; the navigation module installs the callback that stays in force. */
-function mainBack(): boolean {
-  for (const id of ["settingsModal", "modal"]) {
-    const el = $(id);
-    if (!el.classList.contains("hidden")) {
-      el.classList.add("hidden");
-      return true;
-    }
-  }
-  return false;
-}
-
-function publish(): void {
-  window.openReciter = openReciter;
-  window.__quranApp = { refreshSettingsUI };
-}
+import { setupPullToRefreshGuard } from "./pull-guard";
 
 function connectControls(): void {
-  $("closePlayer").onclick = () => $("player").classList.add("hidden");
+  connectNavigation();
+  connectMainScreen();
   connectReciterSearch();
-  connectReciterList();
+  connectReciterList(openReciter);
   connectReciterScreen();
-  connectPlayback();
   connectDownloads();
+  connectPlayback();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }
 
 async function startCatalog(): Promise<void> {
   try {
-    await loadReciters();
+    state.reciters = await loadReciters();
+    renderReciters();
   } catch (error) {
     console.error("loadReciters failed", error);
     try {
@@ -63,7 +48,7 @@ async function startCatalog(): Promise<void> {
     return;
   }
   // It catches and logs its own failures.
-  await actions.restoreLastPlayback();
+  await restoreLastPlayback(showResumedReciter);
 }
 
 function start(): void {
@@ -71,12 +56,10 @@ function start(): void {
   assembleDictionaries();
   if (!bridge()) startWebReminders();
   state.NATIVE_QURAN = detectNative();
-  window.__quranAndroidBack = mainBack;
-  connectNative();
-  if (state.NATIVE_QURAN) setInterval(() => actions.nativePlayerSync(), 700);
-  publish();
+  if (state.NATIVE_QURAN) setInterval(hostPlayerSync, HOST_POLL_MS);
+  // The later page modules call it, and the history module sees every opening through the screens' owner.
+  window.openReciter = openReciter;
   connectControls();
-  connectTranslation();
   initWelcomeSplash();
   applySettings();
   setupSettings();

@@ -1,39 +1,24 @@
+// The main screen's list of recordings: search, the all/favourites tabs and the cards.
+import { favoriteReciters, toggleFavorite } from "../catalog/favorites";
+import { $, esc, isolatedText } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
+import { SURAH_COUNT } from "../core/surahs";
+import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
+import { downloadAllSurahs } from "../downloads/downloads";
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
-import { availableSurahTotal } from "./catalog";
-import { $, esc, isolatedText } from "./dom";
-import { actions, state } from "./state";
-import type { Reciter } from "./types";
 
-export const RECITER_FAV_KEY = "quran_favorite_reciters";
+let reciterView: "all" | "favorites" = "all";
 
-/** Keys are texts; any other element of the stored list is passed over. */
-export function loadFavoriteReciters(): void {
-  try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(RECITER_FAV_KEY) ?? "[]");
-    state.favoriteReciters = new Set(Array.isArray(parsed) ? parsed.filter((key) => typeof key === "string") : []);
-  } catch {
-    state.favoriteReciters = new Set();
-  }
-}
-
-/** A full store keeps the change in memory for this visit only. */
-export function saveFavoriteReciters(): void {
-  try {
-    localStorage.setItem(RECITER_FAV_KEY, JSON.stringify([...state.favoriteReciters]));
-  } catch {}
-}
-
-export function toggleReciterFavorite(key: string): void {
-  if (state.favoriteReciters.has(key)) state.favoriteReciters.delete(key);
-  else state.favoriteReciters.add(key);
-  saveFavoriteReciters();
+function toggleReciterFavorite(key: string): void {
+  toggleFavorite(key);
   renderReciters();
 }
 
 export function setReciterView(view: "all" | "favorites"): void {
-  state.reciterView = view;
+  reciterView = view;
   for (const tab of document.querySelectorAll(".tab")) tab.classList.remove("active");
   $(view === "favorites" ? "favoriteRecitersBtn" : "allRecitersBtn").classList.add("active");
   renderReciters();
@@ -44,7 +29,7 @@ function visibleReciters(): Reciter[] {
   return state.reciters.filter(
     (r) =>
       `${r.name_ar} ${r.name_en} ${r.moshaf}`.toLowerCase().includes(query) &&
-      (state.reciterView !== "favorites" || state.favoriteReciters.has(r.key)),
+      (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 
@@ -65,10 +50,10 @@ type CardTexts = ReturnType<typeof cardTexts>;
 
 function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, texts: CardTexts): string {
   const selected = state.selected?.key === r.key;
-  const favorite = state.favoriteReciters.has(r.key);
+  const favorite = favoriteReciters.has(r.key);
   const name = localizedReciterName(r);
   const favTitle = favorite ? texts.remove : texts.add;
-  const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(availableSurahTotal(r));
+  const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(SURAH_COUNT);
   const done = isEntryAllDownloaded(record[r.key]);
   return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
 <span class="avatar" aria-hidden="true">🎙️</span>
@@ -102,7 +87,7 @@ export function renderReciters(): void {
   const texts = cardTexts();
   const generation = ++renderGeneration;
   $("reciterCount").textContent = String(shown.length);
-  $("favoriteReciterCount").textContent = String(state.favoriteReciters.size);
+  $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
   if (!shown.length) {
     list.innerHTML = `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
@@ -113,8 +98,8 @@ export function renderReciters(): void {
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 
-/** One delegated listener serves every card, so a redraw attaches nothing. */
-export function connectReciterList(): void {
+/** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen. */
+export function connectReciterList(open: (key: string) => void): void {
   $("reciters").addEventListener("click", (event) => {
     const target = event.target as HTMLElement;
     const card = target.closest<HTMLElement>(".card");
@@ -123,10 +108,10 @@ export function connectReciterList(): void {
     if (target.closest(".reciter-favorite")) {
       toggleReciterFavorite(key);
     } else if (target.closest(".reciter-download-all")) {
-      window.openReciter(key);
-      setTimeout(() => actions.downloadAllSurahs(), 120);
+      open(key);
+      setTimeout(() => void downloadAllSurahs(), 120);
     } else {
-      window.openReciter(key);
+      open(key);
     }
   });
 }
@@ -150,4 +135,6 @@ export function connectReciterSearch(): void {
   });
   $("allRecitersBtn").onclick = () => setReciterView("all");
   $("favoriteRecitersBtn").onclick = () => setReciterView("favorites");
+  on("saved", renderReciters);
+  on("selection", renderReciters);
 }

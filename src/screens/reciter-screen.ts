@@ -1,35 +1,47 @@
+// The reciter screen: one recording's surah rows, its download-all button and the download panel.
+
+import { $, esc, nameSpan, setLabel, setPlaceholder } from "../core/dom";
+import { emit, on } from "../core/events";
+import { state } from "../core/state";
+import { names, SURAH_NUMBERS } from "../core/surahs";
+import type { Reciter } from "../core/types";
 import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/download-record";
+import { downloadAllSurahs, downloadSurah } from "../downloads/downloads";
 import { dropLostSurahs } from "../downloads/record-check";
-import { bridge, readHostState } from "../native/bridge";
+import { pause } from "../playback/controls";
+import { soundingSurah } from "../playback/engine";
+import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
+import { playSurah } from "../playback/load";
 import { T } from "../settings/lookup";
-import { localizedMoshaf, localizedReciterName } from "../settings/names";
-import { availableSurahTotal, SURAH_NUMBERS } from "./catalog";
-import { $, esc, nameSpan } from "./dom";
+import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
+import { openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
-import { actions, state } from "./state";
-import { names, surahName, surahNamesInUse } from "./surah-names";
-import type { Reciter } from "./types";
 
-const audio = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
-const isSounding = (n: number): boolean => n === state.currentSurah && !audio().paused && !audio().ended;
-
-export function openReciter(key: string): void {
-  const reciter = state.reciters.find((r) => r.key === key);
-  if (!reciter) return;
-  const host = state.NATIVE_QURAN ? readHostState() : null;
-  const liveSwitch = !!host?.active && !!state.selected && state.selected.key !== key;
+/** Fills the screen for a recording: the list's selection, the title, an empty search, the rows, the button. */
+export function fillReciterScreen(reciter: Reciter): void {
   state.selected = reciter;
-  if (liveSwitch) state.pendingNativeReciterKey = key;
   renderReciters();
   showReciterTitle(reciter);
   $<HTMLInputElement>("surahSearch").value = "";
   renderSurahs();
   syncDownloadAllButton();
-  $("modal").classList.remove("hidden");
-  if (liveSwitch && host) {
-    const n = Math.max(1, Number(host.surah) || state.currentSurah || 1);
-    actions.playSurah(n, Math.max(0, Number(host.position) || 0), true);
-  }
+}
+
+/** Opens a recording's screen as a tap on its card does. Inside the host, while the host plays another
+ * recording, the host switches to this one at its own surah and position. */
+export function openReciter(key: string): void {
+  const reciter = state.reciters.find((r) => r.key === key);
+  if (!reciter) return;
+  const hostSwitch = state.NATIVE_QURAN ? switchHostRecording(key) : null;
+  fillReciterScreen(reciter);
+  openScreen("reciter");
+  if (hostSwitch) void playSurah(hostSwitch.surah, hostSwitch.position, true);
+}
+
+/** The resume at start: the screen filled and shown as opening it would, without a history entry. */
+export function showResumedReciter(reciter: Reciter): void {
+  fillReciterScreen(reciter);
+  showScreen("reciter");
 }
 
 /** The screen's title and the "name — recording" line, in the interface language. */
@@ -43,12 +55,12 @@ function keepSurah(n: number, text: string): boolean {
   return !text || surahName(n).toLowerCase().includes(text.toLowerCase()) || names[n - 1].includes(text) || text === String(n);
 }
 
-function rowMarkup(n: number): string {
+function rowMarkup(n: number, sounding: number): string {
   const name = surahName(n);
   return `<div class="surah-row" data-n="${n}" aria-current="false">
 <span class="num">${n}</span>
 <span class="surah-name" dir="auto">${esc(name)}</span>
-<button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${isSounding(n) ? "⏸️" : "▶"}</button>
+<button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${n === sounding ? "⏸️" : "▶"}</button>
 <button type="button" class="surah-download" title="${esc(`${T("تنزيل")} ${name}`)}" aria-label="${esc(`${T("تنزيل")} ${name}`)}">⬇</button>
 </div>`;
 }
@@ -56,8 +68,9 @@ function rowMarkup(n: number): string {
 export function renderSurahs(): void {
   painted = null;
   const text = $<HTMLInputElement>("surahSearch").value.trim();
+  const sounding = soundingSurah();
   $("surahs").innerHTML = SURAH_NUMBERS.filter((n) => keepSurah(n, text))
-    .map(rowMarkup)
+    .map((n) => rowMarkup(n, sounding))
     .join("");
 }
 
@@ -91,7 +104,7 @@ let painted: { list: readonly string[]; badge: string; sounding: number } | null
 export function updateSurahButtons(): void {
   const badge = `▶ ${T("تُقرأ الآن")}`;
   const list = surahNamesInUse();
-  const sounding = isSounding(state.currentSurah) ? state.currentSurah : 0;
+  const sounding = soundingSurah();
   const box = $("surahs");
   const rows =
     painted && painted.list === list && painted.badge === badge
@@ -112,7 +125,7 @@ export function updateSurahButtons(): void {
 export function syncDownloadAllButton(): void {
   const button = document.getElementById("downloadAllBtn") as HTMLButtonElement | null;
   if (!button || !state.selected) return;
-  const entry = normalizeDownloadStateFor(state.selected.key, availableSurahTotal(state.selected))[state.selected.key];
+  const entry = normalizeDownloadStateFor(state.selected.key, SURAH_NUMBERS.length)[state.selected.key];
   const done = isEntryComplete(entry);
   button.classList.remove("hidden");
   button.disabled = done;
@@ -120,57 +133,29 @@ export function syncDownloadAllButton(): void {
   button.textContent = T(done ? "✓ تم تنزيل الكل" : "⬇ تحميل الكل");
   button.title = T(done ? "تم حفظ جميع السور المتاحة لهذا القارئ" : "تحميل جميع السور المتاحة لهذا القارئ");
   dropLostSurahs(state.selected).then((changed) => {
-    if (!changed) return;
-    syncDownloadAllButton();
-    renderReciters();
+    if (changed) emit("saved");
   });
 }
 
-/** Inside the host, the row of the host's own surah toggles the host's playback. */
-function toggleHostSurah(n: number): boolean {
-  if (!state.NATIVE_QURAN) return false;
-  try {
-    const host = readHostState();
-    if (!host?.active || Number(host.surah) !== n) return false;
-    state.userPaused = !!host.playing;
-    state.backgroundWanted = !host.playing;
-    bridge()?.togglePlay();
-    setTimeout(() => actions.nativePlayerSync(), 120);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function pauseFromRow(): void {
-  state.userPaused = true;
-  state.backgroundWanted = false;
-  state.recovering = false;
-  state.retryCount = 0;
-  for (const timer of [state.waitingTimer, state.retryTimer, state.nextAdvanceTimer]) if (timer) clearTimeout(timer);
-  state.waitingTimer = state.retryTimer = state.nextAdvanceTimer = null;
-  state.nextAdvanceArmed = false;
-  audio().pause();
-  if ("mediaSession" in navigator) navigator.mediaSession.playbackState = "paused";
-  $("playBtn").textContent = "▶";
-  $("audioState").textContent = T("متوقف مؤقتًا");
-  updateSurahButtons();
-  actions.savePosition();
-}
-
 function rowPlay(n: number): void {
-  if (toggleHostSurah(n)) return;
-  if (isSounding(n)) {
-    pauseFromRow();
+  if (state.NATIVE_QURAN && toggleHostSurah(n)) return;
+  if (soundingSurah() === n) {
+    pause();
     return;
   }
   state.currentSurah = n;
   updateSurahButtons();
-  actions.playSurah(n);
+  void playSurah(n);
 }
 
-export function closeReciterScreen(): void {
-  $("modal").classList.add("hidden");
+/** The screen's share of a language change. */
+function translateReciterScreen(): void {
+  setLabel($("closeModal"), T("إغلاق"));
+  setPlaceholder($<HTMLInputElement>("surahSearch"), T("ابحث عن سورة…"));
+  $("chooseSurahLabel").textContent = T("اختيار السورة");
+  if (!state.selected) return;
+  showReciterTitle(state.selected);
+  renderSurahs();
 }
 
 /** One delegated listener serves every row, so a redraw attaches nothing. */
@@ -181,14 +166,18 @@ export function connectReciterScreen(): void {
     if (!row) return;
     const n = Number(row.dataset.n);
     const download = target.closest<HTMLButtonElement>(".surah-download");
-    if (download) actions.downloadSurah(n, download);
+    if (download) void downloadSurah(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
-    else actions.playSurah(n);
+    else void playSurah(n);
   });
   $("surahSearch").addEventListener("input", renderSurahs);
-  $("closeModal").onclick = closeReciterScreen;
-  $("modal").addEventListener("click", (event) => {
-    if (event.target === event.currentTarget) closeReciterScreen();
+  $("downloadAllBtn").onclick = () => void downloadAllSurahs();
+  on("start", () => showScreen("reciter"));
+  on("sounding", updateSurahButtons);
+  on("saved", syncDownloadAllButton);
+  on("selection", () => {
+    renderSurahs();
+    syncDownloadAllButton();
   });
-  $("downloadAllBtn").onclick = () => actions.downloadAllSurahs();
+  on("language", translateReciterScreen);
 }

@@ -59,7 +59,8 @@ function setup(toggle: HTMLInputElement): void {
     call((host) => host.testReminder());
   };
 
-  toggle.onchange = () => {
+  // The main module connects the web reminders only outside the host, so this is the switch's one handler.
+  toggle.addEventListener("change", () => {
     if (!toggle.checked) {
       call((host) => host.setReminderEnabled(false));
       setWaiting(false);
@@ -85,16 +86,10 @@ function setup(toggle: HTMLInputElement): void {
       setWaiting(false);
       show(ASK_FAILED);
     }
-  };
+  });
 
-  const settingsBtn = document.getElementById("settingsBtn");
-  if (settingsBtn) {
-    const open = settingsBtn.onclick;
-    settingsBtn.onclick = function (event) {
-      open?.call(this, event);
-      setTimeout(sync, 0);
-    };
-  }
+  // After the panel's own opening, which draws the switch from the settings record.
+  document.getElementById("settingsBtn")?.addEventListener("click", () => setTimeout(sync, 0));
 
   statusLine?.addEventListener("click", () => {
     if (!remindersOn()) call((host) => host.openNotificationSettings());

@@ -1,17 +1,20 @@
 // The settings panel: every control saves its field and applies it at once; there is no save button.
-import { $ } from "../core/dom";
-import { actions, state } from "../core/state";
+import { $, setLabel } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
 import type { Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
 import { dropLostSurahsOfAll } from "../downloads/record-check";
-import { bridge } from "../native/bridge";
+import { hostSetAutoNext } from "../playback/host-player";
+import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "../settings/appearance";
+import { DOWNLOAD_SUMMARY, MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
+import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
+import { applyLanguage } from "../settings/language";
+import { pick, T } from "../settings/lookup";
+import { currentLang, getSettings, saveSettings } from "../settings/settings";
+import { renderAyahs } from "../text/ayah-panel";
 import { translationText } from "../text/translation";
-import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "./appearance";
-import { DOWNLOAD_SUMMARY, MANAGE_DOWNLOADS_MESSAGE } from "./dictionaries/downloads";
-import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "./dictionaries/settings-panel";
-import { applyLanguage } from "./language";
-import { pick, T } from "./lookup";
-import { currentLang, getSettings, saveSettings } from "./settings";
+import { onOpen } from "./navigation";
 
 const input = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
 const select = (id: string): HTMLSelectElement => $<HTMLSelectElement>(id);
@@ -24,10 +27,6 @@ function update(change: (settings: Settings) => void): void {
 }
 
 const percent = (volume: unknown): number => Math.round(Number(volume) * 100);
-
-export function hideSettings(): void {
-  $("settingsModal").classList.add("hidden");
-}
 
 /** The summary counts what the record claims, so it is drawn again once copies the store lost are taken out. */
 function showDownloadSummary(): void {
@@ -66,7 +65,8 @@ export function refreshSettingsUI(): void {
 }
 
 /** The panel's share of a language change: its labels, then every control. */
-export function applySettingsLanguage(): void {
+function translateSettingsPanel(): void {
+  setLabel($("closeSettings"), T("إغلاق"));
   const lang = currentLang();
   const texts = pick(SETTINGS_I18N, lang);
   for (const [id, text] of Object.entries(texts)) $(id).textContent = text;
@@ -91,25 +91,22 @@ function connectControls(): void {
     $("volumeValue").textContent = `${value}%`;
   });
   input("autoNextSetting").addEventListener("change", (event) => {
-    const on = (event.currentTarget as HTMLInputElement).checked;
+    const checked = (event.currentTarget as HTMLInputElement).checked;
     update((s) => {
-      s.autoNext = on;
+      s.autoNext = checked;
     });
-    if (!state.NATIVE_QURAN) return;
-    try {
-      bridge()?.setAutoNext(on);
-    } catch {}
+    if (state.NATIVE_QURAN) hostSetAutoNext(checked);
   });
   input("autoPlaySetting").addEventListener("change", (event) => {
-    const on = (event.currentTarget as HTMLInputElement).checked;
+    const checked = (event.currentTarget as HTMLInputElement).checked;
     update((s) => {
-      s.autoPlay = on;
+      s.autoPlay = checked;
     });
   });
   input("darkModeSetting").addEventListener("change", (event) => {
-    const on = (event.currentTarget as HTMLInputElement).checked;
+    const checked = (event.currentTarget as HTMLInputElement).checked;
     update((s) => {
-      s.darkMode = on;
+      s.darkMode = checked;
     });
     const settings = getSettings();
     // Only the default preset's colour depends on the switch; other palettes follow their colour alone.
@@ -150,11 +147,11 @@ function connectControls(): void {
     applyLanguage();
   });
   input("translationSetting").addEventListener("change", (event) => {
-    const on = (event.currentTarget as HTMLInputElement).checked;
+    const checked = (event.currentTarget as HTMLInputElement).checked;
     update((s) => {
-      s.showTranslation = on;
+      s.showTranslation = checked;
     });
-    actions.renderAyahs();
+    renderAyahs();
   });
   $("manageDownloadsBtn").addEventListener("click", () => {
     // Nothing is deleted here: saved surahs are managed from each reciter's own list.
@@ -163,16 +160,7 @@ function connectControls(): void {
 }
 
 export function setupSettings(): void {
-  const button = document.getElementById("settingsBtn");
-  if (!button) return;
-  const panel = $("settingsModal");
-  button.onclick = () => {
-    panel.classList.remove("hidden");
-    refreshSettingsUI();
-  };
-  $("closeSettings").onclick = hideSettings;
-  panel.addEventListener("click", (event) => {
-    if (event.target === panel) hideSettings();
-  });
+  onOpen("settings", refreshSettingsUI);
+  on("language", translateSettingsPanel);
   connectControls();
 }

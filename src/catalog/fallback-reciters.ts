@@ -1,4 +1,4 @@
-import type { Reciter } from "./types";
+import type { Reciter } from "../core/types";
 
 const HAFS = "حفص عن عاصم - مرتل";
 

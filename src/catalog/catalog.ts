@@ -1,34 +1,28 @@
 import { CATALOG_BASE, CATALOG_MIRRORS } from "../config";
+import { status } from "../core/dom";
+import { SURAH_COUNT } from "../core/surahs";
+import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
-import { status } from "./dom";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
-import { renderReciters } from "./reciter-list";
-import { state } from "./state";
-import type { Reciter } from "./types";
 
 export const CATALOG_URLS = ["./reciters.json", `${CATALOG_BASE}/api/v3/reciters?language=ar`, ...CATALOG_MIRRORS];
-
-export const SURAH_NUMBERS = Array.from({ length: 114 }, (_, i) => i + 1);
-
-export const availableSurahNumbers = (_r: Reciter | null): number[] => SURAH_NUMBERS;
-export const availableSurahTotal = (_r: Reciter | null): number => 114;
 
 type Entry = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Entry => !!value && typeof value === "object" && !Array.isArray(value);
 
-/** True only for a recording that holds every one of the 114 surahs. */
+/** True only for a recording that holds every surah. */
 export function complete(x: Entry): boolean {
   const total = typeof x.surah_total === "number" || typeof x.surah_total === "string" ? Number(x.surah_total) : Number.NaN;
-  if (total !== 114) return false;
+  if (total !== SURAH_COUNT) return false;
   const numbers = new Set(
     (typeof x.surah_list === "string" ? x.surah_list : "")
       .split(",")
       .map((piece) => Number(piece.trim()))
       .filter((n) => n),
   );
-  if (numbers.size !== 114) return false;
-  for (const n of numbers) if (!Number.isInteger(n) || n < 1 || n > 114) return false;
+  if (numbers.size !== SURAH_COUNT) return false;
+  for (const n of numbers) if (!Number.isInteger(n) || n < 1 || n > SURAH_COUNT) return false;
   return true;
 }
 
@@ -99,23 +93,22 @@ async function fetchCatalog(url: string): Promise<Reciter[]> {
 
 export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({ ...r, key: `${r.id}-${r.moshafId}` }));
 
-export async function loadReciters(): Promise<void> {
+/** The first source that lists any complete recording, else the built-in list; the start sequence draws it. */
+export async function loadReciters(): Promise<Reciter[]> {
   status(T("جارٍ تحميل دليل القرّاء…"));
   let lastError: unknown = null;
   for (const url of CATALOG_URLS) {
     try {
-      state.reciters = await fetchCatalog(url);
-      if (state.reciters.length) {
-        renderReciters();
-        status(`${T("تم تحميل")} ${state.reciters.length} ${T("تلاوة كاملة")}.`);
-        return;
+      const reciters = await fetchCatalog(url);
+      if (reciters.length) {
+        status(`${T("تم تحميل")} ${reciters.length} ${T("تلاوة كاملة")}.`);
+        return reciters;
       }
     } catch (error) {
       lastError = error;
     }
   }
-  state.reciters = fallbackReciters();
-  renderReciters();
   status(T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
   console.warn("catalog failed", lastError);
+  return fallbackReciters();
 }

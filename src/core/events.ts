@@ -1,0 +1,18 @@
+// A small listener list: a lower module announces a change, the screens above it redraw themselves.
+
+/**
+ * language: the interface language changed. start: a surah start, whose screen shows with it.
+ * sounding: the player started or stopped sounding a surah. saved: the download record changed.
+ * selection: the selected recording changed without its screen being opened.
+ */
+export type Topic = "language" | "start" | "sounding" | "saved" | "selection";
+
+const listeners: Record<Topic, (() => void)[]> = { language: [], start: [], sounding: [], saved: [], selection: [] };
+
+export function on(topic: Topic, listener: () => void): void {
+  listeners[topic].push(listener);
+}
+
+export function emit(topic: Topic): void {
+  for (const listener of listeners[topic]) listener();
+}

@@ -1,0 +1,83 @@
+// What the listener does to playback: the one pause, play or pause, seek and step; and the bar's buttons.
+import { $ } from "../core/dom";
+import { emit, on } from "../core/events";
+import { state } from "../core/state";
+import { loadCurrentTranslation } from "../text/translation";
+import { disarmBackgroundAdvance, move } from "./continuous";
+import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
+import { hostSeek, hostStep, hostTogglePlay } from "./host-player";
+import { connectLifecycleSaves, savePosition } from "./last-playback";
+import { registerMediaSession, setPlaybackState } from "./media-session";
+import { connectPlayerBar, setAudioState, setButton, showPaused, showPlaying, translatePlayerBar } from "./player-bar";
+import { connectPlayerEvents } from "./recovery";
+
+/** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
+export function pause(): void {
+  engine.userPaused = true;
+  engine.backgroundWanted = false;
+  engine.recovering = false;
+  engine.retryCount = 0;
+  cancelWaitingTimer();
+  cancelRetryTimer();
+  disarmBackgroundAdvance();
+  player().pause();
+  setPlaybackState("paused");
+  showPaused();
+  emit("sounding");
+  savePosition();
+}
+
+/** The listener's play of whatever source the player holds. */
+export function play(): void {
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
+  engine.retryCount = 0;
+  engine.recovering = false;
+  player()
+    .play()
+    .then(
+      () => showPlaying(),
+      () => {
+        setButton("▶");
+        setAudioState("اضغط ▶ مرة أخرى لبدء التلاوة.");
+      },
+    );
+}
+
+/** The bar's play button: inside the host the host plays, and the page mirrors it. */
+export function togglePlay(): void {
+  if (state.NATIVE_QURAN) hostTogglePlay();
+  else if (player().paused) play();
+  else pause();
+}
+
+/** To a share of the surah (0–100). */
+export function seek(percent: number): void {
+  if (state.NATIVE_QURAN) {
+    hostSeek(percent);
+    return;
+  }
+  const audio = player();
+  if (audio.duration > 0 && Number.isFinite(audio.duration)) audio.currentTime = (audio.duration * percent) / 100;
+}
+
+/** The previous or next surah; inside the host the host steps, and the page follows at its next poll. */
+export function step(d: -1 | 1): void {
+  if (state.NATIVE_QURAN) hostStep(d < 0 ? "previous" : "next");
+  else move(d);
+}
+
+/** The playback subsystem's controls and reports, connected once at start. */
+export function connectPlayback(): void {
+  registerMediaSession({ play, pause, move });
+  $("playBtn").onclick = togglePlay;
+  $("prevBtn").onclick = () => step(-1);
+  $("nextBtn").onclick = () => step(1);
+  connectPlayerBar(seek);
+  connectPlayerEvents();
+  connectLifecycleSaves();
+  on("language", () => {
+    translatePlayerBar();
+    if (state.selected && !$("player").classList.contains("hidden")) void loadCurrentTranslation();
+  });
+}

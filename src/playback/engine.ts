@@ -1,0 +1,56 @@
+// The player engine's own state: only the modules of playback read or write it.
+import { $ } from "../core/dom";
+import { state } from "../core/state";
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+export const engine = {
+  /** The addresses of the current surah, in order, and the one the player holds. */
+  audioCandidates: [] as string[],
+  candidateIndex: 0,
+  /** Set by the listener's pause (and while a load changes the source): no recovery then. */
+  userPaused: false,
+  /** Playback is wanted, also with the page hidden. */
+  backgroundWanted: false,
+  recovering: false,
+  retryCount: 0,
+  retryTimer: null as Timer,
+  waitingTimer: null as Timer,
+  /** From a load's pause until its start step: the pause this causes is not an unexpected one. */
+  sourceLoading: false,
+  /** Set from a load's pause until its source is set: meanwhile the player's position is the surah left's. */
+  leavingSource: false,
+  nextAdvanceArmed: false,
+  nextAdvanceTimer: null as Timer,
+  nextPreloadAudio: null as HTMLAudioElement | null,
+  nextPreloadSurah: 0,
+  /** Every load, network recovery and surah end moves it on; a continuation that finds it changed stops. */
+  audioLoadToken: 0,
+  /** The local file URL over a saved copy that the player holds, released by its owner. */
+  activeLocalAudioUrl: null as string | null,
+  lastSavedPositionAt: 0,
+  /** Inside the host: the host reports the surah sounding. */
+  hostPlaying: false,
+  /** Inside the host: the recording the page last asked the host to play, until the host reports it. */
+  pendingHostReciterKey: "",
+};
+
+/** The page's audio player. */
+export const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
+
+/** The surah that sounds now, or 0: the page's player, or inside the host what the host reports. */
+export function soundingSurah(): number {
+  if (state.NATIVE_QURAN) return engine.hostPlaying ? state.currentSurah : 0;
+  const audio = player();
+  return !audio.paused && !audio.ended ? state.currentSurah : 0;
+}
+
+export function cancelWaitingTimer(): void {
+  if (engine.waitingTimer) clearTimeout(engine.waitingTimer);
+  engine.waitingTimer = null;
+}
+
+export function cancelRetryTimer(): void {
+  if (engine.retryTimer) clearTimeout(engine.retryTimer);
+  engine.retryTimer = null;
+}

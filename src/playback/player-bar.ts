@@ -1,0 +1,103 @@
+// The player bar: the one writer of its texts, its time row and its buttons.
+import { $, fmt, setLabel, setText } from "../core/dom";
+import type { Reciter } from "../core/types";
+import { T } from "../settings/lookup";
+import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
+import { player } from "./engine";
+
+/** The states still shown in the player's own Arabic wording, which a language change renders. */
+const RETRANSLATED_STATES = [
+  "جاهز للتشغيل",
+  "التلاوة تعمل الآن",
+  "متوقف مؤقتًا",
+  "جاري تحميل الصوت…",
+  "اضغط ▶ مرة أخرى لبدء التلاوة.",
+];
+
+/** Set while the listener holds the position slider, so time updates do not pull it from under the finger. */
+let sliderHeld = false;
+
+export const slider = (): HTMLInputElement => $<HTMLInputElement>("progress");
+
+export function showPlayerBar(): void {
+  $("player").classList.remove("hidden");
+}
+
+/** Each name isolated, so a name's own writing direction never reorders the text around it. */
+export const playerRecordingLine = (r: Reciter): string =>
+  `\u2068${localizedReciterName(r)}\u2069 — \u2068${localizedMoshaf(r.moshaf)}\u2069`;
+
+/** The surah line, with the ayah being recited when there is one. */
+export function showSurahLine(n: number, ayah = 0): void {
+  setText($("nowSurah"), ayah ? `${n}. ${surahName(n)} • ${T("الآية")} ${ayah}` : `${n}. ${surahName(n)}`);
+}
+
+/** The recording line: the recording's names, or the host's own artist text. */
+export function showRecordingLine(r: Reciter | string): void {
+  setText($("nowReciter"), typeof r === "string" ? r : playerRecordingLine(r));
+}
+
+export function setButton(glyph: "▶" | "Ⅱ"): void {
+  setText($("playBtn"), glyph);
+}
+
+export function setAudioState(text: string): void {
+  setText($("audioState"), text);
+}
+
+/** The sound runs: the pause glyph and the line saying where it comes from. */
+export function showPlaying(local = false): void {
+  setButton("Ⅱ");
+  setAudioState(local ? "التلاوة تعمل من الجهاز بدون إنترنت" : "التلاوة تعمل الآن");
+}
+
+export function showPaused(): void {
+  setButton("▶");
+  setAudioState(T("متوقف مؤقتًا"));
+}
+
+/** A new surah's time row, drawn with the rest of the choice rather than at the next report. */
+export function resetTime(): void {
+  setText($("currentTime"), "0:00");
+  if (slider().valueAsNumber !== 0) slider().value = "0";
+}
+
+export function showDuration(seconds: number): void {
+  setText($("duration"), fmt(seconds));
+}
+
+export function showPosition(position: number, duration: number): void {
+  setText($("currentTime"), fmt(position));
+  if (sliderHeld) return;
+  const percent = duration > 0 && Number.isFinite(duration) ? Math.min(100, Math.max(0, (100 * position) / duration)) : 0;
+  // The slider holds tenths of a percent; writing the value it already has would still cost a style pass.
+  const tenths = Math.round(percent * 10) / 10;
+  if (slider().valueAsNumber !== tenths) slider().value = String(tenths);
+}
+
+/** The bar's share of a language change: its labels, and a state still shown in its Arabic wording. */
+export function translatePlayerBar(): void {
+  const audio = player();
+  const sounding = !audio.paused && !audio.ended;
+  setLabel($("closePlayer"), T("إغلاق"));
+  setLabel($("prevBtn"), T("السورة السابقة"));
+  setLabel($("nextBtn"), T("السورة التالية"));
+  setLabel($("playBtn"), T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
+  const state = $("audioState");
+  const text = state.textContent?.trim() ?? "";
+  if (RETRANSLATED_STATES.includes(text)) state.textContent = T(text);
+}
+
+export function connectPlayerBar(onSeek: (percent: number) => void): void {
+  $("closePlayer").onclick = () => $("player").classList.add("hidden");
+  const bar = slider();
+  bar.addEventListener("input", () => onSeek(Number(bar.value)));
+  bar.addEventListener("pointerdown", () => {
+    sliderHeld = true;
+  });
+  for (const end of ["pointerup", "pointercancel", "change"]) {
+    bar.addEventListener(end, () => {
+      sliderHeld = false;
+    });
+  }
+}

@@ -1,0 +1,40 @@
+// Resume at start: the last recording and surah, reopened at the saved position once the catalogue is in.
+import { state } from "../core/state";
+import type { LastPlayback, Reciter } from "../core/types";
+import { engine, player } from "./engine";
+import { LAST_PLAYBACK_KEY, parseLastPlayback } from "./last-playback";
+import { playSurah } from "./load";
+import { setAudioState } from "./player-bar";
+
+const RESUME_HINT_MS = 1800;
+
+/** The catalogue entry, else the record's snapshot, which is then listed first. */
+function resumeReciter(record: LastPlayback): Reciter | null {
+  const listed = state.reciters.find((r) => r.key === record.key);
+  if (listed) return listed;
+  const stored = record.reciter;
+  if (!stored?.key) return null;
+  state.reciters = [stored, ...state.reciters.filter((r) => r.key !== stored.key)];
+  return stored;
+}
+
+/** `show` fills the reciter screen as opening the recording would, without a history entry. */
+export async function restoreLastPlayback(show: (r: Reciter) => void): Promise<void> {
+  try {
+    const text = localStorage.getItem(LAST_PLAYBACK_KEY);
+    if (!text) return;
+    const record = parseLastPlayback(text);
+    const reciter = resumeReciter(record);
+    if (!reciter) return;
+    state.selected = reciter;
+    state.currentSurah = record.surah;
+    show(reciter);
+    await playSurah(record.surah, record.position);
+    // A browser that refuses sound without a gesture leaves the surah waiting: say how to go on.
+    setTimeout(() => {
+      if (player().paused && !engine.userPaused) setAudioState("اضغط ▶ لاستئناف التلاوة من آخر موضع.");
+    }, RESUME_HINT_MS);
+  } catch (error) {
+    console.warn("restore last playback failed", error);
+  }
+}

@@ -1,0 +1,44 @@
+// The main screen's fixed texts: the header, the hero, the notes and the tabs, in the interface language.
+
+import { favoriteReciters } from "../catalog/favorites";
+import { $, esc, setPlaceholder } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
+import { T } from "../settings/lookup";
+import { renderReciters } from "./reciter-list";
+
+const FIXED_TEXTS: [string, string][] = [
+  ["brandTitle", "القرآن الكريم"],
+  ["brandSubtitle", "استماع صوتي"],
+  ["heroPill", "🎧 قرآن صوتي فقط"],
+  ["heroMain", "استمع إلى كتاب الله"],
+  ["heroSub", "بأصوات القرّاء"],
+  ["heroDesc", "اختر القارئ ثم السورة وابدأ الاستماع مباشرة."],
+  ["installAppBtn", "📲 تثبيت الموقع على الهاتف"],
+  ["heroNote", "تظهر لكل قارئ السور المتاحة له، ولا يُعرض تسجيل ناقص على أنه تلاوة كاملة."],
+  ["statsLabel", "تلاوة كاملة"],
+  ["quranListenLead", "قال الله تعالى:"],
+  ["allRecitersBtn", "كل القرّاء"],
+  ["settingsBtn", "⚙️ الإعدادات"],
+];
+
+const OFFLINE_NOTE = [
+  "السور التي يتم تنزيلها بنجاح تُحفظ على هذا الجهاز للاستماع إليها بدون إنترنت. قد يحذف المتصفح الملفات المحفوظة تلقائيًا إذا تم مسح بيانات الموقع أو التخزين المؤقت، لذلك لا تحذف بيانات الموقع إذا أردت الاحتفاظ بالسور المحفوظة.",
+  "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.",
+];
+
+function translateMainScreen(): void {
+  for (const [id, key] of FIXED_TEXTS) $(id).textContent = T(key);
+  // Its accessible name is its text without the gear, so speech and the visible label agree in every language.
+  $("settingsBtn").setAttribute("aria-label", T("⚙️ الإعدادات").replace(/^⚙️\s*/u, ""));
+  $("offlineNoteText").innerHTML = `ℹ️ <b>${esc(T("ملاحظة مهمة:"))}</b> ${OFFLINE_NOTE.map((key) => esc(T(key))).join(" ")}`;
+  $("favoriteRecitersBtn").innerHTML = `${esc(T("⭐ المفضلة"))} <span id="favoriteReciterCount">${favoriteReciters.size}</span>`;
+  setPlaceholder($<HTMLInputElement>("search"), T("ابحث عن قارئ…"));
+}
+
+export function connectMainScreen(): void {
+  on("language", translateMainScreen);
+  on("language", () => {
+    if (state.reciters.length) renderReciters();
+  });
+}
