@@ -4,7 +4,7 @@ import type { Reciter } from "../core/types";
 import { isWholeMp3 } from "./audio-check";
 import { audioStore } from "./audio-store";
 import { nativeIsDownloaded } from "./host-downloads";
-import { readWatched, stallGuard } from "./transfer";
+import { fetchWatched, stallGuard, type WatchedAnswer } from "./transfer";
 
 /** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
 export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
@@ -37,38 +37,26 @@ const firstBytes = async (body: Blob): Promise<Uint8Array> => new Uint8Array(awa
  * kept. Undefined leaves the address to the opaque attempt.
  */
 async function saveReadable(store: Cache, url: string): Promise<SaveOutcome | undefined> {
-  const guard = stallGuard();
+  let answer: WatchedAnswer | undefined;
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { mode: "cors", cache: "no-store", signal: guard.signal });
-    } catch {
-      // Refused across origins or no connection: an opaque copy may still be had. Not after a stall, which would stall again.
-      return guard.signal.aborted ? "failed" : undefined;
-    }
-    // Only a 200 is the whole file: a 206 to a request without a range is a piece of it, any other status no file.
-    if (response.status !== 200) {
-      response.body?.cancel().catch(() => undefined);
-      return "failed";
-    }
-    let body: Blob;
-    try {
-      // Read as a blob, which the browser holds outside the page's heap, and stored from there.
-      body = await readWatched(response, guard);
-    } catch {
-      // Cut off, stalled, or shorter than declared: a wrong copy, not a case for an opaque one.
-      return "failed";
-    }
-    const whole = isWholeMp3({
-      contentType: response.headers.get("Content-Type"),
-      declaredLength: Number(response.headers.get("Content-Length")),
-      size: body.size,
-      head: await firstBytes(body),
-    });
-    return whole ? put(store, url, new Response(body, response)) : "failed";
-  } finally {
-    guard.stop();
+    answer = await fetchWatched(url);
+  } catch {
+    // Stalled, cut off, or shorter than declared: a wrong copy, not a case for an opaque one, which would stall again.
+    return "failed";
   }
+  // Refused across origins or no connection: an opaque copy may still be had.
+  if (!answer) return undefined;
+  // Only a 200 is the whole file: a 206 to a request without a range is a piece of it, any other status no file.
+  if (answer.status !== 200) return "failed";
+  const { body, contentType, declaredLength } = answer;
+  const headers: Record<string, string> = { "Content-Length": String(body.size) };
+  if (contentType) headers["Content-Type"] = contentType;
+  // The first bytes are read while the copy is stored, so the look at them adds no wait; a copy that
+  // turns out not to be audio is taken out again.
+  const [head, outcome] = await Promise.all([firstBytes(body), put(store, url, new Response(body, { status: 200, headers }))]);
+  if (isWholeMp3({ contentType, declaredLength, size: body.size, head })) return outcome;
+  if (outcome === "saved") await store.delete(url).catch(() => false);
+  return "failed";
 }
 
 /** The last resort, for a server that shares nothing across origins. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readWatched, STALL_LIMIT_MS, stallGuard } from "../../src/downloads/transfer";
+import { fetchWatched, STALL_LIMIT_MS, stallGuard } from "../../src/downloads/transfer";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,25 +39,56 @@ describe("stallGuard", () => {
 });
 
 /**
- * An answer whose body sends one byte after each delay, then ends (or, with `hangs`, stays silent).
- * As fetch does, aborting the signal breaks the body.
+ * A request whose answer sends one piece after each delay, then ends (or, with `hangs`, stays silent),
+ * standing in for the browser's: the answer begins after the first delay.
  */
-function slowAnswer(signal: AbortSignal, delays: number[], hangs = false): Response {
-  const body = new ReadableStream<Uint8Array>({
-    async start(controller) {
-      signal.addEventListener("abort", () => controller.error(signal.reason));
-      for (const [i, delay] of delays.entries()) {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        if (signal.aborted) return;
-        controller.enqueue(new Uint8Array([i]));
-      }
-      if (!hangs) controller.close();
+function installSlowRequest(delays: number[], hangs = false): void {
+  const fake = {
+    readyState: 0,
+    status: 0,
+    response: null as Blob | null,
+    responseType: "",
+    aborted: false,
+    onreadystatechange: null as (() => void) | null,
+    onprogress: null as (() => void) | null,
+    onload: null as (() => void) | null,
+    onerror: null as (() => void) | null,
+    open() {},
+    abort() {
+      fake.aborted = true;
     },
-  });
-  return new Response(body);
+    getResponseHeader: (name: string) => (name === "Content-Type" ? "audio/mpeg" : String(delays.length)),
+    async send() {
+      let bytes = 0;
+      for (const delay of delays) {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        if (fake.aborted) return;
+        if (!fake.readyState) {
+          fake.readyState = 2;
+          fake.status = 200;
+          fake.onreadystatechange?.();
+        }
+        bytes++;
+        fake.onprogress?.();
+      }
+      if (hangs || fake.aborted) return;
+      fake.readyState = 4;
+      fake.response = new Blob([new Uint8Array(bytes)]);
+      fake.onload?.();
+    },
+  };
+  // A constructor, as the page calls it with new: it hands back the one fake.
+  function FakeRequest() {
+    return fake;
+  }
+  vi.stubGlobal("XMLHttpRequest", Object.assign(FakeRequest, { HEADERS_RECEIVED: 2 }));
 }
 
-describe("readWatched", () => {
+describe("fetchWatched", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   const cases: { title: string; delays: number[]; hangs?: boolean; bytes?: number; stalledAt?: number }[] = [
     // A limit on the whole transfer would cut a long surah on a slow line.
     {
@@ -71,20 +102,19 @@ describe("readWatched", () => {
       delays: [5e3, 5e3, 60e3],
       stalledAt: 40e3,
     },
-    { title: "a body that never sends a byte is abandoned after 30 s", delays: [], hangs: true, stalledAt: 30e3 },
+    { title: "an answer that never comes is abandoned after 30 s", delays: [], hangs: true, stalledAt: 30e3 },
   ];
 
   for (const c of cases) {
     it(c.title, async () => {
-      const guard = stallGuard();
-      const read = readWatched(slowAnswer(guard.signal, c.delays, c.hangs), guard).then(
-        (blob) => ({ bytes: blob.size, at: Date.now() }),
+      installSlowRequest(c.delays, c.hangs);
+      const read = fetchWatched("https://audio.test/001.mp3").then(
+        (answer) => ({ bytes: answer?.body.size, at: Date.now() }),
         (error: DOMException) => ({ error: error.name, at: Date.now() }),
       );
       const start = Date.now();
       await vi.advanceTimersByTimeAsync(200e3);
       const outcome = await read;
-      guard.stop();
       if (c.stalledAt === undefined) {
         expect(outcome).toMatchObject({ bytes: c.bytes });
       } else {
