@@ -7,8 +7,8 @@ import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
-import { playSurah } from "./load";
 import { setPlaybackState } from "./media-session";
+import { playSurah } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;

@@ -5,9 +5,9 @@ import { syncAyah } from "../text/ayah-panel";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, preloadNextSurah } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
 import { savePosition } from "./last-playback";
-import { advanceCandidate, hasNextCandidate } from "./load";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
 import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
+import { advanceCandidate, hasNextCandidate } from "./surah-start";
 
 /** Network recoveries allowed in a row without a successful start. */
 export const MAX_RETRIES = 3;

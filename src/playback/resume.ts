@@ -3,8 +3,8 @@ import { state } from "../core/state";
 import type { LastPlayback, Reciter } from "../core/types";
 import { engine, player } from "./engine";
 import { LAST_PLAYBACK_KEY, parseLastPlayback } from "./last-playback";
-import { playSurah } from "./load";
 import { setAudioState } from "./player-bar";
+import { playSurah } from "./surah-start";
 
 const RESUME_HINT_MS = 1800;
 

@@ -11,7 +11,7 @@ import { dropLostSurahs } from "../downloads/record-check";
 import { pause } from "../playback/controls";
 import { soundingSurah } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
-import { playSurah } from "../playback/load";
+import { playSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
 import { openScreen, showScreen } from "./navigation";

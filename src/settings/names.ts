@@ -113,7 +113,7 @@ export function localizedAvailable(total: number): string {
   return pick(AVAILABLE_SURAHS, currentLang(), "id")(total);
 }
 
-/** The 114 names in the interface language, for callers that name many surahs at once. */
+/** Every surah name in the interface language, for callers that name many surahs at once. */
 export function surahNamesInUse(): readonly string[] {
   return pick(SURAH_NAMES, currentLang());
 }
