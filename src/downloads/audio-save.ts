@@ -84,6 +84,12 @@ export async function cacheAudioUrl(url: string): Promise<SaveOutcome> {
   const existing = await store.match(url);
   if (existing && isUsableEntry(existing)) return "saved";
   if (existing) await store.delete(url).catch(() => false);
+  return storeAudioUrl(url);
+}
+
+/** Fetches and stores one address the store is known not to hold: the bulk run's check pass just looked. */
+export async function storeAudioUrl(url: string): Promise<SaveOutcome> {
+  const store = await audioStore();
   const outcome = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
   if (outcome === "saved") askPersistence();
   return outcome;

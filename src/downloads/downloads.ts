@@ -10,7 +10,7 @@ import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { fetchText } from "../text/surah-text";
-import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
+import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome, storeAudioUrl } from "./audio-save";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 import { nativeEnsureDownloaded } from "./host-downloads";
@@ -24,8 +24,11 @@ const message = (name: DownloadMessageName, values?: Record<string, string | num
 
 const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 
-/** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
-async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
+/**
+ * Saves surah n of reciter r: through the host in native mode, else the first candidate address the store
+ * keeps. `save` is `storeAudioUrl` where the store was just found not to hold the surah.
+ */
+async function saveSurahAudio(r: Reciter, n: number, save = cacheAudioUrl): Promise<SaveOutcome> {
   if (state.NATIVE_QURAN) {
     try {
       return (await nativeEnsureDownloaded(r, n)) ? "saved" : "failed";
@@ -34,7 +37,7 @@ async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
     }
   }
   for (const url of urlsFor(r, n)) {
-    const outcome = await cacheAudioUrl(url).catch((): SaveOutcome => "failed");
+    const outcome = await save(url).catch((): SaveOutcome => "failed");
     // A full store ends the surah: the copy from the other address would be fetched only to be refused.
     if (outcome !== "failed") return outcome;
   }
@@ -153,7 +156,7 @@ export async function downloadAllSurahs(): Promise<void> {
     }
     setDownloadProgress(count, n, surahName(n), failed.length);
     const text = cacheSurahText(n);
-    const outcome = await saveSurahAudio(r, n);
+    const outcome = await saveSurahAudio(r, n, storeAudioUrl);
     if (outcome === "saved") {
       count++;
       saved.add(n);
