@@ -2,7 +2,7 @@
 import type { AyahTiming } from "../core/types";
 import { timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
-import { playbackPosition, seekToTime } from "./controls";
+import { playbackPosition, seekToSeconds } from "./controls";
 
 /** Further into an ayah than this (ms), "previous" first goes back to its own start, as in any player. */
 export const RESTART_WITHIN_MS = 1500;
@@ -30,7 +30,7 @@ export const hasAyahSteps = (): boolean => starts(currentText.timings).length > 
 
 function stepAyah(direction: -1 | 1): void {
   const target = ayahStepTarget(currentText.timings, playbackPosition() * 1000, direction);
-  if (target !== null) seekToTime(target / 1000);
+  if (target !== null) seekToSeconds(target / 1000);
 }
 
 export function previousAyah(): void {

@@ -8,6 +8,7 @@ import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
 import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession, setPlaybackState } from "./media-session";
+import { connectMiniPlayer } from "./mini-player";
 import { connectPlayerBar, setAudioState, setButton, showPaused, showPlaying, translatePlayerBar } from "./player-bar";
 import { connectPlayerEvents } from "./recovery";
 
@@ -67,7 +68,7 @@ export function playbackPosition(): number {
 }
 
 /** To a position (s), kept inside the surah. */
-export function seekToTime(seconds: number): void {
+export function seekToSeconds(seconds: number): void {
   if (state.NATIVE_QURAN) {
     hostSeekTo(Math.max(0, seconds));
     return;
@@ -79,7 +80,7 @@ export function seekToTime(seconds: number): void {
 
 /** Back or forward by some seconds. */
 export function seekBy(seconds: number): void {
-  seekToTime(playbackPosition() + seconds);
+  seekToSeconds(playbackPosition() + seconds);
 }
 
 /** The previous or next surah; inside the host the host steps, and the page follows at its next poll. */
@@ -95,6 +96,7 @@ export function connectPlayback(): void {
   $("prevBtn").onclick = () => step(-1);
   $("nextBtn").onclick = () => step(1);
   connectPlayerBar(seek);
+  connectMiniPlayer(togglePlay);
   connectPlayerEvents();
   connectLifecycleSaves();
   on("language", () => {
