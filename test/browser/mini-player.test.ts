@@ -59,7 +59,11 @@ test.describe("mini player", () => {
     expect(room).toBeLessThan(150);
   });
 
-  test("collapse and expand keep playback: same source, no new request, the position runs on", async ({ page, appUrl, upstream }) => {
+  test("collapse and expand keep playback: same source, no new request, the position runs on", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
     await playLong(page, appUrl, upstream);
     const requests = audioRequests(upstream, "002.mp3").length;
     const before = await player(page);
@@ -208,7 +212,11 @@ const TEXTS: Record<string, [collapse: string, open: string, region: string]> = 
 };
 
 test.describe("the mini player's texts", () => {
-  test("every label is in all six languages, and follows a language change without a reload", async ({ page, appUrl, upstream }) => {
+  test("every label is in all six languages, and follows a language change without a reload", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
     await playLong(page, appUrl, upstream);
     await page.click("#collapsePlayer");
     await page.click("#closeModal");
@@ -244,7 +252,7 @@ test.describe("mini player accessibility", () => {
         page.evaluate(async () => {
           const axe = (window as unknown as { axe: { run: (c: Document) => Promise<{ violations: unknown[] }> } }).axe;
           const { violations } = await axe.run(document);
-          return (violations as { id: string; impact: string; nodes: { target: string[] }[] })
+          return (violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
             .filter((v) => v.impact === "serious" || v.impact === "critical")
             .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
         });
