@@ -5,7 +5,7 @@ import { currentText } from "../text/current-text";
 import { playbackPosition, seekToSeconds } from "./controls";
 
 /** Further into an ayah than this (ms), "previous" first goes back to its own start, as in any player. */
-export const RESTART_WITHIN_MS = 1500;
+const RESTART_WITHIN_MS = 1500;
 
 /** The ayahs' start times (ms), ascending, from the entries that can be right. */
 function starts(timings: AyahTiming[]): number[] {

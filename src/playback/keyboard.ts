@@ -6,7 +6,7 @@ import { seekBy, step, togglePlay } from "./controls";
 import { collapseFullPlayer, isFullPlayerShown } from "./mini-player";
 
 /** How far an arrow key moves (s). */
-export const KEY_SEEK_SECONDS = 5;
+const KEY_SEEK_SECONDS = 5;
 
 const TEXT_INPUTS = new Set(["", "text", "search", "email", "number", "url", "tel", "password"]);
 

@@ -169,6 +169,13 @@ test.describe("two panes on a wide screen", () => {
       if (!list) throw new Error("no list");
       const apart = playerSide === "left" ? list.x >= bar.x + bar.width - 1 : list.x + list.width <= bar.x + 1;
       expect(apart).toBe(true);
+      // Typing a search on a phone slides the bar away; beside the lists the pane stays where it is.
+      await page.locator("#search").focus();
+      await expect(page.locator("body")).toHaveClass(/quran-search-focus/);
+      // Past the bar's 0.2 s slide, had it started.
+      await page.waitForTimeout(350);
+      expect(await full(page).boundingBox()).toEqual(bar);
+      await page.locator("#search").blur();
       // Collapsed, the lists take the whole width back: centred again, with the mini player below them.
       await page.click("#collapsePlayer");
       await expect(mini(page)).toBeVisible();
