@@ -4,6 +4,14 @@ import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
 import { player } from "./engine";
+import {
+  closeFullPlayer,
+  showFullPlayer,
+  showMiniButton,
+  showMiniProgress,
+  showMiniTitles,
+  translateMiniPlayer,
+} from "./mini-player";
 
 /** The states still shown in the player's own Arabic wording, which a language change renders. */
 const RETRANSLATED_STATES = [
@@ -20,7 +28,7 @@ let sliderHeld = false;
 export const slider = (): HTMLInputElement => $<HTMLInputElement>("progress");
 
 export function showPlayerBar(): void {
-  $("player").classList.remove("hidden");
+  showFullPlayer();
 }
 
 /** Each name isolated, so a name's own writing direction never reorders the text around it. */
@@ -30,15 +38,18 @@ export const playerRecordingLine = (r: Reciter): string =>
 /** The surah line, with the ayah being recited when there is one. */
 export function showSurahLine(n: number, ayah = 0): void {
   setText($("nowSurah"), ayah ? `${n}. ${surahName(n)} • ${T("الآية")} ${ayah}` : `${n}. ${surahName(n)}`);
+  showMiniTitles(`${n}. ${surahName(n)}`, $("nowReciter").textContent ?? "");
 }
 
 /** The recording line: the recording's names, or the host's own artist text. */
 export function showRecordingLine(r: Reciter | string): void {
   setText($("nowReciter"), typeof r === "string" ? r : playerRecordingLine(r));
+  showMiniTitles($("miniSurah").textContent ?? "", $("nowReciter").textContent ?? "");
 }
 
 export function setButton(glyph: "▶" | "Ⅱ"): void {
   setText($("playBtn"), glyph);
+  showMiniButton(glyph);
 }
 
 export function setAudioState(text: string): void {
@@ -60,6 +71,7 @@ export function showPaused(): void {
 export function resetTime(): void {
   setText($("currentTime"), "0:00");
   if (slider().valueAsNumber !== 0) slider().value = "0";
+  showMiniProgress(0);
 }
 
 export function showDuration(seconds: number): void {
@@ -73,6 +85,7 @@ export function showPosition(position: number, duration: number): void {
   // The slider holds tenths of a percent; writing the value it already has would still cost a style pass.
   const tenths = Math.round(percent * 10) / 10;
   if (slider().valueAsNumber !== tenths) slider().value = String(tenths);
+  showMiniProgress(tenths);
 }
 
 /** The bar's share of a language change: its labels, and a state still shown in its Arabic wording. */
@@ -80,6 +93,7 @@ export function translatePlayerBar(): void {
   const audio = player();
   const sounding = !audio.paused && !audio.ended;
   setLabel($("closePlayer"), T("إغلاق"));
+  translateMiniPlayer();
   setLabel($("prevBtn"), T("السورة السابقة"));
   setLabel($("nextBtn"), T("السورة التالية"));
   setLabel($("playBtn"), T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
@@ -89,7 +103,7 @@ export function translatePlayerBar(): void {
 }
 
 export function connectPlayerBar(onSeek: (percent: number) => void): void {
-  $("closePlayer").onclick = () => $("player").classList.add("hidden");
+  $("closePlayer").onclick = closeFullPlayer;
   const bar = slider();
   bar.addEventListener("input", () => onSeek(Number(bar.value)));
   bar.addEventListener("pointerdown", () => {

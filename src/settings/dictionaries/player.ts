@@ -14,6 +14,9 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Paused",
     "نص الآيات": "Ayah text",
     الآية: "Ayah",
+    "تصغير المشغل": "Collapse player",
+    "فتح المشغل": "Open player",
+    "المشغل المصغر": "Mini player",
   },
   tr: {
     "السورة السابقة": "Önceki sure",
@@ -26,6 +29,9 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Duraklatıldı",
     "نص الآيات": "Ayet metni",
     الآية: "Ayet",
+    "تصغير المشغل": "Oynatıcıyı küçült",
+    "فتح المشغل": "Oynatıcıyı aç",
+    "المشغل المصغر": "Mini oynatıcı",
   },
   fr: {
     "السورة السابقة": "Sourate précédente",
@@ -38,6 +44,9 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "En pause",
     "نص الآيات": "Texte des versets",
     الآية: "Verset",
+    "تصغير المشغل": "Réduire le lecteur",
+    "فتح المشغل": "Ouvrir le lecteur",
+    "المشغل المصغر": "Mini-lecteur",
   },
   ur: {
     "السورة السابقة": "پچھلی سورت",
@@ -50,6 +59,9 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "عارضی طور پر رکی ہوئی ہے",
     "نص الآيات": "آیات کا متن",
     الآية: "آیت",
+    "تصغير المشغل": "پلیئر چھوٹا کریں",
+    "فتح المشغل": "پلیئر کھولیں",
+    "المشغل المصغر": "مختصر پلیئر",
   },
   id: {
     "السورة السابقة": "Surah sebelumnya",
@@ -62,5 +74,8 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Dijeda",
     "نص الآيات": "Teks ayat",
     الآية: "Ayat",
+    "تصغير المشغل": "Kecilkan pemutar",
+    "فتح المشغل": "Buka pemutar",
+    "المشغل المصغر": "Pemutar mini",
   },
 };
