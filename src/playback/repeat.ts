@@ -15,8 +15,8 @@ const MODE_TEXTS: Record<RepeatMode, string> = {
   range: "تكرار مقطع",
 };
 
-/** A jump this close before the end is as good as one at it: waiting longer would land past it. */
-const JUMP_EARLY_MS = 12;
+/** A jump this close before the end is as good as one at it: another timer would land past it. */
+const JUMP_EARLY_MS = 4;
 /** Further past the end than this, the position came by a seek, not by playing through. */
 const PLAYED_THROUGH_MS = 1000;
 
@@ -98,7 +98,7 @@ function scheduleJump(span: Span, listening: Listening): void {
     if (left > -PLAYED_THROUGH_MS) reachEnd(span, listening);
     return;
   }
-  jumpTimer = setTimeout(() => scheduleJump(span, listening), (left - JUMP_EARLY_MS / 2) / (audio.playbackRate || 1));
+  jumpTimer = setTimeout(() => scheduleJump(span, listening), left / (audio.playbackRate || 1));
 }
 
 /** Called at each time update of the page's player. */

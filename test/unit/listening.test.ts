@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { PLAYER_TEXTS } from "../../src/settings/dictionaries/player";
 import { defaultListening, getListening, LISTENING_KEY, updateListening } from "../../src/settings/listening";
 import { installLocalStorage } from "./local-storage";
 
@@ -95,5 +96,37 @@ describe("listening record", () => {
     }
     updateListening({ sleepTimer: "15" });
     expect(JSON.parse(store.get(LISTENING_KEY) ?? "{}")).toMatchObject({ speed: "2", sleepTimer: "15" });
+  });
+});
+
+describe("listening tools' texts", () => {
+  const KEYS = [
+    "أدوات الاستماع",
+    "التكرار",
+    "بلا تكرار",
+    "تكرار السورة",
+    "تكرار الآية",
+    "تكرار مقطع",
+    "عدد المرات",
+    "بلا نهاية",
+    "من الآية",
+    "إلى الآية",
+    "السرعة",
+    "مؤقت النوم",
+    "بلا مؤقت",
+    "دقيقة",
+    "نهاية هذه السورة",
+    "يتوقف بعد",
+    "يتوقف في نهاية السورة",
+    "التكرار الحالي",
+  ];
+
+  // A missing entry would show the Arabic wording in the middle of another language's player.
+  it.each(["en", "tr", "fr", "ur", "id"])("every text has its own %s rendering", (language) => {
+    const table = PLAYER_TEXTS[language as keyof typeof PLAYER_TEXTS];
+    for (const key of KEYS) {
+      expect(table[key], key).toBeTruthy();
+      expect(table[key], key).not.toBe(key);
+    }
   });
 });
