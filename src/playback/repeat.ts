@@ -154,7 +154,7 @@ export function showPass(): void {
   line.classList.toggle("hidden", !active);
   const total = listening.repeatCount === "inf" ? "∞" : listening.repeatCount;
   setText(line, active ? `${Math.min(pass, plays(listening))} / ${total}` : "");
-  line.setAttribute("aria-label", active ? `${T("التكرار الحالي")} ${pass} / ${total}` : T("التكرار الحالي"));
+  line.title = T("التكرار الحالي");
 }
 
 /** The listener's seek in "repeat the ayah" holds the ayah sought to, from its first play. */

@@ -32,6 +32,9 @@ async function untilPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await player(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(seconds);
 }
 
+/** The listening tools sit closed under the time row; the listener opens them. */
+const openTools = (page: Page) => page.locator("#listeningTools summary").click();
+
 test.describe("repeat to memorise", () => {
   // Surah 1 over 7 s: seven ayahs of one second each by the timing.
   test.beforeEach(({ upstream }) => upstream.setDuration(1, 7));
@@ -67,6 +70,7 @@ test.describe("repeat to memorise", () => {
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
     await expect(page.locator("#repeatMode option")).toHaveCount(4);
+    await openTools(page);
     await page.locator("#repeatMode").selectOption("range");
     await expect(page.locator("#repeatCount")).toBeVisible();
     await page.locator("#repeatCount").selectOption("2");

@@ -25,6 +25,9 @@ const sound = (page: Page) =>
     return { rate: a.playbackRate, pitchKept: a.preservesPitch, volume: a.volume, paused: a.paused };
   });
 
+/** The listening tools sit closed under the time row; the listener opens them. */
+const openTools = (page: Page) => page.locator("#listeningTools summary").click();
+
 test.describe("speed", () => {
   test("a chosen speed keeps the pitch, holds for the next surah and a saved copy, and after a restart", async ({
     page,
@@ -36,6 +39,7 @@ test.describe("speed", () => {
     await saveCopy(page, upstream.audioUrl(2));
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
+    await openTools(page);
     await page.locator("#speedSelect").selectOption("1.25");
     expect(await sound(page)).toMatchObject({ rate: 1.25, pitchKept: true });
     expect((await stored(page)).speed).toBe("1.25");
@@ -57,6 +61,7 @@ test.describe("sleep timer", () => {
     await openReciter(page, appUrl);
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
+    await openTools(page);
     await page.locator("#sleepTimer").selectOption("end");
     await expect(page.locator("#sleepLeft")).toHaveText("يتوقف في نهاية السورة");
     await expect.poll(async () => (await player(page)).ended, { timeout: 10_000 }).toBe(true);
@@ -81,6 +86,7 @@ test.describe("sleep timer", () => {
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await openTools(page);
     await page.locator("#sleepTimer").selectOption("15");
     await expect(page.locator("#sleepLeft")).toHaveText("يتوقف بعد 15:00");
     await page.clock.fastForward(15 * 60_000 - 5000);
@@ -109,6 +115,8 @@ test.describe("listening tools inside the Android host", () => {
     await page.locator('#reciters .card[data-key="101-201"]').click();
     await page.locator('.surah-row[data-n="2"] .surah-play').click();
     await expect(page.locator("#audioState")).toHaveText("التلاوة تعمل في الخلفية");
+    await openTools(page);
+    await expect(page.locator("#sleepTimer")).toBeVisible();
     await expect(page.locator("#speedTool")).toBeHidden();
     await expect(page.locator("#repeatTools")).toBeHidden();
     const choices = await page.locator("#sleepTimer option").evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value));
@@ -133,6 +141,7 @@ test.describe("listening tools: languages and accessibility", () => {
       await openReciter(page, appUrl);
       await playRow(page, 1);
       await untilPlaying(page, "/afs/001.mp3");
+      await openTools(page);
       await expect(page.locator("#speedLabel")).toHaveText(expected.speed);
       await expect(page.getByLabel(expected.sleep)).toHaveJSProperty("tagName", "SELECT");
       await expect(page.getByLabel(expected.repeat, { exact: true })).toHaveJSProperty("tagName", "SELECT");
