@@ -29,6 +29,21 @@ export function move(d: -1 | 1): void {
   void playSurah(target < 1 ? SURAH_COUNT : target > SURAH_COUNT ? 1 : target);
 }
 
+/** A listening tool that takes over the end of a surah from the next surah: the repetition, the sleep timer. */
+export interface SurahEndTaker {
+  wants: () => boolean;
+  take: () => void;
+}
+
+/** Asked in the order given; the first that wants the end has it. */
+const endTakers: SurahEndTaker[] = [];
+
+export function takeSurahEnd(taker: SurahEndTaker): void {
+  endTakers.push(taker);
+}
+
+const endTaker = (): SurahEndTaker | undefined => endTakers.find((taker) => taker.wants());
+
 export function disarmBackgroundAdvance(): void {
   if (engine.nextAdvanceTimer) clearTimeout(engine.nextAdvanceTimer);
   engine.nextAdvanceTimer = null;
@@ -47,7 +62,9 @@ export function onSurahEnded(): void {
   engine.audioLoadToken++;
   savePosition(true);
   removeLastPlayback();
-  if (autoNext()) void playSurah(nextSurahNumber(), 0);
+  const taker = endTaker();
+  if (taker) taker.take();
+  else if (autoNext()) void playSurah(nextSurahNumber(), 0);
   emit("sounding");
 }
 
@@ -67,7 +84,7 @@ export function armBackgroundAdvance(): void {
   if (engine.nextAdvanceArmed || !(Number.isFinite(duration) && duration > 0)) return;
   const remaining = duration - audio.currentTime;
   if (remaining > NEXT_ARM_SECONDS) return;
-  if (engine.userPaused || !engine.backgroundWanted || !state.selected || !autoNext()) return;
+  if (engine.userPaused || !engine.backgroundWanted || !state.selected || !autoNext() || endTaker()) return;
   engine.nextAdvanceArmed = true;
   const next = nextSurahNumber();
   engine.nextAdvanceTimer = setTimeout(

@@ -7,6 +7,7 @@ import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
 import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
+import { watchRepeat } from "./repeat";
 import { advanceCandidate, hasNextCandidate } from "./surah-start";
 
 /** Network recoveries allowed in a row without a successful start. */
@@ -213,6 +214,7 @@ function onTimeUpdate(): void {
   setPositionState(audio);
   const ayah = syncAyah(audio.currentTime * 1000);
   if (ayah) showSurahLine(state.currentSurah, ayah);
+  watchRepeat();
   armBackgroundAdvance();
   if (Number.isFinite(audio.duration) && audio.duration - audio.currentTime <= PRELOAD_WINDOW_S) void preloadNextSurah();
 }

@@ -14,6 +14,8 @@ import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
 import { resetTime, setAudioState, setButton, showPlayerBar, showPlaying, showRecordingLine, showSurahLine } from "./player-bar";
+import { offerRepeatChoices } from "./repeat";
+import { applySpeed } from "./speed";
 
 const TEXT_RETRY_MS = 2500;
 /** The longest the text waits for the sound to start, so a load that hangs does not hold the text back. */
@@ -128,7 +130,9 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
-  if (latest()) currentText.timings = timings;
+  if (!latest()) return;
+  currentText.timings = timings;
+  offerRepeatChoices();
 }
 
 /**
@@ -176,6 +180,7 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
+  applySpeed();
   engine.leavingSource = false;
   engine.userPaused = false;
   const timing = effective && !local ? fetchTiming() : null;

@@ -9,6 +9,7 @@ import { initWelcomeSplash } from "../native/splash";
 import { connectPlayback } from "../playback/controls";
 import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
 import { connectKeyboard } from "../playback/keyboard";
+import { connectListeningTools } from "../playback/listening-tools";
 import { restoreLastPlayback } from "../playback/resume";
 import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
 import { connectMainScreen } from "../screens/main-screen";
@@ -30,6 +31,7 @@ function connectControls(): void {
   connectDownloads();
   connectPlayback();
   connectKeyboard();
+  connectListeningTools();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }
