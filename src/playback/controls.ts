@@ -9,6 +9,7 @@ import { hostSeek, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession, setPlaybackState } from "./media-session";
 import { connectPlayerBar, setAudioState, setButton, showPaused, showPlaying, translatePlayerBar } from "./player-bar";
+import { connectReading } from "./reading";
 import { connectPlayerEvents } from "./recovery";
 
 /** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
@@ -74,6 +75,7 @@ export function connectPlayback(): void {
   $("prevBtn").onclick = () => step(-1);
   $("nextBtn").onclick = () => step(1);
   connectPlayerBar(seek);
+  connectReading(play);
   connectPlayerEvents();
   connectLifecycleSaves();
   on("language", () => {

@@ -14,6 +14,7 @@ import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
 import { resetTime, setAudioState, setButton, showPlayerBar, showPlaying, showRecordingLine, showSurahLine } from "./player-bar";
+import { showAyahSteps } from "./reading";
 
 const TEXT_RETRY_MS = 2500;
 /** The longest the text waits for the sound to start, so a load that hangs does not hold the text back. */
@@ -84,6 +85,7 @@ function showSurahStart(n: number, r: Reciter): void {
   emit("start");
   showPlayerBar();
   clearAyahPanel();
+  showAyahSteps();
   showSurahLine(n);
   showRecordingLine(r);
   resetTime();
@@ -128,7 +130,9 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
-  if (latest()) currentText.timings = timings;
+  if (!latest()) return;
+  currentText.timings = timings;
+  showAyahSteps();
 }
 
 /**

@@ -14,6 +14,10 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Paused",
     "نص الآيات": "Ayah text",
     الآية: "Ayah",
+    "السورة كاملة": "Whole surah",
+    "متابعة التلاوة": "Follow the recitation",
+    "الآية السابقة": "Previous ayah",
+    "الآية التالية": "Next ayah",
   },
   tr: {
     "السورة السابقة": "Önceki sure",
@@ -26,6 +30,10 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Duraklatıldı",
     "نص الآيات": "Ayet metni",
     الآية: "Ayet",
+    "السورة كاملة": "Surenin tamamı",
+    "متابعة التلاوة": "Tilaveti takip et",
+    "الآية السابقة": "Önceki ayet",
+    "الآية التالية": "Sonraki ayet",
   },
   fr: {
     "السورة السابقة": "Sourate précédente",
@@ -38,6 +46,10 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "En pause",
     "نص الآيات": "Texte des versets",
     الآية: "Verset",
+    "السورة كاملة": "Sourate entière",
+    "متابعة التلاوة": "Suivre la récitation",
+    "الآية السابقة": "Verset précédent",
+    "الآية التالية": "Verset suivant",
   },
   ur: {
     "السورة السابقة": "پچھلی سورت",
@@ -50,6 +62,10 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "عارضی طور پر رکی ہوئی ہے",
     "نص الآيات": "آیات کا متن",
     الآية: "آیت",
+    "السورة كاملة": "پوری سورت",
+    "متابعة التلاوة": "تلاوت کے ساتھ چلیں",
+    "الآية السابقة": "پچھلی آیت",
+    "الآية التالية": "اگلی آیت",
   },
   id: {
     "السورة السابقة": "Surah sebelumnya",
@@ -62,5 +78,9 @@ export const PLAYER_TEXTS: LangTable = {
     "متوقف مؤقتًا": "Dijeda",
     "نص الآيات": "Teks ayat",
     الآية: "Ayat",
+    "السورة كاملة": "Surah lengkap",
+    "متابعة التلاوة": "Ikuti tilawah",
+    "الآية السابقة": "Ayat sebelumnya",
+    "الآية التالية": "Ayat berikutnya",
   },
 };
