@@ -74,8 +74,17 @@ export function setReadingTranslation(translation: SurahTranslation | null): voi
 
 const ayahElement = (n: number): HTMLElement | null => list().querySelector<HTMLElement>(`.reading-ayah[data-ayah="${n}"]`);
 
+/**
+ * Ayahs away from view are laid out only as they come near, so a smooth glide over them would aim at an
+ * estimated place; a far jump goes at once, to where the ayah truly stands.
+ */
 function scrollToCurrent(behavior: ScrollBehavior): void {
-  reading.current?.scrollIntoView({ behavior, block: "center", inline: "nearest" });
+  const el = reading.current;
+  if (!el) return;
+  const box = list().getBoundingClientRect();
+  const at = el.getBoundingClientRect();
+  const near = at.bottom > box.top - box.height && at.top < box.bottom + box.height;
+  el.scrollIntoView({ behavior: near ? behavior : "instant", block: "center", inline: "nearest" });
 }
 
 /** Moves the mark by changing two elements; in view only while the listener is not scrolling by hand. */
