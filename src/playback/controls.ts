@@ -5,11 +5,10 @@ import { state } from "../core/state";
 import { loadCurrentTranslation } from "../text/translation";
 import { disarmBackgroundAdvance, move } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
-import { hostSeek, hostStep, hostTogglePlay } from "./host-player";
+import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession, setPlaybackState } from "./media-session";
 import { connectPlayerBar, setAudioState, setButton, showPaused, showPlaying, translatePlayerBar } from "./player-bar";
-import { connectReading } from "./reading";
 import { connectPlayerEvents } from "./recovery";
 
 /** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
@@ -62,6 +61,22 @@ export function seek(percent: number): void {
   if (audio.duration > 0 && Number.isFinite(audio.duration)) audio.currentTime = (audio.duration * percent) / 100;
 }
 
+/** Where the recitation is (s): the page's player, or inside the host what the host reports. */
+export function playbackPosition(): number {
+  return state.NATIVE_QURAN ? hostPosition() : player().currentTime || 0;
+}
+
+/** To a position (s), kept inside the surah. */
+export function seekToSeconds(seconds: number): void {
+  if (state.NATIVE_QURAN) {
+    hostSeekTo(Math.max(0, seconds));
+    return;
+  }
+  const audio = player();
+  const end = audio.duration > 0 && Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;
+  audio.currentTime = Math.min(end, Math.max(0, seconds));
+}
+
 /** The previous or next surah; inside the host the host steps, and the page follows at its next poll. */
 export function step(d: -1 | 1): void {
   if (state.NATIVE_QURAN) hostStep(d < 0 ? "previous" : "next");
@@ -75,7 +90,6 @@ export function connectPlayback(): void {
   $("prevBtn").onclick = () => step(-1);
   $("nextBtn").onclick = () => step(1);
   connectPlayerBar(seek);
-  connectReading(play);
   connectPlayerEvents();
   connectLifecycleSaves();
   on("language", () => {

@@ -127,6 +127,19 @@ export function hostSeek(percent: number): void {
   } catch {}
 }
 
+/** The host's reported position (s); 0 when it reports none. */
+export const hostPosition = (): number => seconds(readHostState()?.position);
+
+/** To a position (s) in the host's surah; the screen follows at once. */
+export function hostSeekTo(position: number): void {
+  try {
+    host().seekTo(position);
+  } catch {
+    return;
+  }
+  setTimeout(hostPlayerSync, TOGGLE_SYNC_MS);
+}
+
 /** Inside the host, the row of the host's own surah toggles the host's playback; false when it is another. */
 export function toggleHostSurah(n: number): boolean {
   try {

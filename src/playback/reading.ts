@@ -2,8 +2,8 @@
 import { $, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
-import { readHostState } from "../native/bridge";
 import { T } from "../settings/lookup";
+import { timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import {
   connectReadingView,
@@ -12,29 +12,31 @@ import {
   readingViewOpen,
   translateReadingView,
 } from "../text/reading-view";
-import { ayahStart, nextAyah, previousAyah, seekToSeconds } from "./ayah-steps";
+import { nextAyah, previousAyah } from "./ayah-steps";
+import { play, playbackPosition, seekToSeconds } from "./controls";
 import { engine, player } from "./engine";
 import { hostTogglePlay } from "./host-player";
-
-/** The ayah steps go by the timing: without it they are not offered. */
-export function showAyahSteps(): void {
-  const none = !currentText.timings.length;
-  $("prevAyahBtn").classList.toggle("hidden", none);
-  $("nextAyahBtn").classList.toggle("hidden", none);
-}
 
 function translateAyahSteps(): void {
   setLabel($("prevAyahBtn"), T("الآية السابقة"));
   setLabel($("nextAyahBtn"), T("الآية التالية"));
 }
 
+/** On the page the player's time updates move the mark; inside the host the host's polled position does. */
 function followPlayer(): void {
   if (state.NATIVE_QURAN || engine.leavingSource) return;
   followReadingPosition(state.currentSurah, player().currentTime * 1000, currentText.timings);
 }
 
+/** The start (s) of ayah n by the timing, or null when the timing has none. */
+function ayahStart(n: number): number | null {
+  const entry = currentText.timings.find((e) => timingNumber(e.ayah) === n);
+  const start = entry ? timingNumber(entry.start_time) : Number.NaN;
+  return Number.isFinite(start) ? start / 1000 : null;
+}
+
 /** Without timing a tap only marks the ayah; with it the sound goes to the ayah's start and plays. */
-function playFromAyah(n: number, play: () => void): void {
+function playFromAyah(n: number): void {
   const start = ayahStart(n);
   markReadingAyah(n);
   if (start === null) return;
@@ -44,16 +46,10 @@ function playFromAyah(n: number, play: () => void): void {
   } else if (player().paused) play();
 }
 
-function openAtPosition(): void {
-  if (!state.NATIVE_QURAN) followPlayer();
-  else followReadingPosition(state.currentSurah, (Number(readHostState()?.position) || 0) * 1000, currentText.timings);
-}
-
-/** `play` is the listener's play, handed in by the controls. */
-export function connectReading(play: () => void): void {
-  connectReadingView((n) => playFromAyah(n, play));
+export function connectReading(): void {
+  connectReadingView(playFromAyah);
   $("readingViewBtn").addEventListener("click", () => {
-    if (readingViewOpen()) openAtPosition();
+    if (readingViewOpen()) followReadingPosition(state.currentSurah, playbackPosition() * 1000, currentText.timings);
   });
   $("prevAyahBtn").onclick = previousAyah;
   $("nextAyahBtn").onclick = nextAyah;

@@ -13,8 +13,16 @@ import { cancelWaitingTimer, engine, player } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
-import { resetTime, setAudioState, setButton, showPlayerBar, showPlaying, showRecordingLine, showSurahLine } from "./player-bar";
-import { showAyahSteps } from "./reading";
+import {
+  resetTime,
+  setAudioState,
+  setButton,
+  showAyahSteps,
+  showPlayerBar,
+  showPlaying,
+  showRecordingLine,
+  showSurahLine,
+} from "./player-bar";
 
 const TEXT_RETRY_MS = 2500;
 /** The longest the text waits for the sound to start, so a load that hangs does not hold the text back. */
@@ -85,7 +93,7 @@ function showSurahStart(n: number, r: Reciter): void {
   emit("start");
   showPlayerBar();
   clearAyahPanel();
-  showAyahSteps();
+  showAyahSteps(false);
   showSurahLine(n);
   showRecordingLine(r);
   resetTime();
@@ -132,7 +140,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   const timings = await fetchTiming();
   if (!latest()) return;
   currentText.timings = timings;
-  showAyahSteps();
+  showAyahSteps(timings.length > 0);
 }
 
 /**

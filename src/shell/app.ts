@@ -8,6 +8,7 @@ import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
 import { connectPlayback } from "../playback/controls";
 import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
+import { connectReading } from "../playback/reading";
 import { restoreLastPlayback } from "../playback/resume";
 import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
 import { connectMainScreen } from "../screens/main-screen";
@@ -28,6 +29,7 @@ function connectControls(): void {
   connectReciterScreen();
   connectDownloads();
   connectPlayback();
+  connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }
