@@ -1,5 +1,5 @@
 // The reading view: every ayah of the surah on screen, the one being recited marked and kept in view.
-import { $, esc, setText } from "../core/dom";
+import { $, esc, setLabel, setText } from "../core/dom";
 import type { Ayah, AyahTiming, SurahTranslation } from "../core/types";
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
@@ -185,7 +185,7 @@ export function closeReadingView(): void {
 export function translateReadingView(): void {
   const n = reading.surah;
   setText($("readingTitle"), n ? `${n}. ${surahName(n)}` : "");
-  setText($("readingViewBtn"), T("السورة كاملة"));
+  setLabel($("readingViewBtn"), T("السورة كاملة"));
   setText($("readingFollowBtn"), T("متابعة التلاوة"));
   view().setAttribute("aria-label", T("السورة كاملة"));
 }

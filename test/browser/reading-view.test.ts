@@ -287,7 +287,7 @@ test.describe("the reading view's texts and accessibility", () => {
     test(`every new text in ${language}`, async ({ page, appUrl }) => {
       await seed(page, { [SETTINGS_KEY]: { language } });
       await openReading(page, appUrl, 1);
-      await expect(page.locator("#readingViewBtn")).toHaveText(whole);
+      await expect(page.locator("#readingViewBtn")).toHaveAttribute("aria-label", whole);
       await expect(page.locator("#readingView")).toHaveAttribute("aria-label", whole);
       await expect(page.locator("#readingFollowBtn")).toHaveText(follow);
       await expect(page.locator("#prevAyahBtn")).toHaveAttribute("aria-label", previous);
