@@ -8,6 +8,7 @@ import { bridge, requireBridge as host, readHostState } from "../native/bridge";
 import { localizedReciterName, surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
 import { currentText } from "../text/current-text";
+import { followReadingPosition } from "../text/reading-view";
 import { engine, player } from "./engine";
 import { writeLastPlayback } from "./last-playback";
 import { setAudioState, setButton, showDuration, showPosition, showRecordingLine, showSurahLine } from "./player-bar";
@@ -93,6 +94,7 @@ export function hostPlayerSync(): void {
     writeLastPlayback({ key: key || state.selected?.key || "", surah: n, position, reciter: state.selected });
     if (hostState.artist) showRecordingLine(String(hostState.artist));
     showPosition(position, duration);
+    followReadingPosition(n, position * 1000, currentText.timings);
     showDuration(duration);
     engine.hostPlaying = hostState.playing === true;
     setButton(engine.hostPlaying ? "Ⅱ" : "▶");

@@ -4,7 +4,7 @@ import { localizedReciterName, surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { player } from "./engine";
 
-const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward"];
+const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward", "seekto"];
 const SEEK_STEP = 10;
 
 const session = (): MediaSession | null => ("mediaSession" in navigator ? navigator.mediaSession : null);
@@ -62,7 +62,7 @@ export interface MediaHandlers {
 }
 
 /** The system controls always act on the page's player; track changes go through continuous play's `move`. */
-export function mediaAction(action: MediaSessionAction, handlers: MediaHandlers): void {
+export function mediaAction(action: MediaSessionAction, handlers: MediaHandlers, details?: MediaSessionActionDetails): void {
   const audio = player();
   if (action === "play") handlers.play();
   else if (action === "pause") handlers.pause();
@@ -72,7 +72,18 @@ export function mediaAction(action: MediaSessionAction, handlers: MediaHandlers)
   } else if (action === "seekforward") {
     const end = audio.duration > 0 && Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;
     audio.currentTime = Math.min(end, audio.currentTime + SEEK_STEP);
+  } else if (action === "seekto") {
+    seekTo(audio, Number(details?.seekTime), details?.fastSeek === true);
   }
+}
+
+/** The system's scrubber: a time the player can reach, quickly while the listener still drags. */
+function seekTo(audio: HTMLAudioElement, time: number, fast: boolean): void {
+  if (!Number.isFinite(time)) return;
+  const end = audio.duration > 0 && Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;
+  const target = Math.min(end, Math.max(0, time));
+  if (fast && typeof audio.fastSeek === "function") audio.fastSeek(target);
+  else audio.currentTime = target;
 }
 
 /** The handlers are handed in by the controls, so that this module needs nothing above it. */
@@ -82,9 +93,9 @@ export function registerMediaSession(handlers: MediaHandlers): void {
   setPlaybackState("none");
   for (const action of ACTIONS) {
     try {
-      media.setActionHandler(action, () => {
+      media.setActionHandler(action, (details) => {
         try {
-          mediaAction(action, handlers);
+          mediaAction(action, handlers, details);
         } catch {}
       });
     } catch {}

@@ -102,6 +102,12 @@ export function translatePlayerBar(): void {
   if (RETRANSLATED_STATES.includes(text)) state.textContent = T(text);
 }
 
+/** The ayah steps go by the timing: without it they are not offered. */
+export function showAyahSteps(offered: boolean): void {
+  $("prevAyahBtn").classList.toggle("hidden", !offered);
+  $("nextAyahBtn").classList.toggle("hidden", !offered);
+}
+
 export function connectPlayerBar(onSeek: (percent: number) => void): void {
   $("closePlayer").onclick = closeFullPlayer;
   const bar = slider();

@@ -13,7 +13,16 @@ import { cancelWaitingTimer, engine, player } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
-import { resetTime, setAudioState, setButton, showPlayerBar, showPlaying, showRecordingLine, showSurahLine } from "./player-bar";
+import {
+  resetTime,
+  setAudioState,
+  setButton,
+  showAyahSteps,
+  showPlayerBar,
+  showPlaying,
+  showRecordingLine,
+  showSurahLine,
+} from "./player-bar";
 import { offerRepeatChoices } from "./repeat";
 import { applySpeed } from "./speed";
 
@@ -86,6 +95,7 @@ function showSurahStart(n: number, r: Reciter): void {
   emit("start");
   showPlayerBar();
   clearAyahPanel();
+  showAyahSteps(false);
   showSurahLine(n);
   showRecordingLine(r);
   resetTime();
@@ -133,6 +143,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   if (!latest()) return;
   currentText.timings = timings;
   offerRepeatChoices();
+  showAyahSteps(timings.length > 0);
 }
 
 /**

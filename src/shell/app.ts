@@ -10,6 +10,7 @@ import { connectPlayback } from "../playback/controls";
 import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
 import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
+import { connectReading } from "../playback/reading";
 import { restoreLastPlayback } from "../playback/resume";
 import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
 import { connectMainScreen } from "../screens/main-screen";
@@ -32,6 +33,7 @@ function connectControls(): void {
   connectPlayback();
   connectKeyboard();
   connectListeningTools();
+  connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupPullToRefreshGuard();
 }

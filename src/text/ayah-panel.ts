@@ -6,6 +6,7 @@ import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { ayahIndexAt } from "./ayah-timing";
 import { currentText } from "./current-text";
+import { setReadingText } from "./reading-view";
 import { clearTranslation, loadCurrentTranslation, renderCurrentAyahTranslation } from "./translation";
 
 /** A new surah: no text, no timing, no translation until they arrive for it. */
@@ -15,6 +16,7 @@ export function clearAyahPanel(): void {
   clearTranslation();
   $("ayahPanel").classList.add("hidden");
   setText($("ayahs"), "");
+  setReadingText(state.currentSurah, []);
 }
 
 /** The panel shows one ayah, the current one, never the whole surah. */
@@ -36,12 +38,14 @@ export function renderAyahs(): void {
 
 export function showAyahs(list: Ayah[]): void {
   currentText.ayahs = list;
+  setReadingText(state.currentSurah, list);
   renderAyahs();
   void loadCurrentTranslation();
 }
 
 export function showTextError(n: number): void {
   currentText.ayahs = [];
+  setReadingText(n, []);
   $("ayahPanel").classList.remove("hidden");
   $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("نص الآيات")}`;
   $("ayahs").innerHTML = '<div class="player-ayah-error">تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.</div>';

@@ -7,6 +7,7 @@ import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../se
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings } from "../settings/settings";
 import { currentText } from "./current-text";
+import { setReadingTranslation } from "./reading-view";
 import { TRANSLATION_EDITION } from "./translation-editions";
 
 export const TRANSLATION_CACHE_NAME = "quran-translation-offline-v57";
@@ -106,6 +107,7 @@ export function renderCurrentAyahTranslation(): void {
   const el = box();
   if (!el) return;
   const translation = currentTranslation;
+  setReadingTranslation(translationOff() ? null : translation);
   const ayah = currentText.ayahs[currentText.index];
   const entry =
     !translationOff() && ayah && translation?.ayahs.find((a) => Number(a.numberInSurah) === Number(ayah.numberInSurah));
@@ -126,6 +128,7 @@ export async function loadCurrentTranslation(): Promise<void> {
   if (!el) return;
   if (translationOff()) {
     currentTranslation = null;
+    setReadingTranslation(null);
     hideBox(el);
     return;
   }
@@ -140,6 +143,7 @@ export async function loadCurrentTranslation(): Promise<void> {
   } catch {
     if (token !== translationLoads) return;
     currentTranslation = null;
+    setReadingTranslation(null);
     showLine(el, "translation-error", T(TRANSLATION_KEYS.error));
   }
 }
@@ -147,6 +151,7 @@ export async function loadCurrentTranslation(): Promise<void> {
 /** A new surah: whatever a load of the last one still brings is dropped. */
 export function clearTranslation(): void {
   currentTranslation = null;
+  setReadingTranslation(null);
   translationLoads++;
   const el = box();
   if (!el) return;

@@ -161,6 +161,7 @@ test.describe("system media controls", () => {
       "previoustrack",
       "seekbackward",
       "seekforward",
+      "seekto",
     ]);
     await playRow(page, 10);
     await untilPlaying(page, "/afs/010.mp3");

@@ -35,6 +35,10 @@ export const PLAYER_TEXTS: LangTable = {
     "يتوقف بعد": "Stops in",
     "يتوقف في نهاية السورة": "Stops at the end of the surah",
     "التكرار الحالي": "Current repetition",
+    "السورة كاملة": "Whole surah",
+    "متابعة التلاوة": "Follow the recitation",
+    "الآية السابقة": "Previous ayah",
+    "الآية التالية": "Next ayah",
   },
   tr: {
     "السورة السابقة": "Önceki sure",
@@ -68,6 +72,10 @@ export const PLAYER_TEXTS: LangTable = {
     "يتوقف بعد": "Durmasına kalan",
     "يتوقف في نهاية السورة": "Surenin sonunda durur",
     "التكرار الحالي": "Şu anki tekrar",
+    "السورة كاملة": "Surenin tamamı",
+    "متابعة التلاوة": "Tilaveti takip et",
+    "الآية السابقة": "Önceki ayet",
+    "الآية التالية": "Sonraki ayet",
   },
   fr: {
     "السورة السابقة": "Sourate précédente",
@@ -101,6 +109,10 @@ export const PLAYER_TEXTS: LangTable = {
     "يتوقف بعد": "Arrêt dans",
     "يتوقف في نهاية السورة": "Arrêt à la fin de la sourate",
     "التكرار الحالي": "Répétition en cours",
+    "السورة كاملة": "Sourate entière",
+    "متابعة التلاوة": "Suivre la récitation",
+    "الآية السابقة": "Verset précédent",
+    "الآية التالية": "Verset suivant",
   },
   ur: {
     "السورة السابقة": "پچھلی سورت",
@@ -134,6 +146,10 @@ export const PLAYER_TEXTS: LangTable = {
     "يتوقف بعد": "رکنے میں باقی",
     "يتوقف في نهاية السورة": "سورت کے اختتام پر رک جائے گا",
     "التكرار الحالي": "موجودہ تکرار",
+    "السورة كاملة": "پوری سورت",
+    "متابعة التلاوة": "تلاوت کے ساتھ چلیں",
+    "الآية السابقة": "پچھلی آیت",
+    "الآية التالية": "اگلی آیت",
   },
   id: {
     "السورة السابقة": "Surah sebelumnya",
@@ -167,5 +183,9 @@ export const PLAYER_TEXTS: LangTable = {
     "يتوقف بعد": "Berhenti dalam",
     "يتوقف في نهاية السورة": "Berhenti di akhir surah",
     "التكرار الحالي": "Pengulangan saat ini",
+    "السورة كاملة": "Surah lengkap",
+    "متابعة التلاوة": "Ikuti tilawah",
+    "الآية السابقة": "Ayat sebelumnya",
+    "الآية التالية": "Ayat berikutnya",
   },
 };

@@ -1,0 +1,62 @@
+// The reading view's share of playback: it follows the sound, and a tapped ayah plays from its start.
+import { $, setLabel } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
+import { T } from "../settings/lookup";
+import { timingNumber } from "../text/ayah-timing";
+import { currentText } from "../text/current-text";
+import {
+  connectReadingView,
+  followReadingPosition,
+  markReadingAyah,
+  readingViewOpen,
+  translateReadingView,
+} from "../text/reading-view";
+import { nextAyah, previousAyah } from "./ayah-steps";
+import { play, playbackPosition, seekToSeconds } from "./controls";
+import { engine, player } from "./engine";
+import { hostTogglePlay } from "./host-player";
+
+function translateAyahSteps(): void {
+  setLabel($("prevAyahBtn"), T("الآية السابقة"));
+  setLabel($("nextAyahBtn"), T("الآية التالية"));
+}
+
+/** On the page the player's time updates move the mark; inside the host the host's polled position does. */
+function followPlayer(): void {
+  if (state.NATIVE_QURAN || engine.leavingSource) return;
+  followReadingPosition(state.currentSurah, player().currentTime * 1000, currentText.timings);
+}
+
+/** The start (s) of ayah n by the timing, or null when the timing has none. */
+function ayahStart(n: number): number | null {
+  const entry = currentText.timings.find((e) => timingNumber(e.ayah) === n);
+  const start = entry ? timingNumber(entry.start_time) : Number.NaN;
+  return Number.isFinite(start) ? start / 1000 : null;
+}
+
+/** Without timing a tap only marks the ayah; with it the sound goes to the ayah's start and plays. */
+function playFromAyah(n: number): void {
+  const start = ayahStart(n);
+  markReadingAyah(n);
+  if (start === null) return;
+  seekToSeconds(start);
+  if (state.NATIVE_QURAN) {
+    if (!engine.hostPlaying) hostTogglePlay();
+  } else if (player().paused) play();
+}
+
+export function connectReading(): void {
+  connectReadingView(playFromAyah);
+  $("readingViewBtn").addEventListener("click", () => {
+    if (readingViewOpen()) followReadingPosition(state.currentSurah, playbackPosition() * 1000, currentText.timings);
+  });
+  $("prevAyahBtn").onclick = previousAyah;
+  $("nextAyahBtn").onclick = nextAyah;
+  player().addEventListener("timeupdate", followPlayer);
+  translateAyahSteps();
+  on("language", () => {
+    translateReadingView();
+    translateAyahSteps();
+  });
+}
