@@ -24,6 +24,7 @@ const BUNDLE = {
   format: "iife",
   target: "es2020",
   legalComments: "none",
+  charset: "utf8",
   logLevel: "warning",
 } as const;
 
