@@ -1,0 +1,102 @@
+// Removing saved surahs, and what the saved copies weigh. Only the listener's own request removes anything.
+import { urlsFor } from "../catalog/addressing";
+import { emit } from "../core/events";
+import { SURAH_COUNT } from "../core/surahs";
+import type { Reciter } from "../core/types";
+import { isUsableEntry } from "./audio-save";
+import { audioStore } from "./audio-store";
+import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
+
+export interface SavedSizes {
+  /** The saved surahs, in order. */
+  surahs: number[];
+  /** The bytes of the copies whose size is known. */
+  bytes: number;
+  /** How many saved copies are opaque, so their size cannot be read. */
+  unknown: number;
+}
+
+/** Without the query: the special reciter's problem surahs were stored with and without one. */
+const bare = (url: string): string => url.split("?")[0];
+
+const ALL_SURAHS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
+
+/** Each candidate address of the recording (query dropped) to its surah; only these are ever removed. */
+function addressesOf(r: Reciter, surahs: readonly number[]): Map<string, number> {
+  const addresses = new Map<string, number>();
+  for (const n of surahs) for (const url of urlsFor(r, n)) addresses.set(bare(url), n);
+  return addresses;
+}
+
+/** One listing of the store serves every recording: each match or delete is a round trip to the browser. */
+const storedRequests = async (): Promise<readonly Request[]> => (await audioStore()).keys();
+
+async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
+  const store = await audioStore();
+  const addresses = addressesOf(r, surahs);
+  const mine = (await storedRequests()).filter((request) => addresses.has(bare(request.url)));
+  await Promise.all(mine.map((request) => store.delete(request)));
+}
+
+/** The size the copy declares; a readable copy stored without one is measured. */
+async function sizeOf(response: Response): Promise<number | null> {
+  if (response.type === "opaque") return null;
+  const declared = Number(response.headers.get("Content-Length"));
+  if (response.headers.has("Content-Length") && Number.isFinite(declared)) return declared;
+  return (await response.blob()).size;
+}
+
+/** The sizes of several recordings' saved copies from one listing of the store, in the order given. */
+export async function savedSizesOf(reciters: readonly Reciter[]): Promise<SavedSizes[]> {
+  const store = await audioStore();
+  const requests = await storedRequests();
+  return Promise.all(
+    reciters.map(async (r) => {
+      const addresses = addressesOf(r, ALL_SURAHS);
+      const candidates = requests.filter((request) => addresses.has(bare(request.url)));
+      const responses = await Promise.all(candidates.map((request) => store.match(request)));
+      // A surah stored under two addresses counts once, by its first usable copy.
+      const sizes = new Map<number, number | null>();
+      for (const [i, response] of responses.entries()) {
+        const n = addresses.get(bare(candidates[i].url)) as number;
+        if (!response || !isUsableEntry(response) || sizes.has(n)) continue;
+        sizes.set(n, await sizeOf(response));
+      }
+      const surahs = [...sizes.keys()].sort((a, b) => a - b);
+      let bytes = 0;
+      let unknown = 0;
+      for (const size of sizes.values()) {
+        if (size === null) unknown++;
+        else bytes += size;
+      }
+      return { surahs, bytes, unknown };
+    }),
+  );
+}
+
+export async function savedSizes(r: Reciter): Promise<SavedSizes> {
+  const [sizes] = await savedSizesOf([r]);
+  return sizes;
+}
+
+/** Deletes surah n of r under every address it may be stored at, then takes it out of the record. */
+export async function removeSurah(r: Reciter, n: number): Promise<void> {
+  await deleteCopies(r, [n]);
+  const entry = getDownloadState()[r.key];
+  if (entry) {
+    const downloaded = (Array.isArray(entry.downloaded) ? entry.downloaded : []).filter((m) => m !== n);
+    writeDownloadEntry(r.key, { ...entry, downloaded, done: downloaded.length });
+  }
+  emit("saved");
+}
+
+/** Deletes every saved surah of r and its record entry; other recordings' copies and entries stay. */
+export async function removeRecording(r: Reciter): Promise<void> {
+  await deleteCopies(r, ALL_SURAHS);
+  const record = getDownloadState();
+  if (r.key in record) {
+    delete record[r.key];
+    saveDownloadState(record);
+  }
+  emit("saved");
+}
