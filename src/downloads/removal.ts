@@ -14,18 +14,28 @@ export interface SavedSizes {
   bytes: number;
   /** How many saved copies are opaque, so their size cannot be read. */
   unknown: number;
+  /** Each saved surah's size; null for an opaque copy. */
+  each: Record<number, number | null>;
 }
-
-/** Without the query: the special reciter's problem surahs were stored with and without one. */
-const bare = (url: string): string => url.split("?")[0];
 
 const ALL_SURAHS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
 
-/** Each candidate address of the recording (query dropped) to its surah; only these are ever removed. */
-function addressesOf(r: Reciter, surahs: readonly number[]): Map<string, number> {
-  const addresses = new Map<string, number>();
-  for (const n of surahs) for (const url of urlsFor(r, n)) addresses.set(bare(url), n);
-  return addresses;
+/** The folders a recording's copies are stored under (its primary and fallback addresses, without the file). */
+function foldersOf(r: Reciter): Set<string> {
+  return new Set(urlsFor(r, 1).map((url) => url.slice(0, url.lastIndexOf("/") + 1)));
+}
+
+/**
+ * The surah a stored address holds, if it lies in one of the folders. The query is left out: the special
+ * reciter's problem surahs were stored with and without one.
+ */
+function surahAt(url: string, folders: Set<string>): number | null {
+  const address = url.split("?")[0];
+  const cut = address.lastIndexOf("/") + 1;
+  if (!folders.has(address.slice(0, cut))) return null;
+  const file = /^(\d{3})\.mp3$/.exec(address.slice(cut));
+  const n = file ? Number(file[1]) : 0;
+  return n >= 1 && n <= SURAH_COUNT ? n : null;
 }
 
 /** One listing of the store serves every recording: each match or delete is a round trip to the browser. */
@@ -33,8 +43,9 @@ const storedRequests = async (): Promise<readonly Request[]> => (await audioStor
 
 async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
   const store = await audioStore();
-  const addresses = addressesOf(r, surahs);
-  const mine = (await storedRequests()).filter((request) => addresses.has(bare(request.url)));
+  const folders = foldersOf(r);
+  const wanted = new Set(surahs);
+  const mine = (await storedRequests()).filter((request) => wanted.has(surahAt(request.url, folders) ?? 0));
   await Promise.all(mine.map((request) => store.delete(request)));
 }
 
@@ -52,13 +63,16 @@ export async function savedSizesOf(reciters: readonly Reciter[]): Promise<SavedS
   const requests = await storedRequests();
   return Promise.all(
     reciters.map(async (r) => {
-      const addresses = addressesOf(r, ALL_SURAHS);
-      const candidates = requests.filter((request) => addresses.has(bare(request.url)));
-      const responses = await Promise.all(candidates.map((request) => store.match(request)));
-      // A surah stored under two addresses counts once, by its first usable copy.
+      const folders = foldersOf(r);
+      const found = requests.flatMap((request) => {
+        const n = surahAt(request.url, folders);
+        return n === null ? [] : [{ request, n }];
+      });
+      const responses = await Promise.all(found.map(({ request }) => store.match(request)));
+      // A surah stored under two addresses counts once.
       const sizes = new Map<number, number | null>();
       for (const [i, response] of responses.entries()) {
-        const n = addresses.get(bare(candidates[i].url)) as number;
+        const { n } = found[i];
         if (!response || !isUsableEntry(response) || sizes.has(n)) continue;
         sizes.set(n, await sizeOf(response));
       }
@@ -69,7 +83,7 @@ export async function savedSizesOf(reciters: readonly Reciter[]): Promise<SavedS
         if (size === null) unknown++;
         else bytes += size;
       }
-      return { surahs, bytes, unknown };
+      return { surahs, bytes, unknown, each: Object.fromEntries(sizes) };
     }),
   );
 }
