@@ -86,6 +86,22 @@ function afterRemoval(done: Promise<void>): void {
   void done.finally(() => $("libraryTitle").focus());
 }
 
+/**
+ * Closing the library and the panel steps back in history twice; the reciter screen's entry waits until
+ * both steps have landed, or the second would take it away again.
+ */
+function afterBackSteps(): Promise<void> {
+  return new Promise((resolve) => {
+    const landed = () => {
+      if (location.hash === "#library" || location.hash === "#settings") return;
+      window.removeEventListener("hashchange", landed);
+      resolve();
+    };
+    window.addEventListener("hashchange", landed);
+    landed();
+  });
+}
+
 function surahList(h: Holding): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
@@ -119,9 +135,10 @@ function entry(h: Holding): HTMLLIElement {
   const count = phrases().count(h.saved.surahs.length);
   figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
   const open = button("library-open", T("عرض السور"));
-  open.addEventListener("click", () => {
+  open.addEventListener("click", async () => {
     closeScreen("library");
     closeScreen("settings");
+    await afterBackSteps();
     openReciter(h.r.key);
   });
   const actions = document.createElement("div");
@@ -151,7 +168,8 @@ async function drawStorage(turn: number): Promise<void> {
   if (turn !== drawn) return;
   const used = estimate.usage ?? 0;
   const free = Math.max(0, (estimate.quota ?? 0) - used);
-  $("libraryUsage").textContent = `${T("المساحة المستخدمة")}: ${formatBytes(used)} · ${T("المساحة المتاحة")}: ${formatBytes(free)}`;
+  $("libraryUsage").textContent =
+    `${T("المساحة المستخدمة")}: ${formatBytes(used)} · ${T("المساحة المتاحة")}: ${formatBytes(free)}`;
   $("libraryPersisted").textContent = T(
     persisted ? "يحتفظ المتصفح بالملفات المحفوظة دائمًا." : "قد يحذف المتصفح الملفات المحفوظة إذا امتلأ التخزين.",
   );

@@ -9,7 +9,14 @@ import { REMINDER_TEXTS } from "./dictionaries/reminders";
 import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation";
 import { currentLang } from "./settings";
 
-const SCREENS: readonly LangTable[] = [MAIN_SCREEN_TEXTS, RECITER_SCREEN_TEXTS, PLAYER_TEXTS, DOWNLOAD_TEXTS, REMINDER_TEXTS, LIBRARY_TEXTS];
+const SCREENS: readonly LangTable[] = [
+  MAIN_SCREEN_TEXTS,
+  RECITER_SCREEN_TEXTS,
+  PLAYER_TEXTS,
+  DOWNLOAD_TEXTS,
+  REMINDER_TEXTS,
+  LIBRARY_TEXTS,
+];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
 export const UI_LANGS = Object.fromEntries(LANG_CODES.map((code) => [code, { ...LANGUAGES[code], texts: {} }])) as Record<

@@ -54,7 +54,8 @@ export const LIBRARY_TEXTS: LangTable = {
     "نعم، احذف": "Oui, supprimer",
     إلغاء: "Annuler",
     "غير معروف": "inconnu",
-    "يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.": "L’application garde ses propres téléchargements ; elle les gère elle-même.",
+    "يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.":
+      "L’application garde ses propres téléchargements ; elle les gère elle-même.",
   },
   ur: {
     "📚 السور المحفوظة": "📚 محفوظ سورتیں",
