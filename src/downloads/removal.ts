@@ -41,12 +41,14 @@ function surahAt(url: string, folders: Set<string>): number | null {
 /** One listing of the store serves every recording: each match or delete is a round trip to the browser. */
 const storedRequests = async (): Promise<readonly Request[]> => (await audioStore()).keys();
 
+/**
+ * Each candidate address is deleted directly, all at once: cheaper than listing the whole store to find
+ * them. The query is ignored, as the special reciter's problem surahs were stored with and without one.
+ */
 async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
   const store = await audioStore();
-  const folders = foldersOf(r);
-  const wanted = new Set(surahs);
-  const mine = (await storedRequests()).filter((request) => wanted.has(surahAt(request.url, folders) ?? 0));
-  await Promise.all(mine.map((request) => store.delete(request)));
+  const urls = surahs.flatMap((n) => urlsFor(r, n));
+  await Promise.all(urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })));
 }
 
 /** The size the copy declares; a readable copy stored without one is measured. */

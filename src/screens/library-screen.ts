@@ -102,24 +102,29 @@ function afterBackSteps(): Promise<void> {
   });
 }
 
+/** The surahs' own remove buttons are built when the listener opens the list, so the library opens at once. */
 function surahList(h: Holding): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
   const summary = document.createElement("summary");
+  summary.className = "library-toggle";
   summary.textContent = T("حذف سورة");
   const list = document.createElement("ul");
-  for (const n of h.saved.surahs) {
-    const item = document.createElement("li");
-    item.dataset.n = String(n);
-    const name = document.createElement("span");
-    name.textContent = `${n}. ${surahName(n)}`;
-    const remove = button("library-remove-surah", "🗑️");
-    setLabel(remove, `${T("حذف")} ${surahName(n)}`);
-    remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
-    item.append(name, remove);
-    list.append(item);
-  }
   details.append(summary, list);
+  details.addEventListener("toggle", () => {
+    if (!details.open || list.childElementCount) return;
+    for (const n of h.saved.surahs) {
+      const item = document.createElement("li");
+      item.dataset.n = String(n);
+      const name = document.createElement("span");
+      name.textContent = `${n}. ${surahName(n)}`;
+      const remove = button("library-remove-surah", "🗑️");
+      setLabel(remove, `${T("حذف")} ${surahName(n)}`);
+      remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
+      item.append(name, remove);
+      list.append(item);
+    }
+  });
   return details;
 }
 

@@ -90,7 +90,8 @@ test.describe("the library's figures", () => {
     await expect(page.locator("#libraryList .library-entry")).toHaveCount(2);
     await expect(entryOf(page, AFS).locator(".library-count")).toHaveText("2 surahs saved · 1.5 MB");
     await expect(entryOf(page, SDS).locator(".library-count")).toHaveText("2 surahs saved · 0.5 MB and 1 of unknown size");
-    await expect(entryOf(page, AFS).locator(".library-remove-surah")).toHaveCount(2);
+    await entryOf(page, AFS).locator(".library-surahs summary").click();
+    await expect(entryOf(page, AFS).locator(".library-surahs li")).toHaveText(["1. Al-Fatihah🗑️", "2. Al-Baqarah🗑️"]);
     await expect(page.locator("#libraryHint")).toHaveText(/We never delete files automatically/);
   });
 
