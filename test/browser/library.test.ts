@@ -2,7 +2,7 @@
 // its storage line and the keep-for-good request, its history entry, and what it shows inside the host.
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
-import { AFS, AUDIO_CACHE, fallbackOf, RECORD_KEY, readRecord, SDS, storeEntries } from "./downloads-helpers";
+import { AFS, ALL, AUDIO_CACHE, fallbackOf, RECORD_KEY, readRecord, SDS, storeEntries } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openNative } from "./host-simulator";
 
@@ -159,6 +159,42 @@ test.describe("removal from the library", () => {
       "1 surahs saved on this device (according to the download record).",
     );
   });
+});
+
+test("the special reciter: a surah stored with and without its query counts once and is removed under both, another recording's same surah stays", async ({
+  page,
+  appUrl,
+  appServer,
+  upstream,
+}) => {
+  const folder = `${upstream.audioBases[0]}/zlf/`;
+  const catalog = structuredClone(upstream.catalog);
+  catalog.reciters.push({
+    id: 108,
+    name: "زلفار التجريبي",
+    letter: "ز",
+    date: "2025-09-06T00:39:03.000000Z",
+    moshaf: [
+      { id: 208, name: "حفص عن عاصم - مرتل", server: folder, surah_total: 114, moshaf_type: 11, surah_list: ALL.join(",") },
+    ],
+  });
+  appServer.setCatalog(catalog);
+  upstream.setCatalog(catalog);
+  await startInEnglish(page, appUrl);
+  await seedCopies(page, [
+    [`${folder}020.mp3?velmar_fix_v47=20`, MB],
+    [`${folder}020.mp3`, MB],
+    [`${folder}001.mp3`, MB / 2],
+    [upstream.audioUrl(20), MB],
+  ]);
+  await openLibrary(page);
+  const zelvar = entryOf(page, "108-208");
+  await expect(zelvar.locator(".library-count")).toHaveText("2 surahs saved · 1.5 MB");
+  await zelvar.locator(".library-surahs summary").click();
+  await zelvar.locator('.library-surahs li[data-n="20"] .library-remove-surah').click();
+  await page.locator("#confirmYes").click();
+  await expect(zelvar.locator(".library-count")).toHaveText("1 surahs saved · 0.5 MB");
+  expect((await storeEntries(page)).map((e) => e.url).sort()).toEqual([`${folder}001.mp3`, upstream.audioUrl(20)].sort());
 });
 
 test.describe("the library's storage line", () => {
