@@ -1,7 +1,7 @@
 // Removing saved surahs, and what the saved copies weigh. Only the listener's own request removes anything.
 import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
-import { SURAH_COUNT } from "../core/surahs";
+import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { isUsableEntry } from "./audio-save";
 import { audioStore } from "./audio-store";
@@ -18,11 +18,22 @@ export interface SavedSizes {
   each: Record<number, number | null>;
 }
 
-const ALL_SURAHS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
+/** Written as the store gives its keys back: a catalogue address may carry characters the browser encodes. */
+function asStored(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
 
 /** The folders a recording's copies are stored under (its primary and fallback addresses, without the file). */
 function foldersOf(r: Reciter): Set<string> {
-  return new Set(urlsFor(r, 1).map((url) => url.slice(0, url.lastIndexOf("/") + 1)));
+  return new Set(
+    urlsFor(r, 1)
+      .map(asStored)
+      .map((url) => url.slice(0, url.lastIndexOf("/") + 1)),
+  );
 }
 
 /**
@@ -108,7 +119,7 @@ export async function removeSurah(r: Reciter, n: number): Promise<void> {
 
 /** Deletes every saved surah of r and its record entry; other recordings' copies and entries stay. */
 export async function removeRecording(r: Reciter): Promise<void> {
-  await deleteCopies(r, ALL_SURAHS);
+  await deleteCopies(r, SURAH_NUMBERS);
   const record = getDownloadState();
   if (r.key in record) {
     delete record[r.key];

@@ -67,23 +67,27 @@ function button(className: string, text: string): HTMLButtonElement {
   return b;
 }
 
-async function askAndRemoveSurah(h: Holding, n: number): Promise<void> {
+async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
   const size = h.saved.each[n];
   const question = phrases().removeSurah(surahName(n), recordingName(h.r), size == null ? T("غير معروف") : formatBytes(size));
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
   await removeSurah(h.r, n);
+  return true;
 }
 
-async function askAndRemoveRecording(h: Holding): Promise<void> {
+async function askAndRemoveRecording(h: Holding): Promise<boolean> {
   const { surahs, bytes, unknown } = h.saved;
   const question = phrases().removeRecording(recordingName(h.r), surahs.length, sizeText(bytes, unknown));
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
   await removeRecording(h.r);
+  return true;
 }
 
-/** Removing redraws the list, so focus goes back to the screen's title rather than to a button now gone. */
-function afterRemoval(done: Promise<void>): void {
-  void done.finally(() => $("libraryTitle").focus());
+/** A removal redraws the list, so focus goes to the screen's title rather than to a button now gone. */
+function afterRemoval(removed: Promise<boolean>): void {
+  void removed.then((yes) => {
+    if (yes) $("libraryTitle").focus();
+  });
 }
 
 /**

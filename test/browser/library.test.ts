@@ -119,11 +119,13 @@ test.describe("removal from the library", () => {
     await expect(page.locator("#confirmQuestion")).toHaveText(/^Remove surah Al-Fatihah by .+ — .+\? This frees 1 MB\.$/);
     await page.locator("#confirmNo").click();
     await expect(page.locator("#confirmDialog")).toBeHidden();
+    await expect(removeFirst).toBeFocused();
     expect(await storeEntries(page)).toEqual(before);
 
     await removeFirst.click();
     await page.locator("#confirmYes").click();
     await expect(afs.locator(".library-count")).toHaveText("1 surahs saved · 0.5 MB");
+    await expect(page.locator("#libraryTitle")).toBeFocused();
     const urls = (await storeEntries(page)).map((e) => e.url).sort();
     expect(urls).toEqual([upstream.audioUrl(1, 1), upstream.audioUrl(2)].sort());
     const record = await readRecord(page);
