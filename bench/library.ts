@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { median, ratioLine, startRig } from "./setup";
 
-const RUNS = 9;
+const RUNS = 15;
 const RECORDINGS = 3;
 const SURAHS = Array.from({ length: 114 }, (_, i) => i + 1);
 const BYTES = 64 * 1024;

@@ -198,7 +198,9 @@ function translateLibrary(): void {
 export async function drawLibrary(): Promise<void> {
   const turn = ++drawn;
   translateLibrary();
-  const [found] = await Promise.all([holdings(), drawStorage(turn)]);
+  // The storage figures come from elsewhere in the browser; the list does not wait for them.
+  void drawStorage(turn);
+  const found = await holdings();
   if (turn !== drawn) return;
   $("libraryList").replaceChildren(...found.map(entry));
   $("libraryEmpty").classList.toggle("hidden", found.length > 0);
