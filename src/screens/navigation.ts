@@ -1,8 +1,9 @@
-// The one owner of the screens over the main screen (the reciter screen and the settings panel) and of
+// The one owner of the screens over the main screen (the reciter screen, the settings panel and the
+// library of saved surahs opened from it) and of
 // the back action. The history module, loaded last, takes over their history through `useHistory`.
 import { $ } from "../core/dom";
 
-export type ScreenName = "reciter" | "settings";
+export type ScreenName = "reciter" | "settings" | "library";
 
 /** What the history module does as screens open and close; without it screens only show and hide. */
 export interface NavigationHistory {
@@ -14,9 +15,9 @@ export interface NavigationHistory {
   back(): boolean;
 }
 
-const ELEMENTS: Record<ScreenName, string> = { reciter: "modal", settings: "settingsModal" };
-/** Topmost first: the back action closes the settings panel before the reciter screen. */
-const STACK: readonly ScreenName[] = ["settings", "reciter"];
+const ELEMENTS: Record<ScreenName, string> = { reciter: "modal", settings: "settingsModal", library: "libraryScreen" };
+/** Topmost first: the back action closes the library, then the settings panel, then the reciter screen. */
+const STACK: readonly ScreenName[] = ["library", "settings", "reciter"];
 
 let history: NavigationHistory | null = null;
 const openers: Partial<Record<ScreenName, () => void>> = {};
@@ -73,11 +74,13 @@ export function useHistory(taker: NavigationHistory): void {
 export function connectNavigation(): void {
   $("closeModal").addEventListener("click", () => closeScreen("reciter"));
   $("closeSettings").addEventListener("click", () => closeScreen("settings"));
+  $("closeLibrary").addEventListener("click", () => closeScreen("library"));
   const onBackdrop = (screen: ScreenName, close: () => void) =>
     $(ELEMENTS[screen]).addEventListener("click", (event) => {
       if (event.target === event.currentTarget) close();
     });
   onBackdrop("settings", () => closeScreen("settings"));
+  onBackdrop("library", () => closeScreen("library"));
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
   $("settingsBtn").addEventListener("click", () => openScreen("settings"));

@@ -7,14 +7,15 @@ import { countSavedDownloads } from "../downloads/download-record";
 import { dropLostSurahsOfAll } from "../downloads/record-check";
 import { hostSetAutoNext } from "../playback/host-player";
 import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "../settings/appearance";
-import { DOWNLOAD_SUMMARY, MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
+import { DOWNLOAD_SUMMARY } from "../settings/dictionaries/downloads";
 import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
 import { applyLanguage } from "../settings/language";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 import { renderAyahs } from "../text/ayah-panel";
 import { translationText } from "../text/translation";
-import { onOpen } from "./navigation";
+import { connectLibrary } from "./library-screen";
+import { onOpen, openScreen } from "./navigation";
 
 const input = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
 const select = (id: string): HTMLSelectElement => $<HTMLSelectElement>(id);
@@ -153,14 +154,14 @@ function connectControls(): void {
     });
     renderAyahs();
   });
-  $("manageDownloadsBtn").addEventListener("click", () => {
-    // Nothing is deleted here: saved surahs are managed from each reciter's own list.
-    window.alert(T(MANAGE_DOWNLOADS_MESSAGE.ar));
-  });
+  $("manageDownloadsBtn").addEventListener("click", () => openScreen("library"));
 }
 
 export function setupSettings(): void {
   onOpen("settings", refreshSettingsUI);
   on("language", translateSettingsPanel);
+  // A removal in the library changes the count the panel shows beneath it.
+  on("saved", showDownloadSummary);
   connectControls();
+  connectLibrary();
 }

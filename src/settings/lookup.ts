@@ -1,6 +1,7 @@
 import type { LangCode, UiLanguage } from "../core/types";
 import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
+import { LIBRARY_TEXTS } from "./dictionaries/library";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
 import { PLAYER_TEXTS } from "./dictionaries/player";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
@@ -8,7 +9,14 @@ import { REMINDER_TEXTS } from "./dictionaries/reminders";
 import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation";
 import { currentLang } from "./settings";
 
-const SCREENS: readonly LangTable[] = [MAIN_SCREEN_TEXTS, RECITER_SCREEN_TEXTS, PLAYER_TEXTS, DOWNLOAD_TEXTS, REMINDER_TEXTS];
+const SCREENS: readonly LangTable[] = [
+  MAIN_SCREEN_TEXTS,
+  RECITER_SCREEN_TEXTS,
+  PLAYER_TEXTS,
+  DOWNLOAD_TEXTS,
+  REMINDER_TEXTS,
+  LIBRARY_TEXTS,
+];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
 export const UI_LANGS = Object.fromEntries(LANG_CODES.map((code) => [code, { ...LANGUAGES[code], texts: {} }])) as Record<

@@ -1,10 +1,10 @@
-// Back navigation: the back action closes the settings panel or the reciter screen first, and never
+// Back navigation: the back action closes the library, the settings panel or the reciter screen first, and never
 // leaves the app from the main screen. Loaded last; it takes over the screens' history through their owner.
 import type { NavigationHistory, ScreenName } from "../screens/navigation";
 
 type View = "root" | "guard" | ScreenName;
 
-const VIEWS: readonly string[] = ["root", "guard", "settings", "reciter"];
+const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "reciter"];
 
 /** The screens that have an entry of their own on the history stack. */
 const withEntry = new Set<ScreenName>();
@@ -66,7 +66,8 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
   window.addEventListener("popstate", () => {
     if (internalNav) return;
     const view = currentView();
-    if (withEntry.has("settings")) hide("settings");
+    if (withEntry.has("library")) hide("library");
+    else if (withEntry.has("settings")) hide("settings");
     // No further step here: a second one could leave the app.
     else if (withEntry.has("reciter")) hide("reciter");
     else if (view === "guard" || view === "root") push("guard");

@@ -59,6 +59,22 @@ for (const language of ["ar", "en"]) {
         await expect(page.locator("#settingsModal")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
       });
+
+      test("the library of saved surahs, with a recording and the removal question", async ({ page, appUrl, upstream }) => {
+        await start(page, appUrl, language, darkMode);
+        await page.evaluate(
+          async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
+          upstream.audioUrl(1),
+        );
+        await page.click("#settingsBtn");
+        await page.click("#manageDownloadsBtn");
+        await page.locator(".library-surahs summary").click();
+        await expect(page.locator(".library-remove-surah")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.locator(".library-remove").click();
+        await expect(page.locator("#confirmDialog")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
     });
   }
 }

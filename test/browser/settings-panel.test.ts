@@ -258,7 +258,11 @@ test.describe("downloads", () => {
     ["en", "To manage saved surahs"],
     ["fr", "Pour gérer les sourates enregistrées"],
   ]) {
-    test(`manage saved surahs shows its message in ${lang} and deletes nothing`, async ({ page, appUrl, upstream }) => {
+    test(`manage saved surahs opens the library with its message in ${lang}, no browser box, and deletes nothing`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
       const record = { "101-201": { done: 2, total: 114, downloaded: [1, 2], failed: [] } };
       await seed(page, { [SETTINGS_KEY]: { language: lang }, [DOWNLOADS_KEY]: record });
       await openSettings(page, appUrl, [upstream.audioUrl(1), upstream.audioUrl(2)]);
@@ -268,8 +272,10 @@ test.describe("downloads", () => {
         void box.accept();
       });
       await page.click("#manageDownloadsBtn");
-      expect(shown).toHaveLength(1);
-      expect(shown[0].startsWith(start)).toBe(true);
+      await expect(page.locator("#libraryScreen")).toBeVisible();
+      await expect(page.locator('.library-entry[data-key="101-201"]')).toBeVisible();
+      expect(await page.locator("#libraryHint").textContent()).toMatch(new RegExp(`^${start}`));
+      expect(shown).toEqual([]);
       expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), DOWNLOADS_KEY)).toEqual(record);
     });
   }

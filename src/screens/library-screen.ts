@@ -1,0 +1,227 @@
+// The library of saved surahs: each recording that has some, the space it takes, and its removal on request.
+import { $, nameSpan, setLabel } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
+import { SURAH_NUMBERS } from "../core/surahs";
+import type { Reciter } from "../core/types";
+import { getDownloadState } from "../downloads/download-record";
+import { nativeIsDownloaded } from "../downloads/host-downloads";
+import { removeRecording, removeSurah, type SavedSizes, savedSizesOf } from "../downloads/removal";
+import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
+import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
+import { pick, T } from "../settings/lookup";
+import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
+import { currentLang } from "../settings/settings";
+import { confirmAction } from "./confirm-dialog";
+import { closeScreen, isShown, onOpen } from "./navigation";
+import { openReciter } from "./reciter-screen";
+
+interface Holding {
+  r: Reciter;
+  saved: SavedSizes;
+}
+
+/** Each draw takes a number; a slower earlier one that finishes late draws nothing. */
+let drawn = 0;
+
+const phrases = () => pick(LIBRARY_PHRASES, currentLang());
+
+/** Megabytes in the interface language, with the digits the rest of the app uses. */
+function formatBytes(bytes: number): string {
+  const megabytes = bytes / (1024 * 1024);
+  return new Intl.NumberFormat(`${currentLang()}-u-nu-latn`, {
+    style: "unit",
+    unit: "megabyte",
+    maximumFractionDigits: megabytes < 10 ? 1 : 0,
+  }).format(megabytes);
+}
+
+/** The known bytes, and the copies the browser does not measure. */
+function sizeText(bytes: number, unknown: number): string {
+  if (!bytes && unknown) return T("غير معروف");
+  return unknown ? `${formatBytes(bytes)} ${phrases().unknown(unknown)}` : formatBytes(bytes);
+}
+
+/** The host keeps its own downloads: it reports which surahs it holds, not their size. */
+function hostHoldings(): Holding[] {
+  const record = getDownloadState();
+  return state.reciters
+    .filter((r) => r.key in record || r.key === state.selected?.key)
+    .map((r) => ({ r, saved: { surahs: SURAH_NUMBERS.filter((n) => nativeIsDownloaded(r, n)), bytes: 0, unknown: 0, each: {} } }))
+    .filter((h) => h.saved.surahs.length);
+}
+
+async function holdings(): Promise<Holding[]> {
+  if (state.NATIVE_QURAN) return hostHoldings();
+  const sizes = await savedSizesOf(state.reciters).catch(() => []);
+  return state.reciters.map((r, i) => ({ r, saved: sizes[i] })).filter((h) => h.saved?.surahs.length);
+}
+
+const recordingName = (r: Reciter): string => `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`;
+
+function button(className: string, text: string): HTMLButtonElement {
+  const b = document.createElement("button");
+  b.type = "button";
+  b.className = className;
+  b.textContent = text;
+  return b;
+}
+
+async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
+  const size = h.saved.each[n];
+  const question = phrases().removeSurah(surahName(n), recordingName(h.r), size == null ? T("غير معروف") : formatBytes(size));
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  await removeSurah(h.r, n);
+  return true;
+}
+
+async function askAndRemoveRecording(h: Holding): Promise<boolean> {
+  const { surahs, bytes, unknown } = h.saved;
+  const question = phrases().removeRecording(recordingName(h.r), surahs.length, sizeText(bytes, unknown));
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  await removeRecording(h.r);
+  return true;
+}
+
+/** A removal redraws the list, so focus goes to the screen's title rather than to a button now gone. */
+function afterRemoval(removed: Promise<boolean>): void {
+  void removed.then((yes) => {
+    if (yes) $("libraryTitle").focus();
+  });
+}
+
+/**
+ * Closing the library and the panel steps back in history twice; the reciter screen's entry waits until
+ * both steps have landed, or the second would take it away again.
+ */
+function afterBackSteps(): Promise<void> {
+  return new Promise((resolve) => {
+    const landed = () => {
+      if (location.hash === "#library" || location.hash === "#settings") return;
+      window.removeEventListener("hashchange", landed);
+      resolve();
+    };
+    window.addEventListener("hashchange", landed);
+    landed();
+  });
+}
+
+/** The surahs' own remove buttons are built when the listener opens the list, so the library opens at once. */
+function surahList(h: Holding): HTMLDetailsElement {
+  const details = document.createElement("details");
+  details.className = "library-surahs";
+  const summary = document.createElement("summary");
+  summary.className = "library-toggle";
+  summary.textContent = T("حذف سورة");
+  const list = document.createElement("ul");
+  details.append(summary, list);
+  details.addEventListener("toggle", () => {
+    if (!details.open || list.childElementCount) return;
+    for (const n of h.saved.surahs) {
+      const item = document.createElement("li");
+      item.dataset.n = String(n);
+      const name = document.createElement("span");
+      name.textContent = `${n}. ${surahName(n)}`;
+      const remove = button("library-remove-surah", "🗑️");
+      setLabel(remove, `${T("حذف")} ${surahName(n)}`);
+      remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
+      item.append(name, remove);
+      list.append(item);
+    }
+  });
+  return details;
+}
+
+function entry(h: Holding): HTMLLIElement {
+  const item = document.createElement("li");
+  item.className = "library-entry";
+  item.dataset.key = h.r.key;
+  const name = document.createElement("p");
+  name.className = "library-name";
+  name.append(nameSpan(localizedReciterName(h.r)), " — ", nameSpan(localizedMoshaf(h.r.moshaf)));
+  const figures = document.createElement("p");
+  figures.className = "library-count hint";
+  const count = phrases().count(h.saved.surahs.length);
+  figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
+  const open = button("library-open", T("عرض السور"));
+  open.addEventListener("click", async () => {
+    closeScreen("library");
+    closeScreen("settings");
+    await afterBackSteps();
+    openReciter(h.r.key);
+  });
+  const actions = document.createElement("div");
+  actions.className = "library-actions";
+  actions.append(open);
+  item.append(name, figures, actions);
+  // The host's downloads are its own to delete.
+  if (!state.NATIVE_QURAN) {
+    const remove = button("library-remove", T("حذف التلاوة كاملة"));
+    remove.addEventListener("click", () => afterRemoval(askAndRemoveRecording(h)));
+    actions.append(remove);
+    item.append(surahList(h));
+  }
+  return item;
+}
+
+/** The space used and left, and whether the browser keeps the saved files for good. */
+async function drawStorage(turn: number): Promise<void> {
+  const section = $("libraryStorage");
+  const storage = navigator.storage;
+  section.classList.toggle("hidden", state.NATIVE_QURAN || !storage?.estimate);
+  if (state.NATIVE_QURAN || !storage?.estimate) return;
+  const [estimate, persisted] = await Promise.all([
+    storage.estimate().catch(() => ({}) as StorageEstimate),
+    storage.persisted?.().catch(() => false) ?? Promise.resolve(false),
+  ]);
+  if (turn !== drawn) return;
+  const used = estimate.usage ?? 0;
+  const free = Math.max(0, (estimate.quota ?? 0) - used);
+  $("libraryUsage").textContent =
+    `${T("المساحة المستخدمة")}: ${formatBytes(used)} · ${T("المساحة المتاحة")}: ${formatBytes(free)}`;
+  $("libraryPersisted").textContent = T(
+    persisted ? "يحتفظ المتصفح بالملفات المحفوظة دائمًا." : "قد يحذف المتصفح الملفات المحفوظة إذا امتلأ التخزين.",
+  );
+  $("libraryPersistBtn").classList.toggle("hidden", persisted || !storage.persist);
+}
+
+function translateLibrary(): void {
+  $("libraryTitle").textContent = T("📚 السور المحفوظة");
+  setLabel($("closeLibrary"), T("إغلاق"));
+  $("libraryHint").textContent = state.NATIVE_QURAN
+    ? T("يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.")
+    : T(MANAGE_DOWNLOADS_MESSAGE.ar);
+  $("libraryEmpty").textContent = T("لا توجد سور محفوظة على هذا الجهاز.");
+  $("libraryPersistBtn").textContent = T("اطلب الحفظ الدائم");
+}
+
+export async function drawLibrary(): Promise<void> {
+  const turn = ++drawn;
+  translateLibrary();
+  // The storage figures come from elsewhere in the browser; the list does not wait for them.
+  void drawStorage(turn);
+  const found = await holdings();
+  if (turn !== drawn) return;
+  $("libraryList").replaceChildren(...found.map(entry));
+  $("libraryEmpty").classList.toggle("hidden", found.length > 0);
+}
+
+const redrawIfShown = (): void => {
+  if (isShown("library")) void drawLibrary();
+};
+
+export function connectLibrary(): void {
+  onOpen("library", () => void drawLibrary());
+  on("saved", redrawIfShown);
+  on("language", redrawIfShown);
+  $("libraryPersistBtn").addEventListener("click", async () => {
+    await navigator.storage.persist().catch(() => false);
+    redrawIfShown();
+  });
+  document.addEventListener("keydown", (event) => {
+    // The confirmation answers its own Escape and keeps it from reaching here.
+    if (event.key !== "Escape" || event.defaultPrevented || !isShown("library")) return;
+    event.preventDefault();
+    closeScreen("library");
+  });
+}
