@@ -1,0 +1,60 @@
+// The one question the app asks before a bulk download or a removal. A modal <dialog> keeps focus
+// inside and answers Escape itself; never the browser's blocking confirm(), which freezes playback.
+import { $ } from "../core/dom";
+
+export interface ConfirmText {
+  question: string;
+  yes: string;
+  no: string;
+}
+
+/** The answer of the question on screen; a new question answers the old one no. */
+let pending: ((yes: boolean) => void) | null = null;
+
+function settle(yes: boolean): void {
+  const answer = pending;
+  pending = null;
+  const dialog = $<HTMLDialogElement>("confirmDialog");
+  if (dialog.open) dialog.close();
+  answer?.(yes);
+}
+
+let connected = false;
+
+function connect(): void {
+  if (connected) return;
+  connected = true;
+  const dialog = $<HTMLDialogElement>("confirmDialog");
+  $("confirmYes").addEventListener("click", () => settle(true));
+  $("confirmNo").addEventListener("click", () => settle(false));
+  // The player's keys also listen for Escape on the page; here it only answers the question.
+  dialog.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    event.stopPropagation();
+    settle(false);
+  });
+  dialog.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    settle(false);
+  });
+}
+
+/** Asks the question and resolves with the listener's answer; focus returns to where it was. */
+export function confirmAction(text: ConfirmText): Promise<boolean> {
+  connect();
+  settle(false);
+  const dialog = $<HTMLDialogElement>("confirmDialog");
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  $("confirmQuestion").textContent = text.question;
+  $("confirmYes").textContent = text.yes;
+  $("confirmNo").textContent = text.no;
+  return new Promise<boolean>((resolve) => {
+    pending = (yes) => {
+      if (opener?.isConnected) opener.focus();
+      resolve(yes);
+    };
+    dialog.showModal();
+    $("confirmNo").focus();
+  });
+}
