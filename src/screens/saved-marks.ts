@@ -43,14 +43,20 @@ function paintSaved(n: number): void {
   const row = rowOf(n);
   if (!row) return;
   const saved = isMarkedSaved(n);
-  const parts = savedMarkup(n, surahName(n));
   row.classList.toggle("surah-saved", saved);
   row.querySelector(".saved-mark")?.remove();
-  if (parts.mark) row.querySelector(".surah-name")?.insertAdjacentHTML("afterend", parts.mark);
+  const { mark } = savedMarkup(n, surahName(n));
+  if (mark) row.querySelector(".surah-name")?.insertAdjacentHTML("afterend", mark);
   const button = row.querySelector<HTMLButtonElement>(".surah-download");
   if (!button || button.dataset.busy) return;
-  button.insertAdjacentHTML("afterend", parts.button);
-  button.remove();
+  // Painted in place, so focus stays on the button the listener just used.
+  const label = labelFor(saved, surahName(n));
+  button.classList.toggle("surah-remove", saved);
+  button.classList.toggle("hidden", saved && state.NATIVE_QURAN);
+  button.title = label;
+  button.setAttribute("aria-label", label);
+  button.textContent = saved ? "🗑️" : "⬇";
+  button.disabled = false;
 }
 
 function setMark(r: Reciter, n: number, saved: boolean): void {

@@ -104,6 +104,7 @@ test.describe("downloads through the host", () => {
     await openNative(page, appUrl, { saved, failAtPoll: 3 }, { paused: true });
     await page.locator('#reciters .card[data-key="101-201"]').click();
     await page.locator("#downloadAllBtn").click();
+    await page.locator("#confirmYes").click();
     await expect.poll(async () => (await hostCalls(page, "downloadAudio")).length).toBe(1);
     await page.clock.runFor(2100);
     await expect(page.locator("#downloadFailedList li")).toHaveText(["5. المائدة"]);

@@ -1,0 +1,105 @@
+import type { Page } from "@playwright/test";
+import { AFS, openReciterWithCopies, RECORD_KEY, readRecord, SDS, seedSaved, storeEntries } from "./downloads-helpers";
+import { expect, test } from "./fixtures";
+import { openNative } from "./host-simulator";
+import { seed } from "./playback-helpers";
+
+test.describe.configure({ timeout: 90_000 });
+
+const row = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"]`);
+const button = (page: Page, n: number) => row(page, n).locator(".surah-download");
+const savedRows = (page: Page) =>
+  page.locator("#surahs .surah-row.surah-saved").evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.n)));
+
+test.describe("saved marks on the rows", () => {
+  test("drawn from the store's real content, not the record's claims, with a label for screen readers", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    // The record claims 7, which the store lacks; the store holds 1 and 2 of this recording and 3 of another.
+    await seed(page, { [RECORD_KEY]: { [AFS]: { done: 1, downloaded: [7], failed: [], total: 114 } } });
+    await page.goto(appUrl);
+    await seedSaved(page, [upstream.audioUrl(1), upstream.audioUrl(2), upstream.audioUrl(3, 1)]);
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await expect.poll(() => savedRows(page)).toEqual([1, 2]);
+    await expect(row(page, 1).locator(".saved-label")).toHaveText("محفوظة");
+    await expect(button(page, 1)).toHaveText("🗑️");
+    await expect(button(page, 1)).toHaveAttribute("aria-label", "حذف الفاتحة");
+    await expect(button(page, 7)).toHaveText("⬇");
+
+    // A search redraws the rows; the marks stay.
+    await page.locator("#surahSearch").fill("2");
+    await expect.poll(() => savedRows(page)).toEqual([2]);
+  });
+
+  test("after a reload and offline the marks come back from the store", async ({ page, appUrl, upstream, context }) => {
+    await openReciterWithCopies(page, appUrl, AFS, [upstream.audioUrl(4)]);
+    await expect.poll(() => savedRows(page)).toEqual([4]);
+    await page.reload();
+    await context.setOffline(true);
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await expect.poll(() => savedRows(page)).toEqual([4]);
+    await context.setOffline(false);
+  });
+
+  test("a single save marks its row at once, lost a mark never", async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await button(page, 5).click();
+    await expect(row(page, 5)).toHaveClass(/surah-saved/);
+    await expect(button(page, 5)).toHaveText("🗑️");
+    // The mark outlives the old 1.6 s reset.
+    await page.waitForTimeout(2000);
+    await expect(row(page, 5)).toHaveClass(/surah-saved/);
+  });
+});
+
+test.describe("removing a surah from its row", () => {
+  for (const answer of ["confirmYes", "confirmNo"] as const) {
+    test(`${answer}: ${answer === "confirmYes" ? "store, record, row and summary agree; the other recording's copy stays" : "nothing is removed"}`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      await seed(page, {
+        [RECORD_KEY]: {
+          [AFS]: { done: 2, downloaded: [2, 3], failed: [], total: 114 },
+          [SDS]: { done: 1, downloaded: [2], failed: [], total: 114 },
+        },
+      });
+      await page.goto(appUrl);
+      await seedSaved(page, [upstream.audioUrl(2), upstream.audioUrl(3), upstream.audioUrl(2, 1)]);
+      await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+      await expect.poll(() => savedRows(page)).toEqual([2, 3]);
+      await button(page, 2).click();
+      await expect(page.locator("#confirmDialog")).toBeVisible();
+      await expect(page.locator("#confirmQuestion")).toHaveText("حذف البقرة من هذا الجهاز؟");
+      await page.locator(`#${answer}`).click();
+      await expect(page.locator("#confirmDialog")).toBeHidden();
+      const removed = answer === "confirmYes";
+      const expected = removed
+        ? [upstream.audioUrl(3), upstream.audioUrl(2, 1)]
+        : [upstream.audioUrl(2), upstream.audioUrl(3), upstream.audioUrl(2, 1)];
+      await expect.poll(async () => (await storeEntries(page)).map((e) => e.url).sort()).toEqual(expected.sort());
+      await expect.poll(() => savedRows(page)).toEqual(removed ? [3] : [2, 3]);
+      await expect(button(page, 2)).toHaveText(removed ? "⬇" : "🗑️");
+      const record = await readRecord(page);
+      expect(record[AFS]?.downloaded).toEqual(removed ? [3] : [2, 3]);
+      expect(record[SDS]?.downloaded).toEqual([2]);
+      await page.locator("#closeModal").click();
+      await page.locator("#settingsBtn").click();
+      await expect(page.locator("#downloadSummary")).toContainText(removed ? "2" : "3");
+    });
+  }
+});
+
+test.describe("inside the Android host", () => {
+  test("marks come from isDownloaded and no remove control shows", async ({ page, appUrl }) => {
+    await openNative(page, appUrl, { saved: [`${AFS}|1`, `${AFS}|9`] });
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await expect.poll(() => savedRows(page)).toEqual([1, 9]);
+    await expect(button(page, 1)).toBeHidden();
+    await expect(button(page, 2)).toBeVisible();
+  });
+});
