@@ -13,22 +13,23 @@ export interface BulkRun {
 
 let paused = false;
 let cancelled = false;
-let running = false;
-let wake: (() => void) | null = null;
+/** Runs of two recordings may overlap; pause and cancel act on every run going on. */
+let running = 0;
+let waiters: (() => void)[] = [];
 
-export const isBulkRunning = (): boolean => running;
+export const isBulkRunning = (): boolean => running > 0;
 export const isBulkPaused = (): boolean => paused;
 
 /** Called by the run between surahs: waits while paused; true when the listener cancelled. */
 export async function shouldStop(): Promise<boolean> {
-  while (paused && !cancelled) await new Promise<void>((resolve) => (wake = resolve));
+  while (paused && !cancelled) await new Promise<void>((resolve) => waiters.push(resolve));
   return cancelled;
 }
 
 function release(): void {
-  const resume = wake;
-  wake = null;
-  resume?.();
+  const resume = waiters;
+  waiters = [];
+  for (const wake of resume) wake();
 }
 
 export function setBulkPaused(value: boolean): void {
@@ -42,16 +43,17 @@ export function cancelBulk(): void {
 }
 
 export function beginBulk(): void {
-  running = true;
+  if (running++ > 0) return;
   paused = false;
   cancelled = false;
 }
 
 export function endBulk(): void {
-  running = false;
+  running = Math.max(0, running - 1);
+  if (running > 0) return;
   paused = false;
   cancelled = false;
-  wake = null;
+  waiters = [];
 }
 
 export function readBulkRun(): BulkRun | null {

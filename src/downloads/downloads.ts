@@ -17,6 +17,7 @@ import {
   cancelBulk,
   endBulk,
   isBulkPaused,
+  isBulkRunning,
   setBulkPaused,
   shouldStop,
   writeBulkRun,
@@ -208,7 +209,7 @@ export async function downloadAllSurahs(): Promise<void> {
   }
 
   endBulk();
-  showBulkControls(false);
+  showBulkControls(isBulkRunning());
   if (stopped) {
     write(surahs.at(-1) ?? 0);
     writeBulkRun(null);

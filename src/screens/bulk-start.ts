@@ -71,7 +71,7 @@ async function bulkQuestion(r: Reciter): Promise<{ missing: number; question: st
 /** The download-all button and a card's chip: the run starts only on the listener's yes. */
 export async function askBulkDownload(): Promise<void> {
   const r = state.selected;
-  if (!r || isBulkRunning()) return;
+  if (!r) return;
   const { missing, question } = await bulkQuestion(r);
   // Nothing missing: the run is only the check pass, which fetches nothing.
   if (missing > 0) {

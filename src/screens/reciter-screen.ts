@@ -17,7 +17,7 @@ import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } fro
 import { askBulkDownload, syncContinueButton } from "./bulk-start";
 import { openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
-import { connectSavedMarks, isMarkedSaved, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
+import { connectSavedMarks, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
 
 /** Fills the screen for a recording: the list's selection, the title, an empty search, the rows, the button. */
 export function fillReciterScreen(reciter: Reciter): void {
@@ -172,7 +172,7 @@ export function connectReciterScreen(): void {
     if (!row) return;
     const n = Number(row.dataset.n);
     const download = target.closest<HTMLButtonElement>(".surah-download");
-    if (download && isMarkedSaved(n) && download.classList.contains("surah-remove")) void removeFromRow(n);
+    if (download?.classList.contains("surah-remove")) void removeFromRow(n);
     else if (download) void downloadSurah(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
     else void playSurah(n);

@@ -18,10 +18,13 @@ let generation = 0;
 
 export const isMarkedSaved = (n: number): boolean => marks.key === state.selected?.key && marks.saved.has(n);
 
+/** Inside the host the host keeps the files: a saved row keeps its download button, which the host answers at once. */
+const removable = (n: number): boolean => isMarkedSaved(n) && !state.NATIVE_QURAN;
+
 const rowOf = (n: number): HTMLElement | null => document.querySelector<HTMLElement>(`#surahs .surah-row[data-n="${n}"]`);
 
-function labelFor(saved: boolean, name: string): string {
-  return `${T(saved ? "حذف" : "تنزيل")} ${name}`;
+function labelFor(remove: boolean, name: string): string {
+  return `${T(remove ? "حذف" : "تنزيل")} ${name}`;
 }
 
 /** The row's mark and button as markup, for rows drawn anew. */
@@ -50,12 +53,12 @@ function paintSaved(n: number): void {
   const button = row.querySelector<HTMLButtonElement>(".surah-download");
   if (!button || button.dataset.busy) return;
   // Painted in place, so focus stays on the button the listener just used.
-  const label = labelFor(saved, surahName(n));
-  button.classList.toggle("surah-remove", saved);
-  button.classList.toggle("hidden", saved && state.NATIVE_QURAN);
+  const remove = removable(n);
+  const label = labelFor(remove, surahName(n));
+  button.classList.toggle("surah-remove", remove);
   button.title = label;
   button.setAttribute("aria-label", label);
-  button.textContent = saved ? "🗑️" : "⬇";
+  button.textContent = remove ? "🗑️" : "⬇";
   button.disabled = false;
 }
 
@@ -97,7 +100,9 @@ export async function removeFromRow(n: number): Promise<void> {
 
 export function connectSavedMarks(): void {
   onSurahStored(setMark);
+  // A removal elsewhere (the library) changes the store under the rows. Inside the host nothing is removed
+  // from here and every save is announced, so the host is not asked all over again.
   on("saved", () => {
-    if (state.selected) void loadSavedMarks(state.selected);
+    if (state.selected && !state.NATIVE_QURAN) void loadSavedMarks(state.selected);
   });
 }

@@ -66,8 +66,9 @@ test.describe("the confirmation dialog", () => {
     await ask(page, appUrl);
     await page.addScriptTag({ path: AXE });
     const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (context: Element) => Promise<{ violations: { impact: string; id: string }[] }> } })
-        .axe;
+      const axe = (
+        window as unknown as { axe: { run: (context: Element) => Promise<{ violations: { impact: string; id: string }[] }> } }
+      ).axe;
       const { violations } = await axe.run(document.getElementById("confirmDialog") as Element);
       return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
     });

@@ -85,7 +85,6 @@ test.describe("bulk download", () => {
     await seedSaved(page, urls(upstream, ALL));
     upstream.requests.length = 0;
     await button(page).click();
-    await page.locator("#confirmYes").click();
     await expect(button(page)).toHaveText("✓ تم تنزيل الكل");
     expect(upstream.requests).toEqual([]);
     await expect(button(page)).toBeDisabled();

@@ -206,7 +206,6 @@ test.describe("saved copies under the primary address, the fallback address, or 
       );
       upstream.requests.length = 0;
       await page.locator("#downloadAllBtn").click();
-      await page.locator("#confirmYes").click();
       await expect(page.locator("#downloadAllBtn")).toHaveText("✓ تم تنزيل الكل");
       expect(audioHits(upstream, FILE)).toEqual([]);
       expect((await readRecord(page))[AFS]).toMatchObject({ done: 114, failed: [] });
@@ -270,7 +269,6 @@ test.describe("the special reciter's purge", () => {
     ]);
     upstream.requests.length = 0;
     await page.locator("#downloadAllBtn").click();
-    await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadAllBtn")).toHaveText("✓ تم تنزيل الكل");
 
     expect(upstream.requests.filter((r) => r.service.startsWith("audio")).map((r) => r.url)).toEqual([

@@ -99,7 +99,8 @@ test.describe("inside the Android host", () => {
     await openNative(page, appUrl, { saved: [`${AFS}|1`, `${AFS}|9`] });
     await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
     await expect.poll(() => savedRows(page)).toEqual([1, 9]);
-    await expect(button(page, 1)).toBeHidden();
-    await expect(button(page, 2)).toBeVisible();
+    await expect(row(page, 1).locator(".saved-label")).toHaveText("محفوظة");
+    await expect(page.locator("#surahs .surah-remove")).toHaveCount(0);
+    await expect(button(page, 1)).toHaveText("⬇");
   });
 });
