@@ -9,6 +9,7 @@ import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
+import { saveTiming } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
 import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome, storeAudioUrl } from "./audio-save";
 import {
@@ -56,10 +57,12 @@ async function saveSurahAudio(r: Reciter, n: number, save = cacheAudioUrl): Prom
 }
 
 /**
- * Only places the text in the text cache; a text that cannot be had never fails a download. It is asked
- * for while the audio comes, so the two round trips overlap, and awaited before the next surah begins.
+ * Only places the text in the text cache, and the recording's ayah timing in the timing store; neither
+ * ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
+ * awaited before the next surah begins.
  */
-const cacheSurahText = (n: number): Promise<unknown> => fetchText(n).catch(() => undefined);
+const cacheSurahText = (r: Reciter, n: number): Promise<unknown> =>
+  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n)]);
 
 /** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
 function recordSingleSave(key: string, n: number): void {
@@ -98,7 +101,7 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   button.disabled = true;
   button.dataset.busy = "1";
   button.textContent = "…";
-  const text = cacheSurahText(n);
+  const text = cacheSurahText(r, n);
   const outcome = await saveSurahAudio(r, n);
   await text;
   const ok = outcome === "saved";
@@ -184,7 +187,7 @@ export async function downloadAllSurahs(): Promise<void> {
       continue;
     }
     setDownloadProgress(count, n, surahName(n), failed.length);
-    const text = cacheSurahText(n);
+    const text = cacheSurahText(r, n);
     const outcome = await saveSurahAudio(r, n, storeAudioUrl);
     if (outcome === "saved") {
       count++;

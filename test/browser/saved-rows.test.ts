@@ -104,3 +104,34 @@ test.describe("inside the Android host", () => {
     await expect(button(page, 1)).toHaveText("⬇");
   });
 });
+
+test.describe("a saved surah offline", () => {
+  test("keeps its ayah timing: the ayah steps follow it with no network", async ({ page, appUrl, upstream, context }) => {
+    const tenSecondAyahs = Array.from({ length: 20 }, (_, i) => ({
+      ayah: i + 1,
+      start_time: i * 10_000,
+      end_time: (i + 1) * 10_000,
+    }));
+    upstream.setTiming(2, tenSecondAyahs);
+    upstream.setDuration("*", 600);
+    await page.goto(appUrl);
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await button(page, 2).click();
+    await expect(button(page, 2)).toHaveText("🗑️", { timeout: 30_000 });
+    await context.setOffline(true);
+    const timingAsked = upstream.requests.filter((r) => r.url.includes("ayat_timing")).length;
+    await row(page, 2).locator(".surah-play").click();
+    await expect.poll(() => page.locator("#audio").evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
+    await page.locator("#audio").evaluate((a: HTMLAudioElement) => {
+      a.pause();
+      a.currentTime = 12;
+    });
+    await page.locator("#ayahPanel").focus();
+    await expect(async () => {
+      await page.keyboard.press("Shift+ArrowRight");
+      expect(await page.locator("#audio").evaluate((a: HTMLAudioElement) => a.currentTime)).toBeCloseTo(20, 1);
+    }).toPass({ timeout: 10_000 });
+    expect(upstream.requests.filter((r) => r.url.includes("ayat_timing")).length).toBe(timingAsked);
+    await context.setOffline(false);
+  });
+});
