@@ -150,6 +150,7 @@ export async function downloadAllSurahs(): Promise<void> {
   let count = 0;
   let full = false;
   let stopped = false;
+  let reached = 0;
   const write = (last: number) => {
     writeBulkRun({ key: r.key, done: saved.size, total });
     writeDownloadEntry(r.key, {
@@ -173,6 +174,7 @@ export async function downloadAllSurahs(): Promise<void> {
       stopped = true;
       break;
     }
+    reached = n;
     if (await isSurahCached(r, n)) {
       count++;
       saved.add(n);
@@ -214,7 +216,7 @@ export async function downloadAllSurahs(): Promise<void> {
   endBulk();
   showBulkControls(isBulkRunning());
   if (stopped) {
-    write(surahs.at(-1) ?? 0);
+    write(reached);
     writeBulkRun(null);
     $("downloadStatus").textContent = message("cancelled", { count, total });
     $("downloadCurrent").textContent = "";

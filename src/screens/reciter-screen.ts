@@ -192,4 +192,5 @@ export function connectReciterScreen(): void {
     syncDownloadAllButton();
   });
   on("language", translateReciterScreen);
+  on("language", syncContinueButton);
 }

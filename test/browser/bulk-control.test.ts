@@ -119,6 +119,30 @@ test.describe("a running bulk download", () => {
 });
 
 test.describe("an interrupted bulk download", () => {
+  for (const [language, offer] of [
+    ["en", "continue: 3 / 114"],
+    ["fr", "continuer : 3 / 114"],
+  ] as const) {
+    test(`${language}: the offer and the run's controls speak the interface language`, async ({ page, appUrl, upstream }) => {
+      await seed(page, {
+        velmar_settings_v51: { language },
+        [RUN_KEY]: { key: AFS, done: 3, total: 114 },
+      });
+      upstream.fault("audio", { delayMs: 60 });
+      await openAfs(page, appUrl);
+      await expect(page.locator("#bulkContinueBtn")).toHaveText(offer);
+      await page.locator("#bulkContinueBtn").click();
+      await expect(page.locator("#bulkPauseBtn")).toHaveText(
+        language === "en" ? "⏸ Pause download" : "⏸ Mettre le téléchargement en pause",
+      );
+      await expect(page.locator("#bulkCancelBtn")).toHaveText(
+        language === "en" ? "✕ Cancel download" : "✕ Annuler le téléchargement",
+      );
+      await page.locator("#bulkCancelBtn").click();
+      await expect(page.locator("#bulkControls")).toBeHidden();
+    });
+  }
+
   test("offers “continue: 57 / 114” and fetches only the missing surahs", async ({ page, appUrl, upstream }) => {
     const saved = ALL.slice(0, 57);
     await seed(page, {

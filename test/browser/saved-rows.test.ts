@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { AFS, openReciterWithCopies, RECORD_KEY, readRecord, SDS, seedSaved, storeEntries } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
@@ -5,6 +6,10 @@ import { openNative } from "./host-simulator";
 import { seed } from "./playback-helpers";
 
 test.describe.configure({ timeout: 90_000 });
+// axe is injected as an inline script, which the page's own policy would refuse.
+test.use({ bypassCSP: true });
+
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 const row = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"]`);
 const button = (page: Page, n: number) => row(page, n).locator(".surah-download");
@@ -12,7 +17,7 @@ const savedRows = (page: Page) =>
   page.locator("#surahs .surah-row.surah-saved").evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.n)));
 
 test.describe("saved marks on the rows", () => {
-  test("drawn from the store's real content, not the record's claims, with a label for screen readers", async ({
+  test("drawn from the store's real content, not the record's claims, with a label for screen readers, and accessible", async ({
     page,
     appUrl,
     upstream,
@@ -27,6 +32,16 @@ test.describe("saved marks on the rows", () => {
     await expect(button(page, 1)).toHaveText("🗑️");
     await expect(button(page, 1)).toHaveAttribute("aria-label", "حذف الفاتحة");
     await expect(button(page, 7)).toHaveText("⬇");
+
+    await page.addScriptTag({ path: AXE });
+    const violations = await page.evaluate(async () => {
+      const axe = (
+        window as unknown as { axe: { run: (context: Element) => Promise<{ violations: { impact: string; id: string }[] }> } }
+      ).axe;
+      const { violations } = await axe.run(document.getElementById("surahs") as Element);
+      return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+    });
+    expect(violations).toEqual([]);
 
     // A search redraws the rows; the marks stay.
     await page.locator("#surahSearch").fill("2");
