@@ -9,8 +9,20 @@ import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
+import { saveTiming } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
 import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome, storeAudioUrl } from "./audio-save";
+import {
+  announceStored,
+  beginBulk,
+  cancelBulk,
+  endBulk,
+  isBulkPaused,
+  isBulkRunning,
+  setBulkPaused,
+  shouldStop,
+  writeBulkRun,
+} from "./bulk-run";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 import { nativeEnsureDownloaded } from "./host-downloads";
@@ -45,10 +57,12 @@ async function saveSurahAudio(r: Reciter, n: number, save = cacheAudioUrl): Prom
 }
 
 /**
- * Only places the text in the text cache; a text that cannot be had never fails a download. It is asked
- * for while the audio comes, so the two round trips overlap, and awaited before the next surah begins.
+ * Only places the text in the text cache, and the recording's ayah timing in the timing store; neither
+ * ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
+ * awaited before the next surah begins.
  */
-const cacheSurahText = (n: number): Promise<unknown> => fetchText(n).catch(() => undefined);
+const cacheSurahText = (r: Reciter, n: number): Promise<unknown> =>
+  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n)]);
 
 /** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
 function recordSingleSave(key: string, n: number): void {
@@ -85,8 +99,9 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   const r = state.selected;
   if (!r) return;
   button.disabled = true;
+  button.dataset.busy = "1";
   button.textContent = "…";
-  const text = cacheSurahText(n);
+  const text = cacheSurahText(r, n);
   const outcome = await saveSurahAudio(r, n);
   await text;
   const ok = outcome === "saved";
@@ -96,9 +111,16 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
   if (ok) {
     recordSingleSave(r.key, n);
+    // The row's mark is drawn at once; the busy button keeps its ✓ for a moment before it turns into removal.
+    announceStored(r, n, true);
     emit("saved");
   }
   setTimeout(() => {
+    delete button.dataset.busy;
+    if (ok) {
+      announceStored(r, n, true);
+      return;
+    }
     button.textContent = "⬇";
     button.disabled = false;
   }, SINGLE_RESET_MS);
@@ -127,7 +149,10 @@ export async function downloadAllSurahs(): Promise<void> {
   const failed: number[] = [];
   let count = 0;
   let full = false;
-  const write = (last: number) =>
+  let stopped = false;
+  let reached = 0;
+  const write = (last: number) => {
+    writeBulkRun({ key: r.key, done: saved.size, total });
     writeDownloadEntry(r.key, {
       done: saved.size,
       downloaded: [...saved].sort((a, b) => a - b),
@@ -135,17 +160,26 @@ export async function downloadAllSurahs(): Promise<void> {
       last,
       total,
     });
+  };
 
   showFailedDownloads([]);
   $("downloadProgress").classList.remove("hidden");
   await purgeZelvarProblemCaches(r);
   $("downloadStatus").textContent = message("checking");
+  beginBulk();
+  showBulkControls(true);
 
   for (const n of surahs) {
+    if (await shouldStop()) {
+      stopped = true;
+      break;
+    }
+    reached = n;
     if (await isSurahCached(r, n)) {
       count++;
       saved.add(n);
       write(n);
+      announceStored(r, n, true);
       setDownloadProgress(count, n, surahName(n), failed.length);
       continue;
     }
@@ -155,11 +189,12 @@ export async function downloadAllSurahs(): Promise<void> {
       continue;
     }
     setDownloadProgress(count, n, surahName(n), failed.length);
-    const text = cacheSurahText(n);
+    const text = cacheSurahText(r, n);
     const outcome = await saveSurahAudio(r, n, storeAudioUrl);
     if (outcome === "saved") {
       count++;
       saved.add(n);
+      announceStored(r, n, true);
     } else {
       // The check pass found no copy, so a claim from the record would name a surah that cannot play offline.
       saved.delete(n);
@@ -178,7 +213,20 @@ export async function downloadAllSurahs(): Promise<void> {
       : message("running", { count, total });
   }
 
+  endBulk();
+  showBulkControls(isBulkRunning());
+  if (stopped) {
+    write(reached);
+    writeBulkRun(null);
+    $("downloadStatus").textContent = message("cancelled", { count, total });
+    $("downloadCurrent").textContent = "";
+    button.disabled = false;
+    button.textContent = restingText;
+    emit("saved");
+    return;
+  }
   write(surahs.at(-1) ?? 0);
+  writeBulkRun(null);
   showFailedDownloads(failed);
   if (full || failed.length) {
     const failNames = failed.map(numbered).join(FAIL_NAMES_SEPARATOR);
@@ -201,6 +249,16 @@ export async function downloadAllSurahs(): Promise<void> {
   emit("saved");
 }
 
+function showBulkControls(shown: boolean): void {
+  $("bulkControls").classList.toggle("hidden", !shown);
+  paintPauseButton();
+}
+
+function paintPauseButton(): void {
+  $("bulkPauseBtn").textContent = T(isBulkPaused() ? "▶ متابعة التنزيل" : "⏸ إيقاف التنزيل مؤقتًا");
+  $("bulkPauseBtn").setAttribute("aria-pressed", String(isBulkPaused()));
+}
+
 /** Replaces a placeholder only while it still shows the Arabic text the page started with. */
 function retranslateIf(id: string, arabic: string[]): void {
   const target = $(id);
@@ -213,8 +271,16 @@ function translateDownloadPanel(): void {
   $("downloadFailedTitle").textContent = T("السور التي تعذر إكمال تنزيلها:");
   retranslateIf("downloadProgressText", ["جاهز للتنزيل"]);
   retranslateIf("downloadCurrent", ["لم يبدأ التنزيل بعد", ""]);
+  $("bulkCancelBtn").textContent = T("✕ إلغاء التنزيل");
+  paintPauseButton();
 }
 
 export function connectDownloads(): void {
   on("language", translateDownloadPanel);
+  $("bulkPauseBtn").addEventListener("click", () => {
+    setBulkPaused(!isBulkPaused());
+    paintPauseButton();
+    if (isBulkPaused()) $("downloadStatus").textContent = T("التنزيل متوقف مؤقتًا");
+  });
+  $("bulkCancelBtn").addEventListener("click", cancelBulk);
 }

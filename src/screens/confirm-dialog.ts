@@ -34,6 +34,8 @@ function connect(): void {
     event.stopPropagation();
     settle(false);
   });
+  // Going back leaves the screen the question was about, which answers it no.
+  window.addEventListener("popstate", () => settle(false));
   dialog.addEventListener("cancel", (event) => {
     event.preventDefault();
     settle(false);

@@ -6,9 +6,9 @@ import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
-import { downloadAllSurahs } from "../downloads/downloads";
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
+import { askBulkDownload } from "./bulk-start";
 
 let reciterView: "all" | "favorites" = "all";
 
@@ -108,8 +108,9 @@ export function connectReciterList(open: (key: string) => void): void {
     if (target.closest(".reciter-favorite")) {
       toggleReciterFavorite(key);
     } else if (target.closest(".reciter-download-all")) {
+      // The tap only opens the card; the download waits for the listener's answer to the question.
       open(key);
-      setTimeout(() => void downloadAllSurahs(), 120);
+      void askBulkDownload();
     } else {
       open(key);
     }

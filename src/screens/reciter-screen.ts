@@ -14,8 +14,10 @@ import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
 import { playSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
+import { askBulkDownload, syncContinueButton } from "./bulk-start";
 import { openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
+import { connectSavedMarks, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
 
 /** Fills the screen for a recording: the list's selection, the title, an empty search, the rows, the button. */
 export function fillReciterScreen(reciter: Reciter): void {
@@ -25,6 +27,7 @@ export function fillReciterScreen(reciter: Reciter): void {
   $<HTMLInputElement>("surahSearch").value = "";
   renderSurahs();
   syncDownloadAllButton();
+  void loadSavedMarks(reciter);
 }
 
 /** Opens a recording's screen as a tap on its card does. Inside the host, while the host plays another
@@ -57,11 +60,12 @@ function keepSurah(n: number, text: string): boolean {
 
 function rowMarkup(n: number, sounding: number): string {
   const name = surahName(n);
-  return `<div class="surah-row" data-n="${n}" aria-current="false">
+  const saved = savedMarkup(n, name);
+  return `<div class="surah-row${saved.rowClass}" data-n="${n}" aria-current="false">
 <span class="num">${n}</span>
-<span class="surah-name" dir="auto">${esc(name)}</span>
+<span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}
 <button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${n === sounding ? "⏸️" : "▶"}</button>
-<button type="button" class="surah-download" title="${esc(`${T("تنزيل")} ${name}`)}" aria-label="${esc(`${T("تنزيل")} ${name}`)}">⬇</button>
+${saved.button}
 </div>`;
 }
 
@@ -132,6 +136,7 @@ export function syncDownloadAllButton(): void {
   button.classList.toggle("download-all-done", done);
   button.textContent = T(done ? "✓ تم تنزيل الكل" : "⬇ تحميل الكل");
   button.title = T(done ? "تم حفظ جميع السور المتاحة لهذا القارئ" : "تحميل جميع السور المتاحة لهذا القارئ");
+  syncContinueButton();
   dropLostSurahs(state.selected).then((changed) => {
     if (changed) emit("saved");
   });
@@ -160,18 +165,25 @@ function translateReciterScreen(): void {
 
 /** One delegated listener serves every row, so a redraw attaches nothing. */
 export function connectReciterScreen(): void {
+  connectSavedMarks();
   $("surahs").addEventListener("click", (event) => {
     const target = event.target as HTMLElement;
     const row = target.closest<HTMLElement>(".surah-row");
     if (!row) return;
     const n = Number(row.dataset.n);
     const download = target.closest<HTMLButtonElement>(".surah-download");
-    if (download) void downloadSurah(n, download);
+    if (download?.classList.contains("surah-remove")) void removeFromRow(n);
+    else if (download) void downloadSurah(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
     else void playSurah(n);
   });
   $("surahSearch").addEventListener("input", renderSurahs);
-  $("downloadAllBtn").onclick = () => void downloadAllSurahs();
+  $("downloadAllBtn").onclick = () => void askBulkDownload();
+  $("bulkContinueBtn").onclick = async () => {
+    $("bulkContinueBtn").classList.add("hidden");
+    await downloadAllSurahs();
+    syncContinueButton();
+  };
   on("start", () => showScreen("reciter"));
   on("sounding", updateSurahButtons);
   on("saved", syncDownloadAllButton);
@@ -180,4 +192,5 @@ export function connectReciterScreen(): void {
     syncDownloadAllButton();
   });
   on("language", translateReciterScreen);
+  on("language", syncContinueButton);
 }

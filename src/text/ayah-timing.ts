@@ -1,6 +1,7 @@
 import { CATALOG_BASE } from "../config";
 import { state } from "../core/state";
-import type { AyahTiming } from "../core/types";
+import type { AyahTiming, Reciter } from "../core/types";
+import { keepTiming, keptTiming } from "./timing-store";
 
 /** A timing field as a number: digit strings count, null is 0, anything else fails every comparison. */
 export function timingNumber(value: unknown): number {
@@ -28,17 +29,28 @@ export function recitationEndMs(timings: AyahTiming[]): number {
   return Math.max(0, ...ends.filter((end) => Number.isFinite(end) && end <= LONGEST_RECITATION_MS));
 }
 
-/** Timing of `currentSurah` for the selected recording; every failure gives an empty list. */
+/** Where the timing of surah n of a recording is asked for, and kept under in the timing store. */
+export const timingUrl = (r: Reciter, n: number): string =>
+  `${CATALOG_BASE}/api/v3/ayat_timing?surah=${n}&read=${encodeURIComponent(String(r.moshafId))}`;
+
+/** Timing of `currentSurah` for the selected recording; every failure gives the saved copy, else an empty list. */
 export async function fetchTiming(): Promise<AyahTiming[]> {
+  if (!state.selected) return [];
+  const url = timingUrl(state.selected, state.currentSurah);
   try {
-    if (!state.selected) return [];
-    const read = encodeURIComponent(String(state.selected.moshafId));
-    const url = `${CATALOG_BASE}/api/v3/ayat_timing?surah=${state.currentSurah}&read=${read}`;
     const response = await fetch(url, { cache: "no-store" });
-    return response.ok ? timingsOf(await response.json()) : [];
-  } catch {
-    return [];
-  }
+    if (response.ok) return timingsOf(await response.json());
+  } catch {}
+  return keptTiming(url).then(timingsOf, () => []);
+}
+
+/** Keeps the timing of a surah being saved; a timing that cannot be had never fails a download. */
+export async function saveTiming(r: Reciter, n: number): Promise<void> {
+  const url = timingUrl(r, n);
+  try {
+    const response = await fetch(url, { cache: "no-store" });
+    if (response.ok && timingsOf(await response.clone().json()).length) await keepTiming(url, response);
+  } catch {}
 }
 
 /** Index into `ayahs` of the ayah whose interval holds t (ms); start inclusive, end exclusive, first match wins. */

@@ -37,6 +37,7 @@ test.describe("bulk download", () => {
     upstream.fault(surahFile(5), { status: 404 });
     await openReciter(page, appUrl, AFS);
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadStatus")).toHaveText(
       "اكتمل التنزيل: تم حفظ 113/114. تعذر إكمال تنزيل 1 سورة: 5. المائدة",
       { timeout: 60_000 },
@@ -62,6 +63,7 @@ test.describe("bulk download", () => {
     // The retry: saved surahs pass the check pass with no request; only surah 5 is fetched (its text is kept already).
     upstream.reset();
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(button(page)).toHaveText("✓ تم تنزيل الكل");
     expect(audioRequests(upstream).map((r) => r.url)).toEqual([`/afs/${surahFile(5)}`]);
     expect(textRequests(upstream)).toEqual([]);
@@ -95,6 +97,7 @@ test.describe("bulk download", () => {
     await seedSaved(page, urls(upstream, ALL.slice(0, 113)));
     const texts = await watchTexts(page, ["downloadAllBtn"]);
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadFailedList li")).toHaveCount(1);
     await expect(button(page)).toBeEnabled();
     // The running count, then at once the resting text; the remembered text comes again only after 3000 ms.
@@ -170,6 +173,7 @@ test.describe("bulk download messages in the interface language", () => {
       );
       const texts = await watchTexts(page, ["downloadStatus", "downloadProgressText", "downloadCurrent"]);
       await button(page).click();
+      await page.locator("#confirmYes").click();
       await expect(page.locator("#downloadStatus")).toHaveText(lang.finished);
       const shown = await texts();
       expect(shown.downloadStatus).toEqual([lang.checking, lang.running, ...lang.runningFailed, lang.finished]);
@@ -194,9 +198,11 @@ test.describe("write discipline of the download record", () => {
     upstream.fault("audio", { delayMs: 15 });
     await page.goto(appUrl);
     await page.locator(`#reciters .card[data-key="${AFS}"] .reciter-download-all`).click();
+    await page.locator("#confirmYes").click();
     await expect(button(page)).toHaveText(/💾 [3-9]\/114/);
     await page.locator("#closeModal").click();
     await page.locator(`#reciters .card[data-key="${SDS}"] .reciter-download-all`).click();
+    await page.locator("#confirmYes").click();
     await expect
       .poll(async () => Object.values(await readRecord(page)).map((e) => `${e.done}/${e.last}`), { timeout: 60_000 })
       .toEqual(["114/114", "114/114"]);
@@ -222,6 +228,7 @@ test.describe("write discipline of the download record", () => {
     upstream.fault(`/afs/${surahFile(100)}`, {});
     await openReciter(page, appUrl, AFS);
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(button(page)).toHaveText(/💾 [3-9]\/114/);
     const single = page.locator('#surahs .surah-row[data-n="100"] .surah-download');
     await single.click();
@@ -267,6 +274,7 @@ test.describe("a full store", () => {
     upstream.requests.length = 0;
 
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadStatus")).toHaveText(/^مساحة التخزين ممتلئة، فتوقف التنزيل\./, { timeout: 60_000 });
     const record = (await readRecord(page))[AFS];
     const saved = record?.downloaded ?? [];
@@ -335,6 +343,7 @@ test.describe("a full store", () => {
       upstream.requests.length = 0;
 
       await button(page).click();
+      await page.locator("#confirmYes").click();
       await expect(page.locator("#downloadStatus")).toHaveText(line);
       const single = page.locator('#surahs .surah-row[data-n="1"] .surah-download');
       await single.click();
@@ -356,6 +365,7 @@ test.describe("offline after a bulk download", () => {
   }) => {
     await openReciter(page, appUrl, AFS);
     await button(page).click();
+    await page.locator("#confirmYes").click();
     await expect(button(page)).toHaveText("✓ تم تنزيل الكل", { timeout: 60_000 });
     expect(textRequests(upstream)).toHaveLength(114);
 

@@ -58,6 +58,7 @@ test.describe("only a whole audio file counts as saved", () => {
       upstream.fault(FILE, c.fault);
       await openWithAllSavedBut(page, appUrl, upstream, [N]);
       await button(page).click();
+      await page.locator("#confirmYes").click();
       await expect(page.locator("#downloadStatus")).toHaveText(
         "اكتمل التنزيل: تم حفظ 113/114. تعذر إكمال تنزيل 1 سورة: 5. المائدة",
       );
@@ -103,6 +104,7 @@ test.describe("a stalled transfer", () => {
       upstream.fault(FILE, c.fault);
       await openWithAllSavedBut(page, appUrl, upstream, [N, N + 1]);
       await button(page).click();
+      await page.locator("#confirmYes").click();
 
       for (const [address, next] of [
         [PRIMARY, FALLBACK],

@@ -92,6 +92,7 @@ test.describe("a complete recording that lost one copy", () => {
     // Pressing it fetches only the lost surah and completes the recording again.
     upstream.requests.length = 0;
     await button.click();
+    await page.locator("#confirmYes").click();
     await expect(button).toHaveText("✓ تم تنزيل الكل");
     expect(upstream.requests.filter((r) => r.service.startsWith("audio")).map((r) => r.url)).toEqual(["/afs/077.mp3"]);
   });

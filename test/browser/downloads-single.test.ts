@@ -29,7 +29,7 @@ function steps(seen: { text: string; disabled: boolean; at: number }[]) {
 }
 
 test.describe("single download", () => {
-  test("success: ⬇ → … → ✓ → ⬇ after 1600 ms, the saved title, and the record adds the surah only", async ({
+  test("success: ⬇ → … → ✓ → 🗑️ (remove) after 1600 ms, the saved title, and the record adds the surah only", async ({
     page,
     appUrl,
     upstream,
@@ -41,13 +41,14 @@ test.describe("single download", () => {
     await openReciterWithCopies(page, appUrl, AFS, [upstream.audioUrl(1)]);
     const seen = await watchButton(page, 5);
     await row(page, 5).click();
-    await expect(row(page, 5)).toHaveText("⬇");
+    await expect(row(page, 5)).toHaveAttribute("title", "تم حفظ المائدة بدون إنترنت");
+    await expect(row(page, 5)).toHaveText("🗑️");
     await expect(row(page, 5)).toBeEnabled();
+    await expect(row(page, 5)).toHaveAttribute("title", "حذف المائدة");
     const { states, resetAfter } = steps(await seen());
-    expect(states).toEqual(["… (disabled)", "✓ (disabled)", "⬇"]);
+    expect(states).toEqual(["… (disabled)", "✓ (disabled)", "🗑️"]);
     expect(resetAfter).toBeGreaterThanOrEqual(1590);
     expect(resetAfter).toBeLessThan(1900);
-    await expect(row(page, 5)).toHaveAttribute("title", "تم حفظ المائدة بدون إنترنت");
     expect((await readRecord(page))[AFS]).toEqual({
       done: 2,
       downloaded: [1, 5],

@@ -225,6 +225,7 @@ test.describe("saved copies under the primary address, the fallback address, or 
     ]);
     upstream.requests.length = 0;
     await page.locator("#downloadAllBtn").click();
+    await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadAllBtn")).toHaveText("✓ تم تنزيل الكل");
     expect(audioHits(upstream, FILE).map((h) => h.path)).toEqual([`/afs/${FILE}`]);
     const { primary: kept, fallback } = await entriesOf(page, upstream);

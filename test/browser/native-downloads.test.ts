@@ -92,8 +92,11 @@ test.describe("downloads through the host", () => {
     await pressDownload(page, appUrl, { completeAtPoll: 2 });
     await page.locator("#closeModal").click();
     await page.locator('#reciters .card[data-key="102-202"]').click();
+    // The opened screen's saved marks ask once about its own recording; the polls after must not.
+    await expect(page.locator("#modal")).toBeVisible();
+    const marks = (await hostCalls(page, "isDownloaded", "downloadStatus")).length;
     await page.clock.runFor(2100);
-    const asked = await hostCalls(page, "isDownloaded", "downloadStatus");
+    const asked = (await hostCalls(page, "isDownloaded", "downloadStatus")).slice(marks);
     expect(new Set(asked.map((c) => c.args[0]))).toEqual(new Set(["101-201"]));
     expect(await savedSurahs(page, "101-201")).toEqual([1]);
     expect(await hostRequests(page, "downloadAudio")).toEqual([expect.objectContaining({ key: "101-201", surah: 1 })]);
@@ -104,6 +107,7 @@ test.describe("downloads through the host", () => {
     await openNative(page, appUrl, { saved, failAtPoll: 3 }, { paused: true });
     await page.locator('#reciters .card[data-key="101-201"]').click();
     await page.locator("#downloadAllBtn").click();
+    await page.locator("#confirmYes").click();
     await expect.poll(async () => (await hostCalls(page, "downloadAudio")).length).toBe(1);
     await page.clock.runFor(2100);
     await expect(page.locator("#downloadFailedList li")).toHaveText(["5. المائدة"]);

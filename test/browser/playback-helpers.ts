@@ -92,7 +92,8 @@ export function counts(page: Page): Promise<Counts> {
 
 export async function openReciter(page: Page, appUrl: string, key = KEY): Promise<void> {
   await page.goto(appUrl);
-  await page.locator(`#reciters .card[data-key="${key}"]`).click();
+  // The card's name, not its middle: on a phone the middle is the download-all chip, which asks a question.
+  await page.locator(`#reciters .card[data-key="${key}"] .reciter-name`).click();
   await expect(page.locator("#modal")).toBeVisible();
 }
 

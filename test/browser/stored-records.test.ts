@@ -168,7 +168,8 @@ test.describe("a store whose writes throw never disables a control", () => {
       const download = page.locator('#surahs .surah-row[data-n="2"] .surah-download');
       await download.click();
       await expect.poll(async () => (await storeEntries(page)).map((e) => e.url.split("/").pop())).toContain("002.mp3");
-      await expect(download).toHaveText("⬇");
+      // Saved, the row's button turns into removal.
+      await expect(download).toHaveText("🗑️");
       await expect(download).toBeEnabled();
       expect(seen.errors).toEqual([]);
     });

@@ -33,6 +33,21 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "لم يبدأ التنزيل بعد": "Download has not started yet",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.en,
     [STORAGE_FULL]: "storage is full",
+    "▶ متابعة التنزيل": "▶ Resume download",
+    "⏸ إيقاف التنزيل مؤقتًا": "⏸ Pause download",
+    "✕ إلغاء التنزيل": "✕ Cancel download",
+    "التنزيل متوقف مؤقتًا": "Download paused",
+    محفوظة: "saved",
+    حذف: "Remove",
+    "🗑️ حذف": "🗑️ Remove",
+    إلغاء: "Cancel",
+    "⬇ تنزيل": "⬇ Download",
+    "حذف {name} من هذا الجهاز؟": "Remove {name} from this device?",
+    "تنزيل {count} سورة لهذا القارئ؟": "Download {count} surahs of this reciter?",
+    "المساحة المتوقعة: نحو {mb} ميغابايت": "Estimated space: about {mb} MB",
+    "المساحة المتوقعة غير معروفة": "Estimated space unknown",
+    "المساحة المتاحة: {mb} ميغابايت": "Space available: {mb} MB",
+    "متابعة: {done} / {total}": "continue: {done} / {total}",
   },
   tr: {
     "⬇ تحميل الكل": "⬇ Tümünü indir",
@@ -49,6 +64,21 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "لم يبدأ التنزيل بعد": "İndirme henüz başlamadı",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.tr,
     [STORAGE_FULL]: "depolama alanı dolu",
+    "▶ متابعة التنزيل": "▶ İndirmeye devam et",
+    "⏸ إيقاف التنزيل مؤقتًا": "⏸ İndirmeyi duraklat",
+    "✕ إلغاء التنزيل": "✕ İndirmeyi iptal et",
+    "التنزيل متوقف مؤقتًا": "İndirme duraklatıldı",
+    محفوظة: "kaydedildi",
+    حذف: "Sil",
+    "🗑️ حذف": "🗑️ Sil",
+    إلغاء: "Vazgeç",
+    "⬇ تنزيل": "⬇ İndir",
+    "حذف {name} من هذا الجهاز؟": "{name} bu cihazdan silinsin mi?",
+    "تنزيل {count} سورة لهذا القارئ؟": "Bu kârinin {count} suresi indirilsin mi?",
+    "المساحة المتوقعة: نحو {mb} ميغابايت": "Tahmini alan: yaklaşık {mb} MB",
+    "المساحة المتوقعة غير معروفة": "Tahmini alan bilinmiyor",
+    "المساحة المتاحة: {mb} ميغابايت": "Kullanılabilir alan: {mb} MB",
+    "متابعة: {done} / {total}": "devam et: {done} / {total}",
   },
   fr: {
     "⬇ تحميل الكل": "⬇ Tout télécharger",
@@ -65,6 +95,21 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "لم يبدأ التنزيل بعد": "Le téléchargement n’a pas encore commencé",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.fr,
     [STORAGE_FULL]: "le stockage est plein",
+    "▶ متابعة التنزيل": "▶ Reprendre le téléchargement",
+    "⏸ إيقاف التنزيل مؤقتًا": "⏸ Mettre le téléchargement en pause",
+    "✕ إلغاء التنزيل": "✕ Annuler le téléchargement",
+    "التنزيل متوقف مؤقتًا": "Téléchargement en pause",
+    محفوظة: "enregistrée",
+    حذف: "Supprimer",
+    "🗑️ حذف": "🗑️ Supprimer",
+    إلغاء: "Annuler",
+    "⬇ تنزيل": "⬇ Télécharger",
+    "حذف {name} من هذا الجهاز؟": "Supprimer {name} de cet appareil ?",
+    "تنزيل {count} سورة لهذا القارئ؟": "Télécharger {count} sourates de ce récitant ?",
+    "المساحة المتوقعة: نحو {mb} ميغابايت": "Espace estimé : environ {mb} Mo",
+    "المساحة المتوقعة غير معروفة": "Espace estimé inconnu",
+    "المساحة المتاحة: {mb} ميغابايت": "Espace disponible : {mb} Mo",
+    "متابعة: {done} / {total}": "continuer : {done} / {total}",
   },
   ur: {
     "⬇ تحميل الكل": "⬇ سب ڈاؤن لوڈ کریں",
@@ -81,6 +126,21 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "لم يبدأ التنزيل بعد": "ڈاؤن لوڈ ابھی شروع نہیں ہوا",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.ur,
     [STORAGE_FULL]: "اسٹوریج بھر گئی ہے",
+    "▶ متابعة التنزيل": "▶ ڈاؤن لوڈ جاری رکھیں",
+    "⏸ إيقاف التنزيل مؤقتًا": "⏸ ڈاؤن لوڈ عارضی طور پر روکیں",
+    "✕ إلغاء التنزيل": "✕ ڈاؤن لوڈ منسوخ کریں",
+    "التنزيل متوقف مؤقتًا": "ڈاؤن لوڈ عارضی طور پر رکا ہوا ہے",
+    محفوظة: "محفوظ",
+    حذف: "حذف کریں",
+    "🗑️ حذف": "🗑️ حذف کریں",
+    إلغاء: "منسوخ",
+    "⬇ تنزيل": "⬇ ڈاؤن لوڈ کریں",
+    "حذف {name} من هذا الجهاز؟": "{name} کو اس آلے سے حذف کریں؟",
+    "تنزيل {count} سورة لهذا القارئ؟": "اس قاری کی {count} سورتیں ڈاؤن لوڈ کریں؟",
+    "المساحة المتوقعة: نحو {mb} ميغابايت": "متوقع جگہ: تقریباً {mb} MB",
+    "المساحة المتوقعة غير معروفة": "متوقع جگہ معلوم نہیں",
+    "المساحة المتاحة: {mb} ميغابايت": "دستیاب جگہ: {mb} MB",
+    "متابعة: {done} / {total}": "جاری رکھیں: {done} / {total}",
   },
   id: {
     "⬇ تحميل الكل": "⬇ Unduh semua",
@@ -97,6 +157,21 @@ export const DOWNLOAD_TEXTS: LangTable = {
     "لم يبدأ التنزيل بعد": "Unduhan belum dimulai",
     [MANAGE]: MANAGE_DOWNLOADS_MESSAGE.id,
     [STORAGE_FULL]: "penyimpanan penuh",
+    "▶ متابعة التنزيل": "▶ Lanjutkan unduhan",
+    "⏸ إيقاف التنزيل مؤقتًا": "⏸ Jeda unduhan",
+    "✕ إلغاء التنزيل": "✕ Batalkan unduhan",
+    "التنزيل متوقف مؤقتًا": "Unduhan dijeda",
+    محفوظة: "tersimpan",
+    حذف: "Hapus",
+    "🗑️ حذف": "🗑️ Hapus",
+    إلغاء: "Batal",
+    "⬇ تنزيل": "⬇ Unduh",
+    "حذف {name} من هذا الجهاز؟": "Hapus {name} dari perangkat ini?",
+    "تنزيل {count} سورة لهذا القارئ؟": "Unduh {count} surah dari qari ini?",
+    "المساحة المتوقعة: نحو {mb} ميغابايت": "Perkiraan ruang: sekitar {mb} MB",
+    "المساحة المتوقعة غير معروفة": "Perkiraan ruang tidak diketahui",
+    "المساحة المتاحة: {mb} ميغابايت": "Ruang tersedia: {mb} MB",
+    "متابعة: {done} / {total}": "lanjutkan: {done} / {total}",
   },
 };
 
@@ -119,7 +194,8 @@ export type DownloadMessageName =
   | "finishedWithFailures"
   | "progress"
   | "current"
-  | "failedSuffix";
+  | "failedSuffix"
+  | "cancelled";
 
 /** {count}: surahs the run counts as saved; {total}: surahs available; {failed}: failures so far. */
 export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, string>> = {
@@ -132,6 +208,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "تم تنزيل {done} من {total} سورة",
     current: "جاري تنزيل السورة {current}: {currentName}",
     failedSuffix: " — تعذر {failed}",
+    cancelled: "أُلغي التنزيل. السور المحفوظة: {count} من {total}، وهي باقية على الجهاز.",
   },
   en: {
     checking: "Checking saved files…",
@@ -142,6 +219,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "{done} of {total} surahs downloaded",
     current: "Downloading surah {current}: {currentName}",
     failedSuffix: " — {failed} failed",
+    cancelled: "Download cancelled. Surahs saved: {count} of {total}, and they stay on this device.",
   },
   tr: {
     checking: "Kayıtlı dosyalar kontrol ediliyor…",
@@ -153,6 +231,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "{total} sureden {done} tanesi indirildi",
     current: "{current}. sure indiriliyor: {currentName}",
     failedSuffix: " — {failed} başarısız",
+    cancelled: "İndirme iptal edildi. Kaydedilen sureler: {total} sureden {count}; cihazda kalmaya devam ediyor.",
   },
   fr: {
     checking: "Vérification des fichiers enregistrés…",
@@ -164,6 +243,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "{done} sur {total} sourates téléchargées",
     current: "Téléchargement de la sourate {current} : {currentName}",
     failedSuffix: " — {failed} échecs",
+    cancelled: "Téléchargement annulé. Sourates enregistrées : {count} sur {total}, elles restent sur cet appareil.",
   },
   ur: {
     checking: "محفوظ فائلوں کی جانچ جاری ہے…",
@@ -175,6 +255,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "{total} میں سے {done} سورتیں ڈاؤن لوڈ ہوئیں",
     current: "سورت {current} ڈاؤن لوڈ ہو رہی ہے: {currentName}",
     failedSuffix: " — {failed} ناکام",
+    cancelled: "ڈاؤن لوڈ منسوخ ہو گیا۔ محفوظ سورتیں: {total} میں سے {count}، اور یہ اس آلے پر محفوظ رہیں گی۔",
   },
   id: {
     checking: "Memeriksa file yang tersimpan…",
@@ -186,5 +267,6 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     progress: "{done} dari {total} surah diunduh",
     current: "Mengunduh surah {current}: {currentName}",
     failedSuffix: " — {failed} gagal",
+    cancelled: "Unduhan dibatalkan. Surah tersimpan: {count} dari {total}, dan tetap ada di perangkat ini.",
   },
 };
