@@ -3,6 +3,8 @@ import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
 import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { timingUrl } from "../text/ayah-timing";
+import { dropTiming } from "../text/timing-store";
 import { isUsableEntry } from "./audio-save";
 import { audioStore } from "./audio-store";
 import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
@@ -59,7 +61,11 @@ const storedRequests = async (): Promise<readonly Request[]> => (await audioStor
 async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
   const store = await audioStore();
   const urls = surahs.flatMap((n) => urlsFor(r, n));
-  await Promise.all(urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })));
+  await Promise.all([
+    ...urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })),
+    // The timing kept beside each copy goes with it.
+    dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined),
+  ]);
 }
 
 /** The size the copy declares; a readable copy stored without one is measured. */

@@ -11,3 +11,9 @@ export async function keptTiming(url: string): Promise<unknown> {
   const saved = await (await caches.open(TIMING_CACHE_NAME)).match(url);
   return saved ? saved.json() : null;
 }
+
+/** Drops the kept timing of these addresses, as their surahs are removed. */
+export async function dropTiming(urls: readonly string[]): Promise<void> {
+  const store = await caches.open(TIMING_CACHE_NAME);
+  await Promise.all(urls.map((url) => store.delete(url)));
+}

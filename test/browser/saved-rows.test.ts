@@ -149,4 +149,17 @@ test.describe("a saved surah offline", () => {
     expect(upstream.requests.filter((r) => r.url.includes("ayat_timing")).length).toBe(timingAsked);
     await context.setOffline(false);
   });
+
+  test("its kept timing goes with it when the surah is removed (a removal left the timing behind)", async ({ page, appUrl }) => {
+    const kept = () => page.evaluate(async () => (await (await caches.open("quran-timing-offline-v1")).keys()).length);
+    await page.goto(appUrl);
+    await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
+    await button(page, 2).click();
+    await expect(button(page, 2)).toHaveText("🗑️", { timeout: 30_000 });
+    expect(await kept()).toBe(1);
+    await button(page, 2).click();
+    await page.locator("#confirmYes").click();
+    await expect(button(page, 2)).toHaveText("⬇");
+    await expect.poll(kept).toBe(0);
+  });
 });
