@@ -1,3 +1,5 @@
+import { storedText } from "../core/stored-text";
+
 /** The listener's tools: repetition, speed and the sleep timer, kept apart from the settings record. */
 export const LISTENING_KEY = "quran_listening_v1";
 
@@ -65,13 +67,12 @@ function copyUsable(from: object, to: Listening): void {
   }
 }
 
-/** A save the store refused: it stands in for the store until a save succeeds, so the change holds while the page is open. */
-let unsaved: string | null = null;
+const stored = storedText(LISTENING_KEY);
 
 /** A fresh record on every call, read from the store each time so a change from another tab is seen at once. */
 export function getListening(): Listening {
   try {
-    return readListening(JSON.parse(unsaved ?? localStorage.getItem(LISTENING_KEY) ?? "{}"));
+    return readListening(JSON.parse(stored.read() ?? "{}"));
   } catch {
     return { ...defaultListening };
   }
@@ -81,12 +82,6 @@ export function getListening(): Listening {
 export function updateListening(change: Partial<Listening>): Listening {
   const listening = getListening();
   copyUsable(change, listening);
-  const text = JSON.stringify(listening);
-  try {
-    localStorage.setItem(LISTENING_KEY, text);
-    unsaved = null;
-  } catch {
-    unsaved = text;
-  }
+  stored.write(JSON.stringify(listening));
   return listening;
 }

@@ -1,3 +1,4 @@
+import { storedText } from "../core/stored-text";
 import type { Settings } from "../core/types";
 import { LANGUAGES } from "./dictionaries/languages";
 import { BACKGROUND_I18N } from "./dictionaries/settings-panel";
@@ -55,18 +56,14 @@ function readSettings(parsed: unknown): Settings {
   return settings;
 }
 
-/**
- * The text of a save the store refused (full, or denied). It stands in for the store until a save
- * succeeds, so a change made now still holds for as long as the page is open.
- */
-let unsaved: string | null = null;
+const stored = storedText(SETTINGS_KEY);
 
 /** The stored text last parsed, and what it gave: the store is read on every call, parsed only when it changed. */
 let parsedRaw: string | null = null;
 let parsedStored: Settings = { ...defaultSettings };
 
 function storedSettings(): Settings {
-  const raw = unsaved ?? localStorage.getItem(SETTINGS_KEY);
+  const raw = stored.read();
   if (raw === parsedRaw) return parsedStored;
   parsedStored = readSettings(JSON.parse(raw ?? "{}"));
   parsedRaw = raw;
@@ -87,13 +84,7 @@ export function getSettings(): Settings {
 
 /** Never fails: a store that refuses the write leaves the change in memory only. */
 export function saveSettings(settings: Settings): void {
-  const text = JSON.stringify(settings);
-  try {
-    localStorage.setItem(SETTINGS_KEY, text);
-    unsaved = null;
-  } catch {
-    unsaved = text;
-  }
+  stored.write(JSON.stringify(settings));
 }
 
 /** Always one of the six codes: the record lets no other language through. */

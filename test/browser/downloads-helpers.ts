@@ -2,6 +2,7 @@
 // log what the page writes and shows, and sort the audio requests the upstream saw.
 import type { Page } from "@playwright/test";
 import type { DownloadState } from "../../src/core/types";
+import type { AppServer } from "../upstream/app-server";
 import type { Upstream } from "../upstream/server";
 import { expect } from "./fixtures";
 
@@ -11,6 +12,24 @@ export const RECORD_KEY = "quran_download_progress_v59";
 export const AFS = "101-201";
 export const SDS = "102-202";
 export const ALL = Array.from({ length: 114 }, (_, i) => i + 1);
+
+/** Lists the special reciter (108-208, its folder "zlf/") in the app's and the services' catalogues; gives its folder. */
+export function addSpecialReciter(upstream: Upstream, appServer: AppServer): string {
+  const folder = `${upstream.audioBases[0]}/zlf/`;
+  const catalog = structuredClone(upstream.catalog);
+  catalog.reciters.push({
+    id: 108,
+    name: "زلفار التجريبي",
+    letter: "ز",
+    date: "2025-09-06T00:39:03.000000Z",
+    moshaf: [
+      { id: 208, name: "حفص عن عاصم - مرتل", server: folder, surah_total: 114, moshaf_type: 11, surah_list: ALL.join(",") },
+    ],
+  });
+  appServer.setCatalog(catalog);
+  upstream.setCatalog(catalog);
+  return folder;
+}
 
 export type Seed = "bytes" | "opaque" | { status: number };
 

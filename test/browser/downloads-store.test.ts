@@ -4,6 +4,7 @@ import type { Fault, Upstream } from "../upstream/server";
 import {
   AFS,
   ALL,
+  addSpecialReciter,
   audioHits,
   fallbackOf,
   readRecord,
@@ -241,19 +242,7 @@ test.describe("the special reciter's purge", () => {
     appServer,
     upstream,
   }) => {
-    const folder = `${upstream.audioBases[0]}/zlf/`;
-    const catalog = structuredClone(upstream.catalog);
-    catalog.reciters.push({
-      id: 108,
-      name: "زلفار التجريبي",
-      letter: "ز",
-      date: "2025-09-06T00:39:03.000000Z",
-      moshaf: [
-        { id: 208, name: "حفص عن عاصم - مرتل", server: folder, surah_total: 114, moshaf_type: 11, surah_list: ALL.join(",") },
-      ],
-    });
-    appServer.setCatalog(catalog);
-    upstream.setCatalog(catalog);
+    const folder = addSpecialReciter(upstream, appServer);
     await openReciter(page, appUrl, "108-208");
 
     const file = (n: number) => `${folder}${surahFile(n)}`;

@@ -2,7 +2,16 @@
 // its storage line and the keep-for-good request, its history entry, and what it shows inside the host.
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
-import { AFS, ALL, AUDIO_CACHE, fallbackOf, RECORD_KEY, readRecord, SDS, storeEntries } from "./downloads-helpers";
+import {
+  AFS,
+  AUDIO_CACHE,
+  addSpecialReciter,
+  fallbackOf,
+  RECORD_KEY,
+  readRecord,
+  SDS,
+  storeEntries,
+} from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openNative } from "./host-simulator";
 
@@ -169,19 +178,7 @@ test("the special reciter: a surah stored with and without its query counts once
   appServer,
   upstream,
 }) => {
-  const folder = `${upstream.audioBases[0]}/zlf/`;
-  const catalog = structuredClone(upstream.catalog);
-  catalog.reciters.push({
-    id: 108,
-    name: "زلفار التجريبي",
-    letter: "ز",
-    date: "2025-09-06T00:39:03.000000Z",
-    moshaf: [
-      { id: 208, name: "حفص عن عاصم - مرتل", server: folder, surah_total: 114, moshaf_type: 11, surah_list: ALL.join(",") },
-    ],
-  });
-  appServer.setCatalog(catalog);
-  upstream.setCatalog(catalog);
+  const folder = addSpecialReciter(upstream, appServer);
   await startInEnglish(page, appUrl);
   await seedCopies(page, [
     [`${folder}020.mp3?velmar_fix_v47=20`, MB],
