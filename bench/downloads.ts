@@ -78,6 +78,10 @@ async function appRun(context: BrowserContext, appUrl: string, sampling: boolean
   await page.evaluate((key) => window.openReciter(key), KEY);
   await page.waitForSelector("#modal:not(.hidden)");
   if (!drawn) await page.evaluate(() => document.styleSheets[0].insertRule("body { display: none }"));
+  // The run starts at the listener's yes to the question it asks first; asking is not timed.
+  await page.evaluate(() => document.getElementById("downloadAllBtn")?.click());
+  await page.waitForSelector("#confirmYes", { state: "attached" });
+  await page.waitForFunction(() => (document.getElementById("confirmDialog") as HTMLDialogElement | null)?.open);
   return measured(
     page,
     context,
@@ -86,6 +90,7 @@ async function appRun(context: BrowserContext, appUrl: string, sampling: boolean
         () =>
           new Promise<number>((resolve, reject) => {
             const button = document.getElementById("downloadAllBtn") as HTMLButtonElement;
+            const yes = document.getElementById("confirmYes") as HTMLButtonElement;
             const status = document.getElementById("downloadStatus") as HTMLElement;
             const start = performance.now();
             new MutationObserver(() => {
@@ -93,7 +98,7 @@ async function appRun(context: BrowserContext, appUrl: string, sampling: boolean
               else if (!document.getElementById("downloadFailedBox")?.classList.contains("hidden"))
                 reject(new Error(`a surah failed: ${status.textContent}`));
             }).observe(document.getElementById("modal") as HTMLElement, { subtree: true, childList: true, attributes: true });
-            button.click();
+            yes.click();
           }),
       ),
     sampling,

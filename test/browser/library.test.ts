@@ -2,16 +2,7 @@
 // its storage line and the keep-for-good request, its history entry, and what it shows inside the host.
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
-import {
-  AFS,
-  AUDIO_CACHE,
-  addSpecialReciter,
-  fallbackOf,
-  RECORD_KEY,
-  readRecord,
-  SDS,
-  storeEntries,
-} from "./downloads-helpers";
+import { AFS, AUDIO_CACHE, addSpecialReciter, fallbackOf, RECORD_KEY, readRecord, SDS, storeEntries } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openNative } from "./host-simulator";
 
