@@ -61,11 +61,9 @@ const storedRequests = async (): Promise<readonly Request[]> => (await audioStor
 async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
   const store = await audioStore();
   const urls = surahs.flatMap((n) => urlsFor(r, n));
-  await Promise.all([
-    ...urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })),
-    // The timing kept beside each copy goes with it.
-    dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined),
-  ]);
+  // The timing kept beside each copy goes with it, in the background: it is small, and no count reads it.
+  void dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined);
+  await Promise.all(urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })));
 }
 
 /** The size the copy declares; a readable copy stored without one is measured. */

@@ -12,8 +12,9 @@ export async function keptTiming(url: string): Promise<unknown> {
   return saved ? saved.json() : null;
 }
 
-/** Drops the kept timing of these addresses, as their surahs are removed. */
+/** Drops the kept timing of these addresses, as their surahs are removed; one listing finds those kept. */
 export async function dropTiming(urls: readonly string[]): Promise<void> {
   const store = await caches.open(TIMING_CACHE_NAME);
-  await Promise.all(urls.map((url) => store.delete(url)));
+  const kept = new Set((await store.keys()).map((request) => request.url));
+  await Promise.all(urls.filter((url) => kept.has(url)).map((url) => store.delete(url)));
 }
