@@ -69,10 +69,20 @@ function copyUsable(from: object, to: Listening): void {
 
 const stored = storedText(LISTENING_KEY);
 
-/** A fresh record on every call, read from the store each time so a change from another tab is seen at once. */
+/** The stored text last parsed, and what it gave: the repetition reads the record at every time update. */
+let parsedRaw: string | null | undefined;
+let parsedListening: Listening = { ...defaultListening };
+
+/** A fresh record on every call, read from the store each time so a change from another tab is seen at once;
+ * parsed again only when the stored text changed. */
 export function getListening(): Listening {
   try {
-    return readListening(JSON.parse(stored.read() ?? "{}"));
+    const raw = stored.read();
+    if (raw !== parsedRaw) {
+      parsedListening = readListening(JSON.parse(raw ?? "{}"));
+      parsedRaw = raw;
+    }
+    return { ...parsedListening };
   } catch {
     return { ...defaultListening };
   }
