@@ -1,5 +1,5 @@
 // The player bar: the one writer of its texts, its time row and its buttons.
-import { $, fmt, setLabel, setText } from "../core/dom";
+import { $, fmt, isolatedText, setLabel, setText } from "../core/dom";
 import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
@@ -33,7 +33,7 @@ export function showPlayerBar(): void {
 
 /** Each name isolated, so a name's own writing direction never reorders the text around it. */
 export const playerRecordingLine = (r: Reciter): string =>
-  `\u2068${localizedReciterName(r)}\u2069 — \u2068${localizedMoshaf(r.moshaf)}\u2069`;
+  `${isolatedText(localizedReciterName(r))} — ${isolatedText(localizedMoshaf(r.moshaf))}`;
 
 /** The surah line, with the ayah being recited when there is one. */
 export function showSurahLine(n: number, ayah = 0): void {
