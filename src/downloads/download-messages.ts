@@ -1,10 +1,10 @@
 import { DOWNLOAD_MESSAGES, type DownloadMessageName } from "../settings/dictionaries/downloads";
-import { pick } from "../settings/lookup";
+import { fillIn, pick } from "../settings/lookup";
 
 /** Separates the failed surahs in the final line, in every language. */
 export const FAIL_NAMES_SEPARATOR = "، ";
 
 /** A line of the language `lang` with its placeholders filled; a code beyond the five named ones reads Indonesian. */
 export function downloadMessage(lang: string, name: DownloadMessageName, values: Record<string, string | number> = {}): string {
-  return pick(DOWNLOAD_MESSAGES, lang, "id")[name].replace(/\{(\w+)\}/g, (_, field: string) => String(values[field]));
+  return fillIn(pick(DOWNLOAD_MESSAGES, lang, "id")[name], values);
 }

@@ -9,15 +9,14 @@ import { isBulkRunning, readBulkRun } from "../downloads/bulk-run";
 import { downloadAllSurahs } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { savedSizes } from "../downloads/removal";
-import { T } from "../settings/lookup";
+import { fillIn, T } from "../settings/lookup";
 import { confirmAction } from "./confirm-dialog";
 
 const MB = 1024 * 1024;
 /** A probe that does not answer soon leaves the estimate unknown rather than holding the question back. */
 const PROBE_MS = 4000;
 
-const fill = (key: string, values: Record<string, string | number>): string =>
-  T(key).replace(/\{(\w+)\}/g, (_, field: string) => String(values[field]));
+const fill = (key: string, values: Record<string, string | number>): string => fillIn(T(key), values);
 
 const megabytes = (bytes: number): number => Math.max(1, Math.round(bytes / MB));
 

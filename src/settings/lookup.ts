@@ -49,3 +49,8 @@ export function uiLanguage(code: string): UiLanguage {
 export function T(key: string): string {
   return uiLanguage(currentLang()).texts[key] || UI_LANGS.ar.texts[key] || key;
 }
+
+/** A text with its {placeholders} filled from `values`. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (_, field: string) => String(values[field]));
+}
