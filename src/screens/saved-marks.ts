@@ -8,7 +8,7 @@ import type { Reciter } from "../core/types";
 import { onSurahStored } from "../downloads/bulk-run";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeSurah, savedSizes } from "../downloads/removal";
-import { T } from "../settings/lookup";
+import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { confirmAction } from "./confirm-dialog";
 
@@ -89,7 +89,7 @@ export async function removeFromRow(n: number): Promise<void> {
   const r = state.selected;
   if (!r || state.NATIVE_QURAN) return;
   const yes = await confirmAction({
-    question: T("حذف {name} من هذا الجهاز؟").replace("{name}", surahName(n)),
+    question: fillIn(T("حذف {name} من هذا الجهاز؟"), { name: surahName(n) }),
     yes: T("🗑️ حذف"),
     no: T("إلغاء"),
   });
