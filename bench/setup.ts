@@ -1,5 +1,5 @@
 // Shared bench setup: local services, an app build against them, and Debian's Chromium.
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium";
 import { type AppServer, buildApp, startAppServer } from "../test/upstream/app-server";
 import { startUpstream, type Upstream } from "../test/upstream/server";
@@ -48,4 +48,21 @@ export function ratioLine(label: string, value: number, baseline: number, target
   const ratio = value / baseline;
   const verdict = ratio <= target ? "ok" : "OVER TARGET";
   return `${label}: ${value.toFixed(2)} ${unit} vs baseline ${baseline.toFixed(2)} ${unit} → ${ratio.toFixed(2)}x (target ≤ ${target}x, ${verdict})`;
+}
+
+/** A phone on a slow mobile link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, a processor four times slower. */
+export const PHONE = { latency: 150, downKbit: 1600, upKbit: 750, cpuRate: 4 } as const;
+
+/** Throttles `page` as PHONE through the DevTools protocol; call before the first navigation. */
+export async function throttleLikePhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: (PHONE.downKbit * 1000) / 8,
+    uploadThroughput: (PHONE.upKbit * 1000) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuRate });
+  return cdp;
 }
