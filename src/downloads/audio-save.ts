@@ -23,20 +23,26 @@ function askPersistence(): void {
 
 const isQuotaError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === "QuotaExceededError";
 
-/** A full store is told apart from other failures: fetching the surah again from elsewhere could not fit either. */
+/**
+ * A full store is told apart from other failures: fetching the surah again from elsewhere could not fit
+ * either.
+ */
 const put = (store: Cache, url: string, response: Response): Promise<SaveOutcome> =>
   store.put(url, response).then(
-    () => "saved",
+    () => {
+      askPersistence();
+      return "saved";
+    },
     (error: unknown) => (isQuotaError(error) ? "full" : "failed"),
   );
 
 const firstBytes = async (body: Blob): Promise<Uint8Array> => new Uint8Array(await body.slice(0, 4).arrayBuffer());
 
 /**
- * The readable attempt: whatever answer it can read settles the address, and only a whole audio file is
- * kept. Undefined leaves the address to the opaque attempt.
+ * The readable attempt: whatever answer it can read settles the address, and only a whole audio file
+ * comes back as a copy to keep. Undefined leaves the address to the opaque attempt.
  */
-async function saveReadable(store: Cache, url: string): Promise<SaveOutcome | undefined> {
+async function fetchReadable(url: string): Promise<Response | "failed" | undefined> {
   let answer: WatchedAnswer | undefined;
   try {
     answer = await fetchWatched(url);
@@ -49,14 +55,10 @@ async function saveReadable(store: Cache, url: string): Promise<SaveOutcome | un
   // Only a 200 is the whole file: a 206 to a request without a range is a piece of it, any other status no file.
   if (answer.status !== 200) return "failed";
   const { body, contentType, declaredLength } = answer;
+  if (!isWholeMp3({ contentType, declaredLength, size: body.size, head: await firstBytes(body) })) return "failed";
   const headers: Record<string, string> = { "Content-Length": String(body.size) };
   if (contentType) headers["Content-Type"] = contentType;
-  // The first bytes are read while the copy is stored, so the look at them adds no wait; a copy that
-  // turns out not to be audio is taken out again.
-  const [head, outcome] = await Promise.all([firstBytes(body), put(store, url, new Response(body, { status: 200, headers }))]);
-  if (isWholeMp3({ contentType, declaredLength, size: body.size, head })) return outcome;
-  if (outcome === "saved") await store.delete(url).catch(() => false);
-  return "failed";
+  return new Response(body, { status: 200, headers });
 }
 
 /** The last resort, for a server that shares nothing across origins. */
@@ -87,12 +89,22 @@ export async function cacheAudioUrl(url: string): Promise<SaveOutcome> {
   return storeAudioUrl(url);
 }
 
-/** Fetches and stores one address the store is known not to hold: the bulk run's check pass just looked. */
+/**
+ * Fetches one address the store is known not to hold: a whole audio file comes back as a copy for
+ * `keepAudio`; a server that shares nothing across origins has its opaque copy stored at once.
+ */
+export async function fetchAudio(url: string): Promise<Response | SaveOutcome> {
+  return (await fetchReadable(url)) ?? saveOpaque(await audioStore(), url);
+}
+
+export async function keepAudio(url: string, copy: Response): Promise<SaveOutcome> {
+  return put(await audioStore(), url, copy);
+}
+
+/** Fetches and stores one address the store is known not to hold. */
 export async function storeAudioUrl(url: string): Promise<SaveOutcome> {
-  const store = await audioStore();
-  const outcome = (await saveReadable(store, url)) ?? (await saveOpaque(store, url));
-  if (outcome === "saved") askPersistence();
-  return outcome;
+  const fetched = await fetchAudio(url);
+  return typeof fetched === "string" ? fetched : keepAudio(url, fetched);
 }
 
 /** Drops the special reciter's problem surahs so that a bulk download fetches them afresh. */

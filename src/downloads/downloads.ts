@@ -11,7 +11,7 @@ import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { saveTiming } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
-import { cacheAudioUrl, isSurahCached, purgeZelvarProblemCaches, type SaveOutcome, storeAudioUrl } from "./audio-save";
+import { cacheAudioUrl, fetchAudio, isSurahCached, keepAudio, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
 import {
   announceStored,
   beginBulk,
@@ -36,22 +36,33 @@ const message = (name: DownloadMessageName, values?: Record<string, string | num
 
 const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 
-/**
- * Saves surah n of reciter r: through the host in native mode, else the first candidate address the store
- * keeps. `save` is `storeAudioUrl` where the store was just found not to hold the surah.
- */
-async function saveSurahAudio(r: Reciter, n: number, save = cacheAudioUrl): Promise<SaveOutcome> {
-  if (state.NATIVE_QURAN) {
-    try {
-      return (await nativeEnsureDownloaded(r, n)) ? "saved" : "failed";
-    } catch {
-      return "failed";
-    }
-  }
+/** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
+async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
+  if (state.NATIVE_QURAN) return hostSave(r, n);
   for (const url of urlsFor(r, n)) {
-    const outcome = await save(url).catch((): SaveOutcome => "failed");
+    const outcome = await cacheAudioUrl(url).catch((): SaveOutcome => "failed");
     // A full store ends the surah: the copy from the other address would be fetched only to be refused.
     if (outcome !== "failed") return outcome;
+  }
+  return "failed";
+}
+
+const hostSave = (r: Reciter, n: number): Promise<SaveOutcome> =>
+  nativeEnsureDownloaded(r, n).then(
+    (ok): SaveOutcome => (ok ? "saved" : "failed"),
+    (): SaveOutcome => "failed",
+  );
+
+/** A bulk run's transfer of one surah: a whole copy still to be stored, or how the surah already ended. */
+type Transfer = { url: string; copy: Response } | SaveOutcome;
+
+/** Fetches the first candidate address that gives whole audio; the store was just found not to hold the surah. */
+async function transferSurah(r: Reciter, n: number): Promise<Transfer> {
+  if (state.NATIVE_QURAN) return hostSave(r, n);
+  for (const url of urlsFor(r, n)) {
+    const fetched = await fetchAudio(url).catch((): SaveOutcome => "failed");
+    if (typeof fetched !== "string") return { url, copy: fetched };
+    if (fetched !== "failed") return fetched;
   }
   return "failed";
 }
@@ -126,11 +137,71 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   }, SINGLE_RESET_MS);
 }
 
+/** What a bulk run has come to; each write replaces the reciter's entry with the run's own set. */
+interface BulkProgress {
+  r: Reciter;
+  saved: Set<number>;
+  failed: number[];
+  count: number;
+  full: boolean;
+  /** The surah being fetched now. */
+  current: number;
+  button: HTMLButtonElement;
+}
+
+function writeRun(run: BulkProgress, last: number): void {
+  const total = SURAH_COUNT;
+  writeBulkRun({ key: run.r.key, done: run.saved.size, total });
+  writeDownloadEntry(run.r.key, {
+    done: run.saved.size,
+    downloaded: [...run.saved].sort((a, b) => a - b),
+    failed: [...run.failed],
+    last,
+    total,
+  });
+}
+
+/** The second step of a surah in a bulk run: its copy goes into the store, its text is awaited, the run is written. */
+async function keepSurah(run: BulkProgress, n: number, transfer: Transfer, text: Promise<unknown>): Promise<void> {
+  const { r } = run;
+  // Past a full store a fetched copy is let go: it would be refused too.
+  if (run.full && typeof transfer !== "string") {
+    run.saved.delete(n);
+    return;
+  }
+  const outcome = typeof transfer === "string" ? transfer : await keepAudio(transfer.url, transfer.copy);
+  if (outcome === "saved") {
+    run.count++;
+    run.saved.add(n);
+    announceStored(r, n, true);
+  } else {
+    // The check pass found no copy, so a claim from the record would name a surah that cannot play offline.
+    run.saved.delete(n);
+    run.failed.push(n);
+    showFailedDownloads(run.failed);
+  }
+  await text;
+  writeRun(run, n);
+  if (outcome === "full") {
+    run.full = true;
+    return;
+  }
+  const { count, failed } = run;
+  const total = SURAH_COUNT;
+  run.button.textContent = `💾 ${count}/${total}`;
+  // The line drawn as the next surah began counted without this one.
+  if (run.current !== n) setDownloadProgress(count, run.current, surahName(run.current), failed.length);
+  $("downloadStatus").textContent = failed.length
+    ? message("runningWithFailures", { count, total, failed: failed.length })
+    : message("running", { count, total });
+}
+
 /**
- * Saves every surah of the selected reciter, one after another. Saved ones pass the check pass without
- * a request; a failure is listed at once and the run goes on, but a full store ends all fetching and
- * keeps what is saved. Each write replaces this reciter's entry with the run's own set, read and
- * written with no wait between, so other entries are never undone.
+ * Saves every surah of the selected reciter. Surahs are fetched one at a time, in surah order; each
+ * fetched copy is written to the store while the next one is fetched, as the two take about as long.
+ * Saved ones pass the check pass without a request; a failure is listed at once and the run goes on,
+ * but a full store ends all fetching and keeps what is saved. Each write replaces this reciter's entry
+ * with the run's own set, read and written with no wait between, so other entries are never undone.
  */
 export async function downloadAllSurahs(): Promise<void> {
   const r = state.selected;
@@ -143,24 +214,21 @@ export async function downloadAllSurahs(): Promise<void> {
   await dropLostSurahs(r);
   button.disabled = true;
   const entry = getDownloadState()[r.key];
-  const saved = new Set<number>(Array.isArray(entry?.downloaded) ? entry.downloaded : []);
+  const run: BulkProgress = {
+    r,
+    saved: new Set<number>(Array.isArray(entry?.downloaded) ? entry.downloaded : []),
+    failed: [],
+    count: 0,
+    full: false,
+    current: 0,
+    button,
+  };
   const surahs = SURAH_NUMBERS;
   const total = SURAH_COUNT;
-  const failed: number[] = [];
-  let count = 0;
-  let full = false;
   let stopped = false;
   let reached = 0;
-  const write = (last: number) => {
-    writeBulkRun({ key: r.key, done: saved.size, total });
-    writeDownloadEntry(r.key, {
-      done: saved.size,
-      downloaded: [...saved].sort((a, b) => a - b),
-      failed: [...failed],
-      last,
-      total,
-    });
-  };
+  /** The surah before is still being written to the store while this one is fetched. */
+  let keeping: Promise<void> = Promise.resolve();
 
   showFailedDownloads([]);
   $("downloadProgress").classList.remove("hidden");
@@ -176,47 +244,33 @@ export async function downloadAllSurahs(): Promise<void> {
     }
     reached = n;
     if (await isSurahCached(r, n)) {
-      count++;
-      saved.add(n);
-      write(n);
+      await keeping;
+      run.count++;
+      run.saved.add(n);
+      writeRun(run, n);
       announceStored(r, n, true);
-      setDownloadProgress(count, n, surahName(n), failed.length);
+      setDownloadProgress(run.count, n, surahName(n), run.failed.length);
       continue;
     }
     // Past a full store nothing more is fetched; the rest is only looked up, so the count tells what is kept.
-    if (full) {
-      saved.delete(n);
+    if (run.full) {
+      run.saved.delete(n);
       continue;
     }
-    setDownloadProgress(count, n, surahName(n), failed.length);
+    run.current = n;
+    setDownloadProgress(run.count, n, surahName(n), run.failed.length);
     const text = cacheSurahText(r, n);
-    const outcome = await saveSurahAudio(r, n, storeAudioUrl);
-    if (outcome === "saved") {
-      count++;
-      saved.add(n);
-      announceStored(r, n, true);
-    } else {
-      // The check pass found no copy, so a claim from the record would name a surah that cannot play offline.
-      saved.delete(n);
-      failed.push(n);
-      showFailedDownloads(failed);
-    }
-    await text;
-    write(n);
-    if (outcome === "full") {
-      full = true;
-      continue;
-    }
-    button.textContent = `💾 ${count}/${total}`;
-    $("downloadStatus").textContent = failed.length
-      ? message("runningWithFailures", { count, total, failed: failed.length })
-      : message("running", { count, total });
+    const transfer = await transferSurah(r, n);
+    await keeping;
+    keeping = keepSurah(run, n, transfer, text);
   }
+  await keeping;
 
   endBulk();
   showBulkControls(isBulkRunning());
+  const { count, failed, full } = run;
   if (stopped) {
-    write(reached);
+    writeRun(run, reached);
     writeBulkRun(null);
     $("downloadStatus").textContent = message("cancelled", { count, total });
     $("downloadCurrent").textContent = "";
@@ -225,7 +279,7 @@ export async function downloadAllSurahs(): Promise<void> {
     emit("saved");
     return;
   }
-  write(surahs.at(-1) ?? 0);
+  writeRun(run, surahs.at(-1) ?? 0);
   writeBulkRun(null);
   showFailedDownloads(failed);
   if (full || failed.length) {

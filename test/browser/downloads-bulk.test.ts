@@ -287,10 +287,13 @@ test.describe("a full store", () => {
     );
     await expect(page.locator("#downloadCurrent")).toHaveText("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
     expect(await failedItems(page)).toEqual([`${stop}. ${await rowName(page, stop)}`]);
-    // Each surah after the seeded ones asked once; the one refused not again from its other address, none after it.
-    expect(audioRequests(upstream).map((r) => r.url)).toEqual(ALL.slice(100, stop).map((n) => `/afs/${surahFile(n)}`));
+    // Each surah after the seeded ones asked once; the one refused not again from its other address. Only
+    // the surah fetched while the refused one was being stored follows it, and it is let go.
+    const asked = ALL.slice(100, Math.min(stop + 1, 114));
+    expect(audioRequests(upstream).map((r) => r.url)).toEqual(asked.map((n) => `/afs/${surahFile(n)}`));
     const stored = new Set((await storeEntries(page)).map((e) => e.url));
     for (const url of urls(upstream, saved)) expect(stored.has(url)).toBe(true);
+    for (const url of urls(upstream, asked.slice(saved.length - 100))) expect(stored.has(url)).toBe(false);
     await expect(button(page)).toBeEnabled();
   });
 
