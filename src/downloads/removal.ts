@@ -61,9 +61,10 @@ const storedRequests = async (): Promise<readonly Request[]> => (await audioStor
 async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void> {
   const store = await audioStore();
   const urls = surahs.flatMap((n) => urlsFor(r, n));
-  // The timing kept beside each copy goes with it, in the background: it is small, and no count reads it.
-  void dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined);
   await Promise.all(urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })));
+  // The timing kept beside each copy goes with it, afterwards in the background: it is small, no count
+  // reads it, and it would only queue before the audio in the browser's store.
+  void dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined);
 }
 
 /** The size the copy declares; a readable copy stored without one is measured. */
