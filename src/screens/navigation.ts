@@ -31,7 +31,9 @@ const FOCUSABLE = "button, [href], input, select, textarea, summary, [tabindex]:
 /** The controls a Tab can land on inside `region`, in page order. */
 function tabStops(region: HTMLElement): HTMLElement[] {
   return [...region.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => !element.matches(":disabled") && element.getClientRects().length > 0 && !element.closest("[inert]"),
+    // checkVisibility also leaves out the controls of a closed <details>, which have boxes but take no focus.
+    (element) =>
+      !element.matches(":disabled") && element.checkVisibility({ visibilityProperty: true }) && !element.closest("[inert]"),
   );
 }
 
@@ -46,6 +48,19 @@ export function keepTabInside(event: KeyboardEvent, regions: HTMLElement[]): voi
   if (next < 0) return;
   event.preventDefault();
   stops[next].focus();
+}
+
+/**
+ * The control itself, or, when a redraw replaced it (a list drawn anew), the control of the same class in the
+ * same keyed item: a card whose list was rebuilt while its screen was open still gets focus back.
+ */
+export function sameControl(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected) return element;
+  if (element.id) return document.getElementById(element.id);
+  const key = element.closest<HTMLElement>("[data-key]")?.dataset.key;
+  const kind = element.classList[0];
+  if (key == null || !kind) return null;
+  return document.querySelector<HTMLElement>(`[data-key="${CSS.escape(key)}"] .${CSS.escape(kind)}`);
 }
 
 /** A focusable heading first, so a screen reader starts at the title; else the first control. */
@@ -64,11 +79,12 @@ export function setShown(screen: ScreenName, shown: boolean): void {
     if (active instanceof HTMLElement && active !== document.body && !element.contains(active)) returnTo[screen] = active;
     focusInto(element);
   } else if (!shown && was) {
-    const back = returnTo[screen];
+    const opener = returnTo[screen];
     delete returnTo[screen];
     // Only focus that was inside the screen (and so is lost now) is moved; a control chosen meanwhile keeps it.
     const lost = element.contains(document.activeElement) || document.activeElement === document.body;
-    if (lost && back?.isConnected && back.getClientRects().length) back.focus({ preventScroll: true });
+    const back = lost && opener ? sameControl(opener) : null;
+    if (back?.checkVisibility()) back.focus({ preventScroll: true });
   }
 }
 

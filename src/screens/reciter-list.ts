@@ -9,6 +9,7 @@ import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-re
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { askBulkDownload } from "./bulk-start";
+import { sameControl } from "./navigation";
 
 let reciterView: "all" | "favorites" = "all";
 
@@ -99,7 +100,10 @@ export function renderReciters(): void {
     return;
   }
   const draw = (r: Reciter) => cardMarkup(r, record, texts);
+  // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
+  const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
   list.innerHTML = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  if (focused) sameControl(focused)?.focus({ preventScroll: true });
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 
