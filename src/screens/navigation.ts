@@ -38,7 +38,7 @@ function tabStops(region: HTMLElement): HTMLElement[] {
 }
 
 /** Tab and Shift+Tab go round the controls of `regions` only; focus outside them is brought back in. */
-export function keepTabInside(event: KeyboardEvent, regions: HTMLElement[]): void {
+function keepTabInside(event: KeyboardEvent, regions: HTMLElement[]): void {
   if (event.key !== "Tab") return;
   const stops = regions.flatMap(tabStops);
   if (!stops.length) return;
