@@ -1,9 +1,10 @@
 // The player bar: the one writer of its texts, its time row and its buttons.
 import { $, fmt, isolatedText, setLabel, setText } from "../core/dom";
+import { on } from "../core/events";
 import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
-import { player } from "./engine";
+import { player, soundingSurah } from "./engine";
 import {
   closeFullPlayer,
   showFullPlayer,
@@ -47,9 +48,18 @@ export function showRecordingLine(r: Reciter | string): void {
   showMiniTitles($("miniSurah").textContent ?? "", $("nowReciter").textContent ?? "");
 }
 
+const playName = (glyph: "▶" | "Ⅱ"): string => T(glyph === "Ⅱ" ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+
+/** The glyph and the spoken name change together, so a screen reader never hears "play" on a pause button. */
 export function setButton(glyph: "▶" | "Ⅱ"): void {
   setText($("playBtn"), glyph);
+  setLabel($("playBtn"), playName(glyph));
   showMiniButton(glyph);
+}
+
+/** The "now being recited" badge claims sound: it is hidden while paused, loading or failed. */
+function showLiveBadge(): void {
+  document.querySelector(".ayah-live")?.classList.toggle("hidden", soundingSurah() === 0);
 }
 
 export function setAudioState(text: string): void {
@@ -96,7 +106,7 @@ export function translatePlayerBar(): void {
   translateMiniPlayer();
   setLabel($("prevBtn"), T("السورة السابقة"));
   setLabel($("nextBtn"), T("السورة التالية"));
-  setLabel($("playBtn"), T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
+  setLabel($("playBtn"), playName(sounding ? "Ⅱ" : "▶"));
   const state = $("audioState");
   const text = state.textContent?.trim() ?? "";
   if (RETRANSLATED_STATES.includes(text)) state.textContent = T(text);
@@ -110,6 +120,8 @@ export function showAyahSteps(offered: boolean): void {
 
 export function connectPlayerBar(onSeek: (percent: number) => void): void {
   $("closePlayer").onclick = closeFullPlayer;
+  on("sounding", showLiveBadge);
+  showLiveBadge();
   const bar = slider();
   bar.addEventListener("input", () => onSeek(Number(bar.value)));
   bar.addEventListener("pointerdown", () => {

@@ -218,10 +218,4 @@ export function connectLibrary(): void {
     await navigator.storage.persist().catch(() => false);
     redrawIfShown();
   });
-  document.addEventListener("keydown", (event) => {
-    // The confirmation answers its own Escape and keeps it from reaching here.
-    if (event.key !== "Escape" || event.defaultPrevented || !isShown("library")) return;
-    event.preventDefault();
-    closeScreen("library");
-  });
 }

@@ -5,6 +5,7 @@ import { $, esc, setPlaceholder } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { T } from "../settings/lookup";
+import { connectContinueCard } from "./continue-card";
 import { renderReciters } from "./reciter-list";
 
 const FIXED_TEXTS: [string, string][] = [
@@ -37,6 +38,7 @@ function translateMainScreen(): void {
 }
 
 export function connectMainScreen(): void {
+  connectContinueCard();
   on("language", translateMainScreen);
   on("language", () => {
     if (state.reciters.length) renderReciters();

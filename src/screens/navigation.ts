@@ -21,13 +21,98 @@ const STACK: readonly ScreenName[] = ["library", "settings", "reciter"];
 
 let history: NavigationHistory | null = null;
 const openers: Partial<Record<ScreenName, () => void>> = {};
+/** The control that had focus when each screen appeared, given focus back when it goes. */
+const returnTo: Partial<Record<ScreenName, HTMLElement>> = {};
 
 export const isShown = (screen: ScreenName): boolean => !$(ELEMENTS[screen]).classList.contains("hidden");
 
+const FOCUSABLE = "button, [href], input, select, textarea, summary, [tabindex]:not([tabindex='-1'])";
+
+/** The controls a Tab can land on inside `region`, in page order. */
+function tabStops(region: HTMLElement): HTMLElement[] {
+  return [...region.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    // checkVisibility also leaves out the controls of a closed <details>, which have boxes but take no focus.
+    (element) =>
+      !element.matches(":disabled") && element.checkVisibility({ visibilityProperty: true }) && !element.closest("[inert]"),
+  );
+}
+
+/** Tab and Shift+Tab go round the controls of `regions` only; focus outside them is brought back in. */
+function keepTabInside(event: KeyboardEvent, regions: HTMLElement[]): void {
+  if (event.key !== "Tab") return;
+  const stops = regions.flatMap(tabStops);
+  if (!stops.length) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const last = stops.length - 1;
+  const next = at < 0 ? (event.shiftKey ? last : 0) : event.shiftKey ? (at === 0 ? last : -1) : at === last ? 0 : -1;
+  if (next < 0) return;
+  event.preventDefault();
+  stops[next].focus();
+}
+
+/**
+ * The control itself, or, when a redraw replaced it (a list drawn anew), the control of the same class in the
+ * same keyed item: a card whose list was rebuilt while its screen was open still gets focus back.
+ */
+export function sameControl(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected) return element;
+  if (element.id) return document.getElementById(element.id);
+  const key = element.closest<HTMLElement>("[data-key]")?.dataset.key;
+  const kind = element.classList[0];
+  if (key == null || !kind) return null;
+  return document.querySelector<HTMLElement>(`[data-key="${CSS.escape(key)}"] .${CSS.escape(kind)}`);
+}
+
+/** A focusable heading first, so a screen reader starts at the title; else the first control. */
+function focusInto(element: HTMLElement): void {
+  const target = element.querySelector<HTMLElement>("h2[tabindex='-1']") ?? tabStops(element)[0];
+  target?.focus({ preventScroll: true });
+}
+
 export function setShown(screen: ScreenName, shown: boolean): void {
   const element = $(ELEMENTS[screen]);
+  const was = !element.classList.contains("hidden");
   element.classList.toggle("hidden", !shown);
   element.setAttribute("aria-hidden", String(!shown));
+  if (shown && !was) {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !element.contains(active)) returnTo[screen] = active;
+    focusInto(element);
+  } else if (!shown && was) {
+    const opener = returnTo[screen];
+    delete returnTo[screen];
+    // Only focus that was inside the screen (and so is lost now) is moved; a control chosen meanwhile keeps it.
+    const lost = element.contains(document.activeElement) || document.activeElement === document.body;
+    const back = lost && opener ? sameControl(opener) : null;
+    if (back?.checkVisibility()) back.focus({ preventScroll: true });
+  }
+}
+
+/** The topmost screen shown, which keyboard focus belongs to. */
+const topScreen = (): ScreenName | undefined => STACK.find(isShown);
+
+/** The player bars float over the screens, so their controls stay in reach. */
+const floatingBars = (): HTMLElement[] => [$("player"), $("miniPlayer")];
+
+function onScreenKey(event: KeyboardEvent): void {
+  if (event.defaultPrevented) return;
+  // The confirmation is a modal <dialog> that answers its own Escape; Tab must not leave it for the page below.
+  const question = document.querySelector<HTMLDialogElement>("dialog[open]");
+  if (question) {
+    keepTabInside(event, [question]);
+    return;
+  }
+  const top = topScreen();
+  if (!top) return;
+  const inBar = floatingBars().some((bar) => bar.contains(event.target as Node));
+  if (event.key === "Escape") {
+    // The player's own keys answer Escape on its controls.
+    if (inBar) return;
+    event.preventDefault();
+    closeScreen(top);
+    return;
+  }
+  keepTabInside(event, [$(ELEMENTS[top]), ...floatingBars()]);
 }
 
 /** What a screen draws each time it opens; its owner module registers it. */
@@ -83,6 +168,7 @@ export function connectNavigation(): void {
   onBackdrop("library", () => closeScreen("library"));
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
+  document.addEventListener("keydown", onScreenKey);
   $("settingsBtn").addEventListener("click", () => openScreen("settings"));
   window.__quranAndroidBack = back;
   window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen };

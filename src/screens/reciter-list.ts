@@ -9,8 +9,11 @@ import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-re
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { askBulkDownload } from "./bulk-start";
+import { sameControl } from "./navigation";
 
 let reciterView: "all" | "favorites" = "all";
+
+const EMPTY_FAVORITES = "لم تُضف أي قارئ إلى المفضلة بعد. اضغط ☆ على بطاقة القارئ لإضافته.";
 
 function toggleReciterFavorite(key: string): void {
   toggleFavorite(key);
@@ -52,13 +55,14 @@ function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, tex
   const selected = state.selected?.key === r.key;
   const favorite = favoriteReciters.has(r.key);
   const name = localizedReciterName(r);
+  const moshaf = localizedMoshaf(r.moshaf);
   const favTitle = favorite ? texts.remove : texts.add;
   const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(SURAH_COUNT);
   const done = isEntryAllDownloaded(record[r.key]);
   return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
 <span class="avatar" aria-hidden="true">🎙️</span>
-<div class="card-body"><h3 class="reciter-name-row"><span class="reciter-name">${esc(name)}</span>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
-<div class="reciter-moshaf">${esc(localizedMoshaf(r.moshaf))}</div>
+<div class="card-body"><h3 class="reciter-name-row"><button type="button" class="reciter-name" aria-label="${esc(`${isolatedText(name)} — ${isolatedText(moshaf)}`)}">${esc(name)}</button>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
+<div class="reciter-moshaf">${esc(moshaf)}</div>
 <small class="reciter-note">${esc(note)}</small></div>
 <button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${isolatedText(name)}`)}">${favorite ? "★" : "☆"}</button>
 <span class="arrow" aria-hidden="true">‹</span></div>`;
@@ -90,11 +94,16 @@ export function renderReciters(): void {
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
   if (!shown.length) {
-    list.innerHTML = `<div class="status">${esc(T("لا توجد نتيجة مطابقة."))}</div>`;
+    // An empty favourites tab is not a failed search: it says how to fill it.
+    const empty = reciterView === "favorites" && !favoriteReciters.size;
+    list.innerHTML = `<div class="status">${esc(T(empty ? EMPTY_FAVORITES : "لا توجد نتيجة مطابقة."))}</div>`;
     return;
   }
   const draw = (r: Reciter) => cardMarkup(r, record, texts);
+  // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
+  const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
   list.innerHTML = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  if (focused) sameControl(focused)?.focus({ preventScroll: true });
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 

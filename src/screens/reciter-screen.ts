@@ -73,9 +73,10 @@ export function renderSurahs(): void {
   painted = null;
   const text = $<HTMLInputElement>("surahSearch").value.trim();
   const sounding = soundingSurah();
-  $("surahs").innerHTML = SURAH_NUMBERS.filter((n) => keepSurah(n, text))
-    .map((n) => rowMarkup(n, sounding))
-    .join("");
+  const kept = SURAH_NUMBERS.filter((n) => keepSurah(n, text));
+  $("surahs").innerHTML = kept.length
+    ? kept.map((n) => rowMarkup(n, sounding)).join("")
+    : `<div class="status" role="status">${esc(T("لا توجد سورة تطابق البحث."))}</div>`;
 }
 
 function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: string): void {
@@ -84,8 +85,9 @@ function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: 
   const play = row.querySelector<HTMLButtonElement>(".surah-play");
   if (play) {
     play.textContent = sounding ? "⏸️" : "▶";
-    play.title = sounding ? "إيقاف مؤقت" : "تشغيل السورة";
-    play.setAttribute("aria-label", sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+    // The same name the row was drawn with, so the surah stays named after it starts and stops.
+    play.title = T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+    play.setAttribute("aria-label", `${T(sounding ? "إيقاف مؤقت" : "تشغيل")} ${name}`);
   }
   const label = row.querySelector(".surah-name");
   if (!label) return;

@@ -6,7 +6,14 @@ import type { Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
 import { dropLostSurahsOfAll } from "../downloads/record-check";
 import { hostSetAutoNext } from "../playback/host-player";
-import { applyBackground, applyBodyClasses, applySettings, normalizeHexColor } from "../settings/appearance";
+import {
+  applyBackground,
+  applyBodyClasses,
+  applySettings,
+  getBackgroundColor,
+  isLightColor,
+  normalizeHexColor,
+} from "../settings/appearance";
 import { DOWNLOAD_SUMMARY } from "../settings/dictionaries/downloads";
 import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
 import { applyLanguage } from "../settings/language";
@@ -34,6 +41,21 @@ function showDownloadSummary(): void {
   $("downloadSummary").textContent = pick(DOWNLOAD_SUMMARY, currentLang(), "id")(countSavedDownloads());
 }
 
+/**
+ * Only the default background follows the switch; under another colour the switch could change nothing,
+ * so it is shown disabled, set to the look that colour gives, with the reason beside it.
+ */
+function showDarkModeSwitch(settings: Settings): void {
+  const preset = settings.backgroundPreset || "default";
+  const followsColour = preset !== "default";
+  const toggle = input("darkModeSetting");
+  toggle.disabled = followsColour;
+  toggle.checked = followsColour ? !isLightColor(getBackgroundColor(settings)) : !!settings.darkMode;
+  const hint = $("darkModeHint");
+  hint.textContent = T("الوضع الداكن يتبع لون الخلفية المختار. اختر «اللون الافتراضي» لتغييره.");
+  hint.classList.toggle("hidden", !followsColour);
+}
+
 export function refreshSettingsUI(): void {
   const settings = getSettings();
   const lang = currentLang();
@@ -42,7 +64,7 @@ export function refreshSettingsUI(): void {
   $("volumeValue").textContent = `${volume}%`;
   input("autoNextSetting").checked = !!settings.autoNext;
   input("autoPlaySetting").checked = !!settings.autoPlay;
-  input("darkModeSetting").checked = !!settings.darkMode;
+  showDarkModeSwitch(settings);
   select("fontSizeSetting").value = settings.fontSize;
   const sizes = pick(FONT_SIZE_NAMES, lang);
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;

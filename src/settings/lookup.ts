@@ -1,4 +1,5 @@
 import type { LangCode, UiLanguage } from "../core/types";
+import { ACCESS_TEXTS } from "./dictionaries/access";
 import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
@@ -16,6 +17,7 @@ const SCREENS: readonly LangTable[] = [
   DOWNLOAD_TEXTS,
   REMINDER_TEXTS,
   LIBRARY_TEXTS,
+  ACCESS_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */

@@ -18,7 +18,7 @@ function isRirizuvIderuApp(): boolean {
   }
 }
 
-// The page marks the button hidden; the class install-visible is what displays it.
+// The page marks the button hidden; the class install-visible is what displays it once installing is possible.
 function showButton(button: HTMLElement | null): void {
   button?.classList.add("install-visible");
   button?.removeAttribute("aria-hidden");
@@ -32,7 +32,7 @@ function hideButton(button: HTMLElement | null): void {
 async function install(button: HTMLElement): Promise<void> {
   const offer = deferredInstallPrompt;
   if (!offer) {
-    alert(/iphone|ipad|ipod/i.test(navigator.userAgent) ? IPHONE_HINT : BROWSER_HINT);
+    alert(isIphone() ? IPHONE_HINT : BROWSER_HINT);
     return;
   }
   // Accepting and declining end alike: the offer is spent either way.
@@ -44,12 +44,27 @@ async function install(button: HTMLElement): Promise<void> {
   hideButton(button);
 }
 
+const isIphone = (): boolean => /iphone|ipad|ipod/i.test(navigator.userAgent);
+
+/** Already on the home screen: there is nothing left to install. */
+function runsInstalled(): boolean {
+  return matchMedia("(display-mode: standalone)").matches || (navigator as { standalone?: boolean }).standalone === true;
+}
+
+/**
+ * Before any offer, the button shows only where installing is possible without one: Safari's share menu, or a
+ * browser that makes no offers but has its own menu entry. Where offers exist, no offer means nothing to install.
+ */
+const installableWithoutOffer = (): boolean => !runsInstalled() && (isIphone() || !("onbeforeinstallprompt" in window));
+
 function setupInstallPrompt(): void {
   const button = document.getElementById("installAppBtn");
   if (isRirizuvIderuApp()) {
     hideButton(button);
     return;
   }
+  if (installableWithoutOffer()) showButton(button);
+  else hideButton(button);
   window.addEventListener("beforeinstallprompt", (event) => {
     event.preventDefault();
     deferredInstallPrompt = event as BeforeInstallPromptEvent;

@@ -8,8 +8,8 @@ const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "recit
 
 /** The screens that have an entry of their own on the history stack. */
 const withEntry = new Set<ScreenName>();
-/** Set from our own back step until the next turn, so the pop it causes is ignored. */
-let internalNav = false;
+/** Our own back steps whose pop has not come yet; each such pop is ignored. A timer could run before the pop. */
+let ownPops = 0;
 
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const pageAddress = (fragment = ""): string => location.href.split("#")[0] + fragment;
@@ -31,11 +31,8 @@ function seedHistory(): void {
 }
 
 function backStep(): void {
-  internalNav = true;
+  ownPops++;
   history.back();
-  setTimeout(() => {
-    internalNav = false;
-  }, 0);
 }
 
 function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
@@ -64,7 +61,10 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
   };
 
   window.addEventListener("popstate", () => {
-    if (internalNav) return;
+    if (ownPops) {
+      ownPops--;
+      return;
+    }
     const view = currentView();
     if (withEntry.has("library")) hide("library");
     else if (withEntry.has("settings")) hide("settings");

@@ -34,47 +34,83 @@ async function start(page: Page, appUrl: string, language: string, darkMode: boo
   await expect(page.locator(".card").first()).toBeVisible();
 }
 
+const SIZES = [
+  { width: 360, height: 780 },
+  { width: 1366, height: 768 },
+];
+
 for (const language of ["ar", "en"]) {
   for (const darkMode of [true, false]) {
-    const look = darkMode ? "dark" : "light";
-    test.describe(`accessibility in ${language}, ${look}`, () => {
-      test("the main screen", async ({ page, appUrl }) => {
-        await start(page, appUrl, language, darkMode);
-        expect(await seriousViolations(page)).toEqual([]);
-      });
+    for (const viewport of SIZES) {
+      const look = darkMode ? "dark" : "light";
+      test.describe(`accessibility in ${language}, ${look}, ${viewport.width} × ${viewport.height}`, () => {
+        test.use({ viewport });
 
-      test("the reciter screen with the player", async ({ page, appUrl }) => {
-        await start(page, appUrl, language, darkMode);
-        await page.locator(".card .reciter-name").first().click();
-        await page.locator('.surah-row[data-n="1"] .surah-play').click();
-        await expect(page.locator("#player")).toBeVisible();
-        await expect(page.locator("#ayahPanel")).toBeVisible();
-        if (language !== "ar") await expect(page.locator("#ayahTranslation .translation-label")).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
-      });
+        test("the main screen", async ({ page, appUrl }) => {
+          await start(page, appUrl, language, darkMode);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
 
-      test("the settings panel", async ({ page, appUrl }) => {
-        await start(page, appUrl, language, darkMode);
-        await page.click("#settingsBtn");
-        await expect(page.locator("#settingsModal")).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
-      });
+        test("the reciter screen with the player", async ({ page, appUrl }) => {
+          await start(page, appUrl, language, darkMode);
+          await page.locator(".card .reciter-name").first().click();
+          await page.locator('.surah-row[data-n="1"] .surah-play').click();
+          await expect(page.locator("#player")).toBeVisible();
+          await expect(page.locator("#ayahPanel")).toBeVisible();
+          if (language !== "ar") await expect(page.locator("#ayahTranslation .translation-label")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
 
-      test("the library of saved surahs, with a recording and the removal question", async ({ page, appUrl, upstream }) => {
-        await start(page, appUrl, language, darkMode);
-        await page.evaluate(
-          async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
-          upstream.audioUrl(1),
-        );
-        await page.click("#settingsBtn");
-        await page.click("#manageDownloadsBtn");
-        await page.locator(".library-surahs summary").click();
-        await expect(page.locator(".library-remove-surah")).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
-        await page.locator(".library-remove").click();
-        await expect(page.locator("#confirmDialog")).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
+        test("the settings panel", async ({ page, appUrl }) => {
+          await start(page, appUrl, language, darkMode);
+          await page.click("#settingsBtn");
+          await expect(page.locator("#settingsModal")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+
+        test("the library of saved surahs, with a recording and the removal question", async ({ page, appUrl, upstream }) => {
+          await start(page, appUrl, language, darkMode);
+          await page.evaluate(
+            async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
+            upstream.audioUrl(1),
+          );
+          await page.click("#settingsBtn");
+          await page.click("#manageDownloadsBtn");
+          await page.locator(".library-surahs summary").click();
+          await expect(page.locator(".library-remove-surah")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+          await page.locator(".library-remove").click();
+          await expect(page.locator("#confirmDialog")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+
+        test("the empty favourites tab and a surah search with no result", async ({ page, appUrl }) => {
+          await start(page, appUrl, language, darkMode);
+          await page.click("#favoriteRecitersBtn");
+          await expect(page.locator("#reciters .status")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+          await page.click("#allRecitersBtn");
+          await page.locator(".card .reciter-name").first().click();
+          await page.locator("#surahSearch").fill("zzzz");
+          await expect(page.locator("#surahs .status")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+
+        test("a returning listener's main screen with the continue card and the mini player", async ({ page, appUrl }) => {
+          await page.addInitScript(() => {
+            if (!sessionStorage.getItem("seeded"))
+              localStorage.setItem("quran_last", JSON.stringify({ key: "101-201", surah: 2, position: 30 }));
+            sessionStorage.setItem("seeded", "1");
+          });
+          await start(page, appUrl, language, darkMode);
+          await expect(page.locator("#modal")).toBeVisible();
+          await page.click("#closeModal");
+          await page.click("#collapsePlayer");
+          await expect(page.locator("#continueCard")).toBeVisible();
+          await expect(page.locator("#miniPlayer")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
       });
-    });
+    }
   }
 }

@@ -59,8 +59,9 @@ test.describe("the install button", () => {
   for (const outcome of ["accepted", "dismissed"]) {
     test(`with a kept offer shows the platform prompt and hides the button when ${outcome}`, async ({ page, appUrl }) => {
       await page.goto(appUrl);
-      await expect(page.locator("#installAppBtn")).toBeVisible();
+      await expect(page.locator("#installAppBtn")).toBeHidden();
       expect(await offerInstall(page, outcome)).toBe(true);
+      await expect(page.locator("#installAppBtn")).toBeVisible();
       await page.locator("#installAppBtn").click();
       await expect(page.locator("#installAppBtn")).toBeHidden();
       expect(await prompts(page)).toBe(1);
@@ -82,9 +83,34 @@ test.describe("the install button", () => {
     await expect(page.locator("#installAppBtn")).toBeHidden();
   });
 
-  test("without an offer gives the general instructions", async ({ page, appUrl }) => {
+  test("in a browser that makes no install offers, shows at once and gives the general instructions", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+    });
     await page.goto(appUrl);
     expect(await clickForMessage(page)).toBe(BROWSER_HINT);
+  });
+
+  test("where offers exist, stays hidden until one arrives: no offer means nothing to install", async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.locator(".card").first()).toBeVisible();
+    await expect(page.locator("#installAppBtn")).toBeHidden();
+    await expect(page.locator("#installAppBtn")).toHaveAttribute("aria-hidden", "true");
+    await offerInstall(page);
+    await expect(page.locator("#installAppBtn")).toBeVisible();
+  });
+
+  test("running installed shows no button, not even on an iPhone", async ({ page, appUrl }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "standalone", { value: true });
+      Object.defineProperty(navigator, "userAgent", { value: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)" });
+    });
+    await page.goto(appUrl);
+    await expect(page.locator(".card").first()).toBeVisible();
+    await expect(page.locator("#installAppBtn")).toBeHidden();
   });
 
   test.describe("on an iPhone", () => {

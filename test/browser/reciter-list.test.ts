@@ -51,7 +51,9 @@ test.describe("favourites record", () => {
     await expect(page.locator("#reciterCount")).toHaveText("1");
     await card(page, "102-202").locator(".reciter-favorite").click();
     await expect(page.locator("#reciters .card")).toHaveCount(0);
-    await expect(page.locator("#reciters .status")).toHaveText("لا توجد نتيجة مطابقة.");
+    await expect(page.locator("#reciters .status")).toHaveText(
+      "لم تُضف أي قارئ إلى المفضلة بعد. اضغط ☆ على بطاقة القارئ لإضافته.",
+    );
     await expect(page.locator("#reciterCount")).toHaveText("0");
     await expect(page.locator("#favoriteReciterCount")).toHaveText("0");
   });

@@ -60,3 +60,58 @@ for (const language of ["ar", "en", "tr", "fr", "ur", "id"]) {
     });
   }
 }
+
+/** Every screen, at a phone's and a laptop's size: main (first visit and returning), reciter screen with the
+ * player, empty favourites, a search with no result, settings, library and the removal question. */
+const SIZES = [
+  { name: "phone", viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true },
+  { name: "laptop", viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false },
+];
+
+for (const size of SIZES) {
+  test.describe(`every screen on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport, isMobile: size.isMobile, hasTouch: size.hasTouch });
+    for (const language of ["ar", "en", "tr", "fr", "ur", "id"]) {
+      for (const look of ["dark", "light"]) {
+        test(`${size.name} ${language} ${look}`, async ({ page, appUrl, upstream }) => {
+          const name = (view: string) => `${size.name}-${language}-${look}-${view}`;
+          await open(page, appUrl, language, look);
+          await shot(page, name("main"));
+          await page.click("#favoriteRecitersBtn");
+          await shot(page, name("favorites-empty"));
+          await page.click("#allRecitersBtn");
+
+          await page.locator(".card .reciter-name").first().click();
+          await page.locator("#surahSearch").fill("zzzz");
+          await shot(page, name("surah-search-empty"));
+          await page.locator("#surahSearch").fill("");
+          await page.locator('.surah-row[data-n="2"] .surah-play').click();
+          await expect(page.locator("#ayahPanel")).toBeVisible();
+          await expect(page.locator("#audioState")).not.toHaveText(/تحميل|Loading/);
+          await page.locator("#modal .sheet-card").evaluate((card) => card.scrollTo(0, 600));
+          await shot(page, name("reciter-scrolled"));
+
+          await page.click("#closeModal");
+          await page.click("#collapsePlayer");
+          await shot(page, name("main-returning"));
+
+          await page.evaluate(
+            async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
+            upstream.audioUrl(1),
+          );
+          await page.click("#settingsBtn");
+          await shot(page, name("settings"));
+          await page.selectOption("#backgroundPreset", "green");
+          await shot(page, name("settings-preset"));
+          await page.selectOption("#backgroundPreset", "default");
+          await page.click("#manageDownloadsBtn");
+          await expect(page.locator(".library-remove")).toBeVisible();
+          await shot(page, name("library"));
+          await page.locator(".library-remove").click();
+          await expect(page.locator("#confirmDialog")).toBeVisible();
+          await shot(page, name("confirm"));
+        });
+      }
+    }
+  });
+}

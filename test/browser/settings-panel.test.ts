@@ -107,14 +107,23 @@ test.describe("dark mode", () => {
     expect(await rootVar(page, "--velmar-bg")).toBe("#061a3a");
   });
 
-  test("with another preset, switching it off sets light mode but keeps the colour's own palette", async ({ page, appUrl }) => {
+  test("under another preset the switch, which could change nothing, is disabled with its reason until the default returns", async ({
+    page,
+    appUrl,
+  }) => {
     await seed(page, { [SETTINGS_KEY]: { backgroundPreset: "blue" } });
     await openSettings(page, appUrl);
-    const before = await rootVar(page, "--velmar-surface");
-    await page.locator("#darkModeSetting").uncheck();
-    await expect(page.locator("body")).toHaveClass(/light-mode/);
+    const toggle = page.locator("#darkModeSetting");
+    await expect(toggle).toBeDisabled();
+    await expect(toggle).toBeChecked();
+    await expect(page.locator("#darkModeHint")).toHaveText(/^الوضع الداكن يتبع لون الخلفية المختار/);
+    await expect(toggle).toHaveAccessibleDescription(/الوضع الداكن يتبع لون الخلفية المختار/);
     expect(await rootVar(page, "--velmar-bg")).toBe("#0b2f5b");
-    expect(await rootVar(page, "--velmar-surface")).toBe(before);
+    await page.selectOption("#backgroundPreset", "default");
+    await expect(toggle).toBeEnabled();
+    await expect(page.locator("#darkModeHint")).toBeHidden();
+    await toggle.uncheck();
+    await expect(page.locator("body")).toHaveClass(/light-mode/);
   });
 });
 

@@ -1,0 +1,56 @@
+// The returning listener's card on the main screen: the recording, surah and position heard last, one press away.
+import { $, fmt, setText } from "../core/dom";
+import { on } from "../core/events";
+import { state } from "../core/state";
+import type { LastPlayback, Reciter } from "../core/types";
+import { soundingSurah } from "../playback/engine";
+import { LAST_PLAYBACK_KEY, parseLastPlayback } from "../playback/last-playback";
+import { playerRecordingLine } from "../playback/player-bar";
+import { playSurah } from "../playback/surah-start";
+import { fillIn, T } from "../settings/lookup";
+import { surahName } from "../settings/names";
+import { openReciter } from "./reciter-screen";
+
+interface Last {
+  record: LastPlayback;
+  reciter: Reciter;
+}
+
+/** The stored record with its recording in the list; anything unreadable counts as no record. */
+function readLast(): Last | null {
+  try {
+    const text = localStorage.getItem(LAST_PLAYBACK_KEY);
+    if (!text) return null;
+    const record = parseLastPlayback(text);
+    const reciter = state.reciters.find((r) => r.key === record.key);
+    return reciter ? { record, reciter } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function drawContinueCard(): void {
+  const last = readLast();
+  // The introduction is for a first visit; a returning listener gets the card and the list in view instead.
+  document.body.classList.toggle("returning-listener", !!last);
+  $("continueCard").classList.toggle("hidden", !last);
+  if (!last) return;
+  const { record, reciter } = last;
+  $("continueTitle").textContent = T("متابعة الاستماع");
+  setText($("continueSurah"), `${record.surah}. ${surahName(record.surah)}`);
+  setText($("continueRecording"), playerRecordingLine(reciter));
+  setText($("continuePosition"), fillIn(T("عند {time}"), { time: fmt(record.position) }));
+}
+
+/** Opens the recording and goes on from the stored position, unless that surah sounds already. */
+function continueListening(): void {
+  const last = readLast();
+  if (!last) return;
+  openReciter(last.reciter.key);
+  if (soundingSurah() !== last.record.surah) void playSurah(last.record.surah, last.record.position, true);
+}
+
+export function connectContinueCard(): void {
+  $("continueBtn").addEventListener("click", continueListening);
+  for (const topic of ["language", "start", "sounding"] as const) on(topic, drawContinueCard);
+}
