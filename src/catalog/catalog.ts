@@ -3,6 +3,7 @@ import { status } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
+import { plural } from "../settings/plurals";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
 
 export const CATALOG_URLS = ["./reciters.json", `${CATALOG_BASE}/api/v3/reciters?language=ar`, ...CATALOG_MIRRORS];
@@ -95,20 +96,20 @@ export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({
 
 /** The first source that lists any complete recording, else the built-in list; the start sequence draws it. */
 export async function loadReciters(): Promise<Reciter[]> {
-  status(T("جارٍ تحميل دليل القرّاء…"));
+  status(() => T("جارٍ تحميل دليل القرّاء…"));
   let lastError: unknown = null;
   for (const url of CATALOG_URLS) {
     try {
       const reciters = await fetchCatalog(url);
       if (reciters.length) {
-        status(`${T("تم تحميل")} ${reciters.length} ${T("تلاوة كاملة")}.`);
+        status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
         return reciters;
       }
     } catch (error) {
       lastError = error;
     }
   }
-  status(T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
+  status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
   console.warn("catalog failed", lastError);
   return fallbackReciters();
 }

@@ -8,6 +8,7 @@ import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
+import { formatCount, plural } from "../settings/plurals";
 import { askBulkDownload } from "./bulk-start";
 
 let reciterView: "all" | "favorites" = "all";
@@ -86,7 +87,8 @@ export function renderReciters(): void {
   const record = getDownloadState();
   const texts = cardTexts();
   const generation = ++renderGeneration;
-  $("reciterCount").textContent = String(shown.length);
+  $("reciterCount").textContent = formatCount(shown.length);
+  $("statsLabel").textContent = plural("تلاوة كاملة", shown.length);
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
   if (!shown.length) {

@@ -84,8 +84,8 @@ function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: 
   const play = row.querySelector<HTMLButtonElement>(".surah-play");
   if (play) {
     play.textContent = sounding ? "⏸️" : "▶";
-    play.title = sounding ? "إيقاف مؤقت" : "تشغيل السورة";
-    play.setAttribute("aria-label", sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
+    play.title = T(sounding ? "إيقاف مؤقت" : "تشغيل السورة");
+    play.setAttribute("aria-label", T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
   }
   const label = row.querySelector(".surah-name");
   if (!label) return;

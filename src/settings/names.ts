@@ -1,7 +1,7 @@
 import { names, SURAH_COUNT, SURAH_NAMES } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { AVAILABLE_SURAHS } from "./dictionaries/main-screen";
 import { pick } from "./lookup";
+import { plural } from "./plurals";
 import { currentLang } from "./settings";
 
 const LATIN: Record<string, string> = {
@@ -110,7 +110,7 @@ export function localizedMoshaf(moshaf: unknown): string {
 }
 
 export function localizedAvailable(total: number): string {
-  return pick(AVAILABLE_SURAHS, currentLang(), "id")(total);
+  return plural("{n} سورة كاملة", total);
 }
 
 /** Every surah name in the interface language, for callers that name many surahs at once. */

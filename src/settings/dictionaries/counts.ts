@@ -1,0 +1,76 @@
+import type { LangTable } from "./languages";
+
+/**
+ * Texts that hold a count, one form per `Intl.PluralRules` category ("{key}|{category}"); {n} is the count.
+ * Arabic keeps the plain key's wording for the forms where it is grammatical (11 and up).
+ */
+export const COUNT_TEXTS: LangTable = {
+  ar: {
+    "تم تحميل {n} تلاوة كاملة.|zero": "لم تُحمَّل أي تلاوة كاملة.",
+    "تم تحميل {n} تلاوة كاملة.|one": "تم تحميل تلاوة كاملة واحدة.",
+    "تم تحميل {n} تلاوة كاملة.|two": "تم تحميل تلاوتين كاملتين.",
+    "تم تحميل {n} تلاوة كاملة.|few": "تم تحميل {n} تلاوات كاملة.",
+    "تم تحميل {n} تلاوة كاملة.|many": "تم تحميل {n} تلاوة كاملة.",
+    "تم تحميل {n} تلاوة كاملة.|other": "تم تحميل {n} تلاوة كاملة.",
+    "تلاوة كاملة|zero": "تلاوة كاملة",
+    "تلاوة كاملة|one": "تلاوة كاملة",
+    "تلاوة كاملة|two": "تلاوتان كاملتان",
+    "تلاوة كاملة|few": "تلاوات كاملة",
+    "تلاوة كاملة|many": "تلاوة كاملة",
+    "تلاوة كاملة|other": "تلاوة كاملة",
+    "{n} سورة كاملة|zero": "لا سور كاملة",
+    "{n} سورة كاملة|one": "سورة كاملة واحدة",
+    "{n} سورة كاملة|two": "سورتان كاملتان",
+    "{n} سورة كاملة|few": "{n} سور كاملة",
+    "{n} سورة كاملة|many": "{n} سورة كاملة",
+    "{n} سورة كاملة|other": "{n} سورة كاملة",
+    "تنزيل {n} سورة لهذا القارئ؟|zero": "لا سور للتنزيل لهذا القارئ.",
+    "تنزيل {n} سورة لهذا القارئ؟|one": "تنزيل سورة واحدة لهذا القارئ؟",
+    "تنزيل {n} سورة لهذا القارئ؟|two": "تنزيل سورتين لهذا القارئ؟",
+    "تنزيل {n} سورة لهذا القارئ؟|few": "تنزيل {n} سور لهذا القارئ؟",
+    "تنزيل {n} سورة لهذا القارئ؟|many": "تنزيل {n} سورة لهذا القارئ؟",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "تنزيل {n} سورة لهذا القارئ؟",
+  },
+  en: {
+    "تم تحميل {n} تلاوة كاملة.|one": "Loaded {n} complete recitation.",
+    "تم تحميل {n} تلاوة كاملة.|other": "Loaded {n} complete recitations.",
+    "تلاوة كاملة|one": "Complete recitation",
+    "تلاوة كاملة|other": "Complete recitations",
+    "{n} سورة كاملة|one": "{n} complete surah",
+    "{n} سورة كاملة|other": "{n} complete surahs",
+    "تنزيل {n} سورة لهذا القارئ؟|one": "Download {n} surah of this reciter?",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "Download {n} surahs of this reciter?",
+  },
+  tr: {
+    "تم تحميل {n} تلاوة كاملة.|other": "{n} tam tilavet yüklendi.",
+    "تلاوة كاملة|other": "tam tilavet",
+    "{n} سورة كاملة|other": "{n} tam sure",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "Bu kârinin {n} suresi indirilsin mi?",
+  },
+  fr: {
+    "تم تحميل {n} تلاوة كاملة.|one": "{n} récitation complète chargée.",
+    "تم تحميل {n} تلاوة كاملة.|other": "{n} récitations complètes chargées.",
+    "تلاوة كاملة|one": "récitation complète",
+    "تلاوة كاملة|other": "récitations complètes",
+    "{n} سورة كاملة|one": "{n} sourate complète",
+    "{n} سورة كاملة|other": "{n} sourates complètes",
+    "تنزيل {n} سورة لهذا القارئ؟|one": "Télécharger {n} sourate de ce récitant ?",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "Télécharger {n} sourates de ce récitant ?",
+  },
+  ur: {
+    "تم تحميل {n} تلاوة كاملة.|one": "{n} مکمل تلاوت لوڈ ہو گئی۔",
+    "تم تحميل {n} تلاوة كاملة.|other": "{n} مکمل تلاوتیں لوڈ ہو گئیں۔",
+    "تلاوة كاملة|one": "مکمل تلاوت",
+    "تلاوة كاملة|other": "مکمل تلاوتیں",
+    "{n} سورة كاملة|one": "{n} مکمل سورت",
+    "{n} سورة كاملة|other": "{n} مکمل سورتیں",
+    "تنزيل {n} سورة لهذا القارئ؟|one": "اس قاری کی {n} سورت ڈاؤن لوڈ کریں؟",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "اس قاری کی {n} سورتیں ڈاؤن لوڈ کریں؟",
+  },
+  id: {
+    "تم تحميل {n} تلاوة كاملة.|other": "{n} tilawah lengkap dimuat.",
+    "تلاوة كاملة|other": "tilawah lengkap",
+    "{n} سورة كاملة|other": "{n} surah lengkap",
+    "تنزيل {n} سورة لهذا القارئ؟|other": "Unduh {n} surah dari qari ini?",
+  },
+};

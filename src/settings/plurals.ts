@@ -1,0 +1,27 @@
+import type { LangCode } from "../core/types";
+import { LANG_CODES } from "./dictionaries/languages";
+import { T, uiLanguage } from "./lookup";
+import { currentLang } from "./settings";
+
+/** The language whose grammar and texts are in force: an unknown stored code speaks Arabic. */
+function langInForce(): LangCode {
+  const lang = currentLang();
+  return LANG_CODES.includes(lang as LangCode) ? (lang as LangCode) : "ar";
+}
+
+/** The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones. */
+export function formatCount(n: number): string {
+  return new Intl.NumberFormat(langInForce(), { numberingSystem: "latn" }).format(n);
+}
+
+/**
+ * A count in the language's grammar: the form kept under "{base}|{category}" for the category `Intl.PluralRules`
+ * gives, else the "other" form, else the base text; {n} is the count in the language's digits.
+ */
+export function plural(base: string, n: number, values: Record<string, string | number> = {}): string {
+  const lang = langInForce();
+  const texts = uiLanguage(lang).texts;
+  const category = new Intl.PluralRules(lang).select(n);
+  const text = texts[`${base}|${category}`] || texts[`${base}|other`] || T(base);
+  return text.replace(/\{(\w+)\}/g, (_, field: string) => (field === "n" ? formatCount(n) : String(values[field])));
+}
