@@ -9,6 +9,7 @@ import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-re
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { formatCount, plural } from "../settings/plurals";
+import { matchesSearch } from "../settings/search-text";
 import { askBulkDownload } from "./bulk-start";
 
 let reciterView: "all" | "favorites" = "all";
@@ -26,10 +27,10 @@ export function setReciterView(view: "all" | "favorites"): void {
 }
 
 function visibleReciters(): Reciter[] {
-  const query = $<HTMLInputElement>("search").value.trim().toLowerCase();
+  const query = $<HTMLInputElement>("search").value;
   return state.reciters.filter(
     (r) =>
-      `${r.name_ar} ${r.name_en} ${r.moshaf}`.toLowerCase().includes(query) &&
+      matchesSearch(query, [r.name_ar, r.name_en, localizedReciterName(r), r.moshaf]) &&
       (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
