@@ -106,6 +106,8 @@ export function translatePlayerBar(): void {
   setLabel($("prevBtn"), T("السورة السابقة"));
   setLabel($("nextBtn"), T("السورة التالية"));
   setLabel($("playBtn"), T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
+  slider().setAttribute("aria-label", T("موضع التلاوة"));
+  $("ayahLive").textContent = T("● تُتلى الآن");
   const text = $("audioState").textContent?.trim() ?? "";
   if (stateKey && text === stateShown.trim()) setAudioState(stateKey, stateValues);
   else if (RETRANSLATED_STATES.includes(text)) setAudioState(text);

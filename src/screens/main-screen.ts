@@ -35,6 +35,7 @@ function translateMainScreen(): void {
   $("favoriteRecitersBtn").innerHTML = `${esc(T("⭐ المفضلة"))} <span id="favoriteReciterCount">${favoriteReciters.size}</span>`;
   setPlaceholder($<HTMLInputElement>("search"), T("ابحث عن قارئ…"));
   sayStatusAgain();
+  document.title = `${T("القرآن الكريم")} — ${T("استماع صوتي")}`;
 }
 
 export function connectMainScreen(): void {

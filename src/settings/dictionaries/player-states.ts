@@ -4,6 +4,7 @@ import type { LangTable } from "./languages";
 export const PLAYER_STATE_TEXTS: LangTable = {
   ar: {},
   en: {
+    "موضع التلاوة": "Recitation position",
     "جارٍ تشغيل التلاوة في مشغل الخلفية…": "Starting the recitation in the background player…",
     "تعذر تشغيل المشغل الخلفي.": "The background player could not start.",
     "التلاوة تعمل في الخلفية": "Playing in the background",
@@ -27,6 +28,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "The text could not load for now. It will be retried automatically.",
   },
   tr: {
+    "موضع التلاوة": "Tilavet konumu",
     "جارٍ تشغيل التلاوة في مشغل الخلفية…": "Tilavet arka plan oynatıcısında başlatılıyor…",
     "تعذر تشغيل المشغل الخلفي.": "Arka plan oynatıcısı başlatılamadı.",
     "التلاوة تعمل في الخلفية": "Tilavet arka planda oynatılıyor",
@@ -50,6 +52,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "Metin şu an yüklenemedi. Otomatik olarak yeniden denenecek.",
   },
   fr: {
+    "موضع التلاوة": "Position de la récitation",
     "جارٍ تشغيل التلاوة في مشغل الخلفية…": "Lancement de la récitation dans le lecteur en arrière-plan…",
     "تعذر تشغيل المشغل الخلفي.": "Le lecteur en arrière-plan n’a pas pu démarrer.",
     "التلاوة تعمل في الخلفية": "Récitation en arrière-plan",
@@ -73,6 +76,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "Le texte n’a pas pu être chargé pour l’instant. Nouvel essai automatique.",
   },
   ur: {
+    "موضع التلاوة": "تلاوت کا مقام",
     "جارٍ تشغيل التلاوة في مشغل الخلفية…": "پس منظر پلیئر میں تلاوت شروع ہو رہی ہے…",
     "تعذر تشغيل المشغل الخلفي.": "پس منظر پلیئر شروع نہیں ہو سکا۔",
     "التلاوة تعمل في الخلفية": "تلاوت پس منظر میں چل رہی ہے",
@@ -96,6 +100,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "متن فی الحال لوڈ نہیں ہو سکا۔ خودکار طور پر دوبارہ کوشش ہوگی۔",
   },
   id: {
+    "موضع التلاوة": "Posisi tilawah",
     "جارٍ تشغيل التلاوة في مشغل الخلفية…": "Memulai tilawah di pemutar latar belakang…",
     "تعذر تشغيل المشغل الخلفي.": "Pemutar latar belakang tidak dapat dimulai.",
     "التلاوة تعمل في الخلفية": "Tilawah diputar di latar belakang",
