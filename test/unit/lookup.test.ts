@@ -62,7 +62,7 @@ const ENGLISH: [string, string][] = [
   ["⭐ المفضلة", "⭐ Favorites"],
   ["ابحث عن قارئ…", "Search for a reciter…"],
   ["جارٍ تحميل دليل القرّاء…", "Loading reciter directory…"],
-  ["تم تحميل", "Loaded"],
+  ["تم تحميل {n} تلاوة كاملة.|other", "Loaded {n} complete recitations."],
   [
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.",
     "Could not load the external directory; a ready reciter list is shown.",
@@ -154,13 +154,8 @@ describe("each text is defined once", () => {
 });
 
 describe("the counter label", () => {
-  it.each(["fr", "ur", "id"])("has no rendering in %s and shows in Arabic", (lang) => {
+  it.each(["tr", "fr", "ur", "id"])("is translated in %s (French, Urdu and Indonesian showed it in Arabic)", (lang) => {
     useLang(lang);
-    expect(T(COMPLETE)).toBe(COMPLETE);
-  });
-
-  it("is translated in Turkish", () => {
-    useLang("tr");
     expect(T(COMPLETE)).not.toBe(COMPLETE);
   });
 });
@@ -206,16 +201,19 @@ describe("fallback chain", () => {
 
 describe("completeness of the other four languages", () => {
   const others = ["tr", "fr", "ur", "id"] as const;
-  const keys = () => Object.keys(UI_LANGS.en.texts);
+  // A count's forms follow each language's own plural categories; test/unit/plurals.test.ts holds them to those.
+  const keys = () => Object.keys(UI_LANGS.en.texts).filter((key) => !key.includes("|"));
 
   it.each(others)("every key rendered in English is rendered in %s", (lang) => {
-    const missing = keys().filter((key) => !UI_LANGS[lang].texts[key] && !(key === COMPLETE && lang !== "tr"));
+    const missing = keys().filter((key) => !UI_LANGS[lang].texts[key]);
     expect(missing).toEqual([]);
   });
 
   it("no language renders a key that English lacks", () => {
     const english = new Set(keys());
-    const extra = LANGS.flatMap((lang) => Object.keys(UI_LANGS[lang].texts).filter((key) => !english.has(key)));
+    const extra = LANGS.flatMap((lang) =>
+      Object.keys(UI_LANGS[lang].texts).filter((key) => !key.includes("|") && !english.has(key)),
+    );
     expect(extra).toEqual([]);
   });
 });
@@ -265,7 +263,7 @@ describe("settings panel tables", () => {
 
 describe("the Arabic dictionary", () => {
   it("maps keys to themselves except the granted-reminders message", () => {
-    const differing = Object.entries(UI_LANGS.ar.texts).filter(([key, text]) => text !== key);
+    const differing = Object.entries(UI_LANGS.ar.texts).filter(([key, text]) => text !== key && !key.includes("|"));
     expect(differing.map(([key]) => key)).toEqual([GRANTED]);
   });
 });
