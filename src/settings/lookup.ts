@@ -5,6 +5,7 @@ import { INSTALL_TEXTS } from "./dictionaries/install";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
 import { PLAYER_TEXTS } from "./dictionaries/player";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
@@ -22,6 +23,7 @@ const SCREENS: readonly LangTable[] = [
   PLAYER_STATE_TEXTS,
   COUNT_TEXTS,
   INSTALL_TEXTS,
+  NATIVE_REMINDER_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */

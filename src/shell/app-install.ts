@@ -1,6 +1,6 @@
 // The install button: the platform's own prompt when it has offered one, short instructions otherwise.
 import { INSTALL_TEXTS } from "../settings/dictionaries/install";
-import { currentLang } from "../settings/settings";
+import { lookIn } from "../settings/own-table";
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<unknown>;
@@ -9,12 +9,6 @@ interface BeforeInstallPromptEvent extends Event {
 
 const IPHONE_HINT = "لتثبيت الموقع على iPhone أو iPad: اضغط زر المشاركة ⬆️ في Safari ثم اختر «إضافة إلى الشاشة الرئيسية».";
 const BROWSER_HINT = "إذا ظهر خيار «تثبيت التطبيق» أو «إضافة إلى الشاشة الرئيسية» في قائمة المتصفح، اختره لتثبيت الموقع.";
-
-/** This module runs apart from the main one, whose assembled dictionaries it cannot see: it reads its own table. */
-function say(key: string): string {
-  const lang = currentLang();
-  return (Object.hasOwn(INSTALL_TEXTS, lang) ? INSTALL_TEXTS[lang as keyof typeof INSTALL_TEXTS][key] : "") || key;
-}
 
 let deferredInstallPrompt: BeforeInstallPromptEvent | null = null;
 
@@ -41,7 +35,7 @@ function hideButton(button: HTMLElement | null): void {
 async function install(button: HTMLElement): Promise<void> {
   const offer = deferredInstallPrompt;
   if (!offer) {
-    alert(say(/iphone|ipad|ipod/i.test(navigator.userAgent) ? IPHONE_HINT : BROWSER_HINT));
+    alert(lookIn(INSTALL_TEXTS, /iphone|ipad|ipod/i.test(navigator.userAgent) ? IPHONE_HINT : BROWSER_HINT));
     return;
   }
   // Accepting and declining end alike: the offer is spent either way.

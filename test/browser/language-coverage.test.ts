@@ -167,3 +167,20 @@ test.describe("search by the spellings a listener types", () => {
     });
   }
 });
+
+test.describe("message boxes speak the interface language", () => {
+  for (const code of LANGS.filter((c) => !ARABIC_SCRIPT.includes(c))) {
+    test(`${code}: the install instructions (they were Arabic in every language)`, async ({ page, appUrl }) => {
+      await startIn(page, code);
+      await page.goto(appUrl);
+      const message = new Promise<string>((resolve) =>
+        page.once("dialog", (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
+      );
+      await page.locator("#installAppBtn").click();
+      expect(await message).not.toMatch(ARABIC_LETTER);
+    });
+  }
+});
