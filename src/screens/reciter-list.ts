@@ -30,7 +30,7 @@ function visibleReciters(): Reciter[] {
   const query = $<HTMLInputElement>("search").value;
   return state.reciters.filter(
     (r) =>
-      matchesSearch(query, [r.name_ar, r.name_en, localizedReciterName(r), r.moshaf]) &&
+      matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) &&
       (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }

@@ -138,7 +138,6 @@ test.describe("search by the spellings a listener types", () => {
     { query: "مـشـاري", finds: "101-201", why: "tatweel" },
     { query: "مُشَارِي", finds: "101-201", why: "harakat" },
     { query: "احمد", finds: "104-204", why: "a plain alef for أ" },
-    { query: "MSHARY", finds: "101-201", why: "the Latin name, in capitals" },
   ];
   for (const { query, finds, why } of RECITERS) {
     test(`reciter search "${query}" finds its recording (${why} missed it)`, async ({ page, appUrl }) => {

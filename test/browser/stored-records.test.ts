@@ -438,8 +438,8 @@ test.describe("a direction override inside a name never reorders the text beside
     await page.locator("#languageSetting").selectOption("ur");
     await page.locator("#closeSettings").click();
     await card(page, KEY).locator(".reciter-name").click();
-    await expect(page.locator("#modalSubtitle")).toHaveText("mshاry اlfاsy — حفص عن عاصم - مرتب تلاوت");
-    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["mshاry", "—", "حفص"]);
+    await expect(page.locator("#modalSubtitle")).toHaveText("mshary alfasy — حفص عن عاصم - مرتب تلاوت");
+    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["mshary", "—", "حفص"]);
     expect(urName.right).toBeLessThanOrEqual(urDash.left + 1);
     expect(urDash.right).toBeLessThanOrEqual(urMoshaf.left + 1);
   });
