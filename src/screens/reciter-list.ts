@@ -29,9 +29,7 @@ export function setReciterView(view: "all" | "favorites"): void {
 function visibleReciters(): Reciter[] {
   const query = $<HTMLInputElement>("search").value;
   return state.reciters.filter(
-    (r) =>
-      matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) &&
-      (reciterView !== "favorites" || favoriteReciters.has(r.key)),
+    (r) => matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 

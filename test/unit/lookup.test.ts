@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { DOWNLOAD_SUMMARY, DOWNLOAD_TEXTS, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/downloads";
+import { DOWNLOAD_TEXTS, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/downloads";
 import { MAIN_SCREEN_TEXTS } from "../../src/settings/dictionaries/main-screen";
 import { PLAYER_TEXTS } from "../../src/settings/dictionaries/player";
 import { RECITER_SCREEN_TEXTS } from "../../src/settings/dictionaries/reciter-screen";
 import { REMINDER_TEXTS } from "../../src/settings/dictionaries/reminders";
 import { BACKGROUND_I18N, FONT_SIZE_NAMES, SETTINGS_I18N } from "../../src/settings/dictionaries/settings-panel";
 import { assembleDictionaries, T, UI_LANGS } from "../../src/settings/lookup";
+import { plural } from "../../src/settings/plurals";
 import { SETTINGS_KEY } from "../../src/settings/settings";
 
 const store: Record<string, string> = {};
@@ -257,7 +258,8 @@ describe("settings panel tables", () => {
 
   it.each(LANGS)("the size names and the download summary exist in %s", (lang) => {
     expect(filled(FONT_SIZE_NAMES[lang], ["small", "medium", "large"])).toBe(3);
-    expect(DOWNLOAD_SUMMARY[lang](117)).toContain("117");
+    useLang(lang);
+    expect(plural("تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).", 117)).toContain("117");
   });
 });
 

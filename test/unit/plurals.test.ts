@@ -68,7 +68,14 @@ describe("every count text has the forms its language needs", () => {
     }
   });
 
-  it.each(LANG_CODES)("%s: no form keeps a placeholder the count does not fill", (lang) => {
-    for (const text of Object.values(COUNT_TEXTS[lang])) expect(text.replace("{n}", "")).not.toMatch(/\{\w+\}/);
+  it.each(LANG_CODES)("%s: every form keeps exactly its base key's placeholders (a lost one dropped a name or size)", (lang) => {
+    const fields = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
+    for (const [key, text] of Object.entries(COUNT_TEXTS[lang])) {
+      const base = key.slice(0, key.lastIndexOf("|"));
+      expect(
+        fields(text).filter((f) => f !== "{n}"),
+        key,
+      ).toEqual(fields(base).filter((f) => f !== "{n}"));
+    }
   });
 });

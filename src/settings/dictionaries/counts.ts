@@ -30,6 +30,24 @@ export const COUNT_TEXTS: LangTable = {
     "تنزيل {n} سورة لهذا القارئ؟|few": "تنزيل {n} سور لهذا القارئ؟",
     "تنزيل {n} سورة لهذا القارئ؟|many": "تنزيل {n} سورة لهذا القارئ؟",
     "تنزيل {n} سورة لهذا القارئ؟|other": "تنزيل {n} سورة لهذا القارئ؟",
+    "{n} سورة محفوظة|zero": "لا سور محفوظة",
+    "{n} سورة محفوظة|one": "سورة محفوظة واحدة",
+    "{n} سورة محفوظة|two": "سورتان محفوظتان",
+    "{n} سورة محفوظة|few": "{n} سور محفوظة",
+    "{n} سورة محفوظة|many": "{n} سورة محفوظة",
+    "{n} سورة محفوظة|other": "{n} سورة محفوظة",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|zero": "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|one": "حذف سورة محفوظة واحدة بصوت {name}؟ يحرر ذلك {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|two": "حذف سورتين محفوظتين بصوت {name}؟ يحرر ذلك {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|few": "حذف {n} سور محفوظة بصوت {name}؟ يحرر ذلك {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|many": "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|zero": "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|one": "تم حفظ سورة واحدة على هذا الجهاز (بحسب سجل التنزيلات).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|two": "تم حفظ سورتين على هذا الجهاز (بحسب سجل التنزيلات).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|few": "تم حفظ {n} سور على هذا الجهاز (بحسب سجل التنزيلات).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|many": "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
   },
   en: {
     "تم تحميل {n} تلاوة كاملة.|one": "Loaded {n} complete recitation.",
@@ -40,12 +58,23 @@ export const COUNT_TEXTS: LangTable = {
     "{n} سورة كاملة|other": "{n} complete surahs",
     "تنزيل {n} سورة لهذا القارئ؟|one": "Download {n} surah of this reciter?",
     "تنزيل {n} سورة لهذا القارئ؟|other": "Download {n} surahs of this reciter?",
+    "{n} سورة محفوظة|one": "{n} surah saved",
+    "{n} سورة محفوظة|other": "{n} surahs saved",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|one": "Remove {n} saved surah by {name}? This frees {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "Remove {n} saved surahs by {name}? This frees {size}.",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|one":
+      "{n} surah saved on this device (according to the download record).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other":
+      "{n} surahs saved on this device (according to the download record).",
   },
   tr: {
     "تم تحميل {n} تلاوة كاملة.|other": "{n} tam tilavet yüklendi.",
     "تلاوة كاملة|other": "tam tilavet",
     "{n} سورة كاملة|other": "{n} tam sure",
     "تنزيل {n} سورة لهذا القارئ؟|other": "Bu kârinin {n} suresi indirilsin mi?",
+    "{n} سورة محفوظة|other": "{n} sure kayıtlı",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "{name} sesinden kayıtlı {n} sure silinsin mi? {size} yer açılır.",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "Bu cihazda {n} sure kaydedildi (indirme kaydına göre).",
   },
   fr: {
     "تم تحميل {n} تلاوة كاملة.|one": "{n} récitation complète chargée.",
@@ -56,6 +85,15 @@ export const COUNT_TEXTS: LangTable = {
     "{n} سورة كاملة|other": "{n} sourates complètes",
     "تنزيل {n} سورة لهذا القارئ؟|one": "Télécharger {n} sourate de ce récitant ?",
     "تنزيل {n} سورة لهذا القارئ؟|other": "Télécharger {n} sourates de ce récitant ?",
+    "{n} سورة محفوظة|one": "{n} sourate enregistrée",
+    "{n} سورة محفوظة|other": "{n} sourates enregistrées",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|one": "Supprimer {n} sourate enregistrée par {name} ? Cela libère {size}.",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other":
+      "Supprimer {n} sourates enregistrées par {name} ? Cela libère {size}.",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|one":
+      "{n} sourate enregistrée sur cet appareil (selon l’historique des téléchargements).",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other":
+      "{n} sourates enregistrées sur cet appareil (selon l’historique des téléchargements).",
   },
   ur: {
     "تم تحميل {n} تلاوة كاملة.|one": "{n} مکمل تلاوت لوڈ ہو گئی۔",
@@ -66,11 +104,22 @@ export const COUNT_TEXTS: LangTable = {
     "{n} سورة كاملة|other": "{n} مکمل سورتیں",
     "تنزيل {n} سورة لهذا القارئ؟|one": "اس قاری کی {n} سورت ڈاؤن لوڈ کریں؟",
     "تنزيل {n} سورة لهذا القارئ؟|other": "اس قاری کی {n} سورتیں ڈاؤن لوڈ کریں؟",
+    "{n} سورة محفوظة|one": "{n} سورت محفوظ",
+    "{n} سورة محفوظة|other": "{n} سورتیں محفوظ",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|one":
+      "{name} کی آواز میں {n} محفوظ سورت حذف کریں؟ اس سے {size} جگہ خالی ہوگی۔",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other":
+      "{name} کی آواز میں {n} محفوظ سورتیں حذف کریں؟ اس سے {size} جگہ خالی ہوگی۔",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|one": "اس آلہ پر {n} سورت محفوظ ہے۔",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "اس آلہ پر {n} سورتیں محفوظ ہیں۔",
   },
   id: {
     "تم تحميل {n} تلاوة كاملة.|other": "{n} tilawah lengkap dimuat.",
     "تلاوة كاملة|other": "tilawah lengkap",
     "{n} سورة كاملة|other": "{n} surah lengkap",
     "تنزيل {n} سورة لهذا القارئ؟|other": "Unduh {n} surah dari qari ini?",
+    "{n} سورة محفوظة|other": "{n} surah tersimpan",
+    "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "Hapus {n} surah tersimpan oleh {name}? Ini membebaskan {size}.",
+    "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "{n} surah tersimpan di perangkat ini.",
   },
 };

@@ -170,16 +170,6 @@ export const DOWNLOAD_TEXTS: LangTable = {
   },
 };
 
-/** Count of saved surahs, n as given by the download record. */
-export const DOWNLOAD_SUMMARY: Record<LangCode, (n: number) => string> = {
-  ar: (n) => `تم حفظ ${n} سورة على هذا الجهاز (بحسب سجل التنزيلات).`,
-  en: (n) => `${n} surahs saved on this device (according to the download record).`,
-  tr: (n) => `Bu cihazda ${n} sure kaydedildi (indirme kaydına göre).`,
-  fr: (n) => `${n} sourates enregistrées sur cet appareil (selon l’historique des téléchargements).`,
-  ur: (n) => `اس آلہ پر ${n} سورتیں محفوظ ہیں۔`,
-  id: (n) => `${n} surah tersimpan di perangkat ini.`,
-};
-
 /** The lines of the bulk download, chosen by interface language rather than looked up by their Arabic wording. */
 export type DownloadMessageName =
   | "checking"
