@@ -9,9 +9,21 @@ function langInForce(): LangCode {
   return LANG_CODES.includes(lang as LangCode) ? (lang as LangCode) : "ar";
 }
 
-/** The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones. */
+/** Built once per language: lists redraw on every saved surah, and building these is not free. */
+const formats = new Map<LangCode, { rules: Intl.PluralRules; digits: Intl.NumberFormat }>();
+
+function formatsOf(lang: LangCode) {
+  let found = formats.get(lang);
+  if (!found) {
+    // The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones.
+    found = { rules: new Intl.PluralRules(lang), digits: new Intl.NumberFormat(lang, { numberingSystem: "latn" }) };
+    formats.set(lang, found);
+  }
+  return found;
+}
+
 export function formatCount(n: number): string {
-  return new Intl.NumberFormat(langInForce(), { numberingSystem: "latn" }).format(n);
+  return formatsOf(langInForce()).digits.format(n);
 }
 
 /**
@@ -21,7 +33,7 @@ export function formatCount(n: number): string {
 export function plural(base: string, n: number, values: Record<string, string | number> = {}): string {
   const lang = langInForce();
   const texts = uiLanguage(lang).texts;
-  const category = new Intl.PluralRules(lang).select(n);
+  const category = formatsOf(lang).rules.select(n);
   const text = texts[`${base}|${category}`] || texts[`${base}|other`] || T(base);
   return text.replace(/\{(\w+)\}/g, (_, field: string) => (field === "n" ? formatCount(n) : String(values[field])));
 }
