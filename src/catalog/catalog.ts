@@ -3,7 +3,9 @@ import { status } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { T } from "../settings/lookup";
+import { plural } from "../settings/plurals";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
+import { SHIPPED_LATIN_NAMES } from "./shipped-names";
 
 export const CATALOG_URLS = ["./reciters.json", `${CATALOG_BASE}/api/v3/reciters?language=ar`, ...CATALOG_MIRRORS];
 
@@ -38,6 +40,12 @@ function firstText(entry: Entry, members: string[]): string | undefined {
   return found;
 }
 
+/** A source that gives no Latin name (or an Arabic one in its place) borrows the shipped catalogue's for that reciter. */
+function latinName(id: number, given: string): string {
+  if (given.trim() && !/[\u0600-\u06FF]/.test(given)) return given;
+  return Object.hasOwn(SHIPPED_LATIN_NAMES, id) ? SHIPPED_LATIN_NAMES[id] : given;
+}
+
 /** One catalogue entry's complete recordings; a malformed entry or moshaf gives nothing, the rest of the source still counts. */
 function entryReciters(entry: unknown): Reciter[] {
   if (!isRecord(entry) || typeof entry.id !== "number" || (entry.moshaf != null && !Array.isArray(entry.moshaf))) return [];
@@ -55,7 +63,7 @@ function entryReciters(entry: unknown): Reciter[] {
       id: entry.id,
       moshafId: m.id,
       name_ar: nameAr || "قارئ",
-      name_en: nameEn,
+      name_en: latinName(entry.id, nameEn),
       moshaf: moshaf || "تلاوة كاملة",
       server_url: server.endsWith("/") ? server : `${server}/`,
     });
@@ -95,20 +103,20 @@ export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({
 
 /** The first source that lists any complete recording, else the built-in list; the start sequence draws it. */
 export async function loadReciters(): Promise<Reciter[]> {
-  status(T("جارٍ تحميل دليل القرّاء…"));
+  status(() => T("جارٍ تحميل دليل القرّاء…"));
   let lastError: unknown = null;
   for (const url of CATALOG_URLS) {
     try {
       const reciters = await fetchCatalog(url);
       if (reciters.length) {
-        status(`${T("تم تحميل")} ${reciters.length} ${T("تلاوة كاملة")}.`);
+        status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
         return reciters;
       }
     } catch (error) {
       lastError = error;
     }
   }
-  status(T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
+  status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
   console.warn("catalog failed", lastError);
   return fallbackReciters();
 }

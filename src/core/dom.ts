@@ -13,9 +13,18 @@ export function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
 
-export function status(text: string): void {
+/** Makes the status line's text again; kept so a language change can say it in the new language. */
+let statusMaker: () => string = () => document.getElementById("status")?.textContent ?? "";
+
+/** The status line, given the maker of its text in the interface language. */
+export function status(text: () => string): void {
+  statusMaker = text;
   const line = document.getElementById("status");
-  if (line) setText(line, text);
+  if (line) setText(line, text());
+}
+
+export function sayStatusAgain(): void {
+  status(statusMaker);
 }
 
 /** Seconds as m:ss; minutes are not folded into hours. */

@@ -5,6 +5,7 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import { bridge, requireBridge as host, readHostState } from "../native/bridge";
+import { T } from "../settings/lookup";
 import { localizedReciterName, surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
 import { currentText } from "../text/current-text";
@@ -27,7 +28,7 @@ export function nativePlaybackRequest(n: number, position: unknown): string {
     surah: n,
     urls: r ? urlsFor(r, n) : [],
     title: `${n}. ${surahName(n)}`,
-    artist: r ? localizedReciterName(r) : "القرآن الكريم",
+    artist: r ? localizedReciterName(r) : T("القرآن الكريم"),
     autoNext: Boolean(getSettings().autoNext),
     position: seconds(position),
   });

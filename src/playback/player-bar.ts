@@ -2,7 +2,7 @@
 import { $, fmt, isolatedText, setLabel, setText } from "../core/dom";
 import { on } from "../core/events";
 import type { Reciter } from "../core/types";
-import { T } from "../settings/lookup";
+import { fillIn, T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
 import { player, soundingSurah } from "./engine";
 import {
@@ -14,7 +14,7 @@ import {
   translateMiniPlayer,
 } from "./mini-player";
 
-/** The states still shown in the player's own Arabic wording, which a language change renders. */
+/** The states the page itself starts with or other writers leave in Arabic, which a language change renders. */
 const RETRANSLATED_STATES = [
   "جاهز للتشغيل",
   "التلاوة تعمل الآن",
@@ -62,8 +62,17 @@ function showLiveBadge(): void {
   document.querySelector(".ayah-live")?.classList.toggle("hidden", soundingSurah() === 0);
 }
 
-export function setAudioState(text: string): void {
-  setText($("audioState"), text);
+/** The state line's wording and what it last showed, so a language change can say it again. */
+let stateKey = "";
+let stateValues: Record<string, string | number> = {};
+let stateShown = "";
+
+/** Shows a state by its Arabic wording, with its {placeholders} filled, in the interface language. */
+export function setAudioState(key: string, values: Record<string, string | number> = {}): void {
+  stateKey = key;
+  stateValues = values;
+  stateShown = fillIn(T(key), values);
+  setText($("audioState"), stateShown);
 }
 
 /** The sound runs: the pause glyph and the line saying where it comes from. */
@@ -74,7 +83,7 @@ export function showPlaying(local = false): void {
 
 export function showPaused(): void {
   setButton("▶");
-  setAudioState(T("متوقف مؤقتًا"));
+  setAudioState("متوقف مؤقتًا");
 }
 
 /** A new surah's time row, drawn with the rest of the choice rather than at the next report. */
@@ -98,7 +107,7 @@ export function showPosition(position: number, duration: number): void {
   showMiniProgress(tenths);
 }
 
-/** The bar's share of a language change: its labels, and a state still shown in its Arabic wording. */
+/** The bar's share of a language change: its labels, and the state line said again in the new language. */
 export function translatePlayerBar(): void {
   const audio = player();
   const sounding = !audio.paused && !audio.ended;
@@ -107,9 +116,11 @@ export function translatePlayerBar(): void {
   setLabel($("prevBtn"), T("السورة السابقة"));
   setLabel($("nextBtn"), T("السورة التالية"));
   setLabel($("playBtn"), playName(sounding ? "Ⅱ" : "▶"));
-  const state = $("audioState");
-  const text = state.textContent?.trim() ?? "";
-  if (RETRANSLATED_STATES.includes(text)) state.textContent = T(text);
+  slider().setAttribute("aria-label", T("موضع التلاوة"));
+  $("ayahLive").textContent = T("● تُتلى الآن");
+  const text = $("audioState").textContent?.trim() ?? "";
+  if (stateKey && text === stateShown.trim()) setAudioState(stateKey, stateValues);
+  else if (RETRANSLATED_STATES.includes(text)) setAudioState(text);
 }
 
 /** The ayah steps go by the timing: without it they are not offered. */

@@ -79,7 +79,7 @@ function retryNetwork(audio: HTMLAudioElement): void {
   const pos = positionOf(audio);
   const token = ++engine.audioLoadToken;
   savePosition();
-  setAudioState(`جاري استئناف التلاوة من موضعها… (${engine.retryCount}/${MAX_RETRIES})`);
+  setAudioState("جاري استئناف التلاوة من موضعها… ({attempt}/{max})", { attempt: engine.retryCount, max: MAX_RETRIES });
   cancelRetryTimer();
   engine.retryTimer = setTimeout(() => reloadSource(token, pos), Math.min(5000, 1000 * engine.retryCount));
 }

@@ -1,6 +1,8 @@
 // Inside the Android host the host owns the reminders: this page script connects the reminders
 // switch and its status line to the host, and keeps the switch in step with the host's state.
 import { bridge, detectNative, type RirizuvIderu } from "../native/bridge";
+import { NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
+import { lookIn } from "../settings/own-table";
 
 const ON = "تم تفعيل تذكيرات القرآن كل 4 ساعات.";
 const OFF = "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.";
@@ -31,7 +33,7 @@ function remindersOn(): boolean {
 function setup(toggle: HTMLInputElement): void {
   const statusLine = document.getElementById("notificationStatus");
   const show = (text: string) => {
-    if (statusLine) statusLine.textContent = text;
+    if (statusLine) statusLine.textContent = lookIn(NATIVE_REMINDER_TEXTS, text);
   };
   // The waiting flag lives on the switch: on while a permission answer is due.
   const setWaiting = (on: boolean) => {

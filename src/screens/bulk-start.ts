@@ -10,6 +10,7 @@ import { downloadAllSurahs } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { savedSizes } from "../downloads/removal";
 import { fillIn, T } from "../settings/lookup";
+import { plural } from "../settings/plurals";
 import { confirmAction } from "./confirm-dialog";
 
 const MB = 1024 * 1024;
@@ -56,10 +57,10 @@ async function freeBytes(): Promise<number | null> {
 async function bulkQuestion(r: Reciter): Promise<{ missing: number; question: string }> {
   if (state.NATIVE_QURAN) {
     const missing = SURAH_NUMBERS.filter((n) => !nativeIsDownloaded(r, n)).length;
-    return { missing, question: fill("تنزيل {count} سورة لهذا القارئ؟", { count: missing }) };
+    return { missing, question: plural("تنزيل {n} سورة لهذا القارئ؟", missing) };
   }
   const [{ missing, bytes }, free] = await Promise.all([estimate(r), freeBytes()]);
-  const lines = [fill("تنزيل {count} سورة لهذا القارئ؟", { count: missing })];
+  const lines = [plural("تنزيل {n} سورة لهذا القارئ؟", missing)];
   lines.push(
     bytes === null ? T("المساحة المتوقعة غير معروفة") : fill("المساحة المتوقعة: نحو {mb} ميغابايت", { mb: megabytes(bytes) }),
   );

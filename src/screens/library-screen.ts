@@ -11,6 +11,7 @@ import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
 import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
 import { pick, T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
+import { plural } from "../settings/plurals";
 import { currentLang } from "../settings/settings";
 import { confirmAction } from "./confirm-dialog";
 import { closeScreen, isShown, onOpen } from "./navigation";
@@ -77,7 +78,10 @@ async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
 
 async function askAndRemoveRecording(h: Holding): Promise<boolean> {
   const { surahs, bytes, unknown } = h.saved;
-  const question = phrases().removeRecording(recordingName(h.r), surahs.length, sizeText(bytes, unknown));
+  const question = plural("حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.", surahs.length, {
+    name: recordingName(h.r),
+    size: sizeText(bytes, unknown),
+  });
   if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
   await removeRecording(h.r);
   return true;
@@ -141,7 +145,7 @@ function entry(h: Holding): HTMLLIElement {
   name.append(nameSpan(localizedReciterName(h.r)), " — ", nameSpan(localizedMoshaf(h.r.moshaf)));
   const figures = document.createElement("p");
   figures.className = "library-count hint";
-  const count = phrases().count(h.saved.surahs.length);
+  const count = plural("{n} سورة محفوظة", h.saved.surahs.length);
   figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
   const open = button("library-open", T("عرض السور"));
   open.addEventListener("click", async () => {

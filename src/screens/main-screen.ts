@@ -1,7 +1,7 @@
 // The main screen's fixed texts: the header, the hero, the notes and the tabs, in the interface language.
 
 import { favoriteReciters } from "../catalog/favorites";
-import { $, esc, setPlaceholder } from "../core/dom";
+import { $, esc, sayStatusAgain, setPlaceholder } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { T } from "../settings/lookup";
@@ -35,6 +35,8 @@ function translateMainScreen(): void {
   $("offlineNoteText").innerHTML = `ℹ️ <b>${esc(T("ملاحظة مهمة:"))}</b> ${OFFLINE_NOTE.map((key) => esc(T(key))).join(" ")}`;
   $("favoriteRecitersBtn").innerHTML = `${esc(T("⭐ المفضلة"))} <span id="favoriteReciterCount">${favoriteReciters.size}</span>`;
   setPlaceholder($<HTMLInputElement>("search"), T("ابحث عن قارئ…"));
+  sayStatusAgain();
+  document.title = `${T("القرآن الكريم")} — ${T("استماع صوتي")}`;
 }
 
 export function connectMainScreen(): void {

@@ -8,6 +8,8 @@ import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
+import { formatCount, plural } from "../settings/plurals";
+import { matchesSearch } from "../settings/search-text";
 import { askBulkDownload } from "./bulk-start";
 import { sameControl } from "./navigation";
 
@@ -28,11 +30,9 @@ export function setReciterView(view: "all" | "favorites"): void {
 }
 
 function visibleReciters(): Reciter[] {
-  const query = $<HTMLInputElement>("search").value.trim().toLowerCase();
+  const query = $<HTMLInputElement>("search").value;
   return state.reciters.filter(
-    (r) =>
-      `${r.name_ar} ${r.name_en} ${r.moshaf}`.toLowerCase().includes(query) &&
-      (reciterView !== "favorites" || favoriteReciters.has(r.key)),
+    (r) => matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 
@@ -90,7 +90,8 @@ export function renderReciters(): void {
   const record = getDownloadState();
   const texts = cardTexts();
   const generation = ++renderGeneration;
-  $("reciterCount").textContent = String(shown.length);
+  $("reciterCount").textContent = formatCount(shown.length);
+  $("statsLabel").textContent = plural("تلاوة كاملة", shown.length);
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
   if (!shown.length) {

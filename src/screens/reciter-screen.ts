@@ -14,6 +14,7 @@ import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
 import { playSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
+import { matchesSearch, searchText } from "../settings/search-text";
 import { askBulkDownload, syncContinueButton } from "./bulk-start";
 import { openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
@@ -55,7 +56,7 @@ export function showReciterTitle(reciter: Reciter): void {
 }
 
 function keepSurah(n: number, text: string): boolean {
-  return !text || surahName(n).toLowerCase().includes(text.toLowerCase()) || names[n - 1].includes(text) || text === String(n);
+  return searchText(text) === String(n) || matchesSearch(text, [surahName(n), names[n - 1]]);
 }
 
 function rowMarkup(n: number, sounding: number): string {

@@ -14,10 +14,10 @@ import {
   isLightColor,
   normalizeHexColor,
 } from "../settings/appearance";
-import { DOWNLOAD_SUMMARY } from "../settings/dictionaries/downloads";
 import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
 import { applyLanguage } from "../settings/language";
 import { pick, T } from "../settings/lookup";
+import { plural } from "../settings/plurals";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 import { renderAyahs } from "../text/ayah-panel";
 import { translationText } from "../text/translation";
@@ -38,7 +38,7 @@ const percent = (volume: unknown): number => Math.round(Number(volume) * 100);
 
 /** The summary counts what the record claims, so it is drawn again once copies the store lost are taken out. */
 function showDownloadSummary(): void {
-  $("downloadSummary").textContent = pick(DOWNLOAD_SUMMARY, currentLang(), "id")(countSavedDownloads());
+  $("downloadSummary").textContent = plural("تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).", countSavedDownloads());
 }
 
 /**

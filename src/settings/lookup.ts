@@ -1,10 +1,14 @@
 import type { LangCode, UiLanguage } from "../core/types";
 import { ACCESS_TEXTS } from "./dictionaries/access";
+import { COUNT_TEXTS } from "./dictionaries/counts";
 import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
+import { INSTALL_TEXTS } from "./dictionaries/install";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
 import { PLAYER_TEXTS } from "./dictionaries/player";
+import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
 import { REMINDER_TEXTS } from "./dictionaries/reminders";
 import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation";
@@ -18,6 +22,10 @@ const SCREENS: readonly LangTable[] = [
   REMINDER_TEXTS,
   LIBRARY_TEXTS,
   ACCESS_TEXTS,
+  PLAYER_STATE_TEXTS,
+  COUNT_TEXTS,
+  INSTALL_TEXTS,
+  NATIVE_REMINDER_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */

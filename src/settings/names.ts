@@ -1,7 +1,7 @@
 import { names, SURAH_COUNT, SURAH_NAMES } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { AVAILABLE_SURAHS } from "./dictionaries/main-screen";
 import { pick } from "./lookup";
+import { plural } from "./plurals";
 import { currentLang } from "./settings";
 
 const LATIN: Record<string, string> = {
@@ -38,14 +38,58 @@ const LATIN: Record<string, string> = {
   ه: "h",
   و: "w",
   ي: "y",
+  ا: "a",
+  ٱ: "a",
+  ى: "a",
+  ة: "a",
+  ۃ: "a",
+  ػ: "k",
+  ؼ: "k",
+  ؽ: "y",
+  ؾ: "y",
+  ؿ: "y",
+  ی: "y",
+  ې: "e",
+  ے: "e",
+  ۓ: "e",
+  ک: "k",
+  گ: "g",
+  ڭ: "ng",
+  ہ: "h",
+  ھ: "h",
+  ۀ: "h",
+  ۂ: "h",
+  پ: "p",
+  چ: "ch",
+  ژ: "zh",
+  ڤ: "v",
+  ڨ: "g",
+  ٹ: "t",
+  ڈ: "d",
+  ڑ: "r",
+  ں: "n",
+  ۆ: "o",
+  ۇ: "u",
+  ۋ: "v",
+  "،": ",",
+  "؛": ";",
+  "؟": "?",
+  "٪": "%",
 };
 const LETTERS = new RegExp(`[${Object.keys(LATIN).join("")}]`, "g");
+/** Whatever Arabic-script character the table has no spelling for: marks, Quranic signs, rarer letters. */
+const UNSPELT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/g;
 
-/** Letter-by-letter Latin spelling; letters it does not list stay as they are. */
+/**
+ * Letter-by-letter Latin spelling, never leaving an Arabic-script character: presentation forms are first taken
+ * back to their letters, Arabic-Indic digits become Western ones, and what has no spelling is dropped.
+ */
 export function arabicToLatin(text: unknown): string {
   return String(text ?? "")
+    .normalize("NFKC")
+    .replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf))
     .replace(LETTERS, (c) => LATIN[c])
-    .replace(/[\u064B-\u0652\u0640]/g, "")
+    .replace(UNSPELT, "")
     .replace(/\s+/g, " ")
     .trim();
 }
@@ -110,7 +154,7 @@ export function localizedMoshaf(moshaf: unknown): string {
 }
 
 export function localizedAvailable(total: number): string {
-  return pick(AVAILABLE_SURAHS, currentLang(), "id")(total);
+  return plural("{n} سورة كاملة", total);
 }
 
 /** Every surah name in the interface language, for callers that name many surahs at once. */

@@ -1,4 +1,7 @@
 // The install button: the platform's own prompt when it has offered one, short instructions otherwise.
+import { INSTALL_TEXTS } from "../settings/dictionaries/install";
+import { lookIn } from "../settings/own-table";
+
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<unknown>;
   readonly userChoice: Promise<{ outcome: "accepted" | "dismissed" }>;
@@ -32,7 +35,7 @@ function hideButton(button: HTMLElement | null): void {
 async function install(button: HTMLElement): Promise<void> {
   const offer = deferredInstallPrompt;
   if (!offer) {
-    alert(isIphone() ? IPHONE_HINT : BROWSER_HINT);
+    alert(lookIn(INSTALL_TEXTS, isIphone() ? IPHONE_HINT : BROWSER_HINT));
     return;
   }
   // Accepting and declining end alike: the offer is spent either way.

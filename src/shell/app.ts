@@ -47,7 +47,7 @@ async function startCatalog(): Promise<void> {
     try {
       if (!state.reciters.length) state.reciters = fallbackReciters();
       renderReciters();
-      status(T("تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة."));
+      status(() => T("تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة."));
     } catch (fallbackError) {
       console.error("reader fallback failed", fallbackError);
     }

@@ -30,7 +30,7 @@ export function renderAyahs(): void {
   panel.classList.remove("hidden");
   const ayah = ayahs[currentText.index] ?? ayahs[0];
   const n = state.currentSurah;
-  $("ayahTitle").textContent = `${n}. ${surahName(n)} — الآية ${ayah.numberInSurah ?? ""}`;
+  $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("الآية")} ${ayah.numberInSurah ?? ""}`;
   $("ayahs").innerHTML =
     `<div class="ayah active"><span class="ayah-number">${esc(ayah.numberInSurah)}</span><p>${esc(ayah.text)}</p></div>`;
   renderCurrentAyahTranslation();
@@ -48,7 +48,7 @@ export function showTextError(n: number): void {
   setReadingText(n, []);
   $("ayahPanel").classList.remove("hidden");
   $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("نص الآيات")}`;
-  $("ayahs").innerHTML = '<div class="player-ayah-error">تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.</div>';
+  $("ayahs").innerHTML = `<div class="player-ayah-error">${esc(T("تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا."))}</div>`;
 }
 
 /**

@@ -64,7 +64,7 @@ test.describe("catalogue sources are tried in order", () => {
     }) => {
       await breakShipped(page, appServer);
       await page.goto(appUrl);
-      await expect(page.locator("#status")).toHaveText(`تم تحميل ${listed(upstream)} تلاوة كاملة.`);
+      await expect(page.locator("#status")).toHaveText(`تم تحميل ${listed(upstream)} تلاوات كاملة.`);
       await expect(page.locator("#reciterCount")).toHaveText(String(listed(upstream)));
       expect(upstream.requests.filter((r) => r.url.includes("/api/v3/reciters")).map((r) => r.service)).toEqual(["catalog"]);
     });
@@ -75,7 +75,7 @@ test.describe("catalogue sources are tried in order", () => {
     upstream.fault("catalog", { status: 503 });
     upstream.fault("mirror1", { html: true });
     await page.goto(appUrl);
-    await expect(page.locator("#status")).toHaveText(`تم تحميل ${listed(upstream)} تلاوة كاملة.`);
+    await expect(page.locator("#status")).toHaveText(`تم تحميل ${listed(upstream)} تلاوات كاملة.`);
     expect(upstream.requests.map((r) => r.service)).toEqual(["catalog", "mirror1", "mirror2"]);
     expect(upstream.requests[0].url).toBe("/api/v3/reciters?language=ar");
   });

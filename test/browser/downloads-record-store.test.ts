@@ -61,7 +61,7 @@ test.describe("counts of saved surahs agree with the store", () => {
     await seedLayout(page, upstream);
     await page.click("#settingsBtn");
     // 4 of the first recording's 6 claims and 1 of the second's 2.
-    await expect(page.locator("#downloadSummary")).toHaveText("تم حفظ 5 سورة على هذا الجهاز (بحسب سجل التنزيلات).");
+    await expect(page.locator("#downloadSummary")).toHaveText("تم حفظ 5 سور على هذا الجهاز (بحسب سجل التنزيلات).");
     const record = await readRecord(page);
     expect(record[AFS]).toMatchObject({ done: kept.length, downloaded: kept, failed: [9] });
     expect(record[SDS]).toMatchObject({ done: 1, downloaded: [1] });

@@ -13,7 +13,8 @@ const FIXED: Record<string, string> = {
   heroDesc: "اختر القارئ ثم السورة وابدأ الاستماع مباشرة.",
   installAppBtn: "📲 تثبيت الموقع على الهاتف",
   heroNote: "تظهر لكل قارئ السور المتاحة له، ولا يُعرض تسجيل ناقص على أنه تلاوة كاملة.",
-  statsLabel: "تلاوة كاملة",
+  // The counter's label takes the plural form of the six recordings listed.
+  statsLabel: "تلاوات كاملة",
   quranListenLead: "قال الله تعالى:",
   allRecitersBtn: "كل القرّاء",
   chooseSurahLabel: "اختيار السورة",
@@ -30,7 +31,7 @@ const ENGLISH: Record<string, string> = {
   heroDesc: "Choose a reciter, then a surah, and start listening.",
   installAppBtn: "📲 Install on phone",
   heroNote: "Each reciter shows the available surahs; incomplete recordings are not presented as complete.",
-  statsLabel: "Complete recitation",
+  statsLabel: "Complete recitations",
   quranListenLead: "Allah says:",
   allRecitersBtn: "All Reciters",
   chooseSurahLabel: "Choose a surah",
@@ -46,9 +47,6 @@ const LANGUAGES = [
   { code: "ur", dir: "rtl", translationLabel: "آیات کے معانی کا ترجمہ دکھائیں" },
   { code: "id", dir: "ltr", translationLabel: "Tampilkan terjemahan makna ayat" },
 ];
-
-/** Languages that have no rendering of the counter label and show it in Arabic. */
-const ARABIC_COUNTER_LABEL = ["fr", "ur", "id"];
 
 async function startIn(page: Page, appUrl: string, language?: string): Promise<void> {
   if (language !== undefined) {
@@ -84,8 +82,7 @@ test.describe("each language, chosen in the panel", () => {
       await expect(page.locator("#translationSettingLabel")).toHaveText(translationLabel);
       for (const [id, arabic] of Object.entries(FIXED)) {
         const shown = await text(page, id);
-        const staysArabic = code === "ar" || (id === "statsLabel" && ARABIC_COUNTER_LABEL.includes(code));
-        if (staysArabic) expect(shown, id).toBe(arabic);
+        if (code === "ar") expect(shown, id).toBe(arabic);
         else expect(shown, id).not.toBe(arabic);
         expect(shown, id).not.toBe("");
       }
@@ -139,14 +136,17 @@ test.describe("a language code outside the six", () => {
 });
 
 test.describe("texts that are re-translated only while they are Arabic", () => {
-  test("the player state and the download placeholders keep English when French is chosen", async ({ page, appUrl }) => {
+  test("the download placeholders keep English when French is chosen, while the player state follows", async ({
+    page,
+    appUrl,
+  }) => {
     await startIn(page, appUrl);
     await expect(page.locator("#audioState")).toHaveText("جاهز للتشغيل");
     await choose(page, "en");
     await expect(page.locator("#audioState")).toHaveText("Ready to play");
     await choose(page, "fr");
     await expect(page.locator("html")).toHaveAttribute("lang", "fr");
-    await expect(page.locator("#audioState")).toHaveText("Ready to play");
+    await expect(page.locator("#audioState")).toHaveText("Prêt pour la lecture");
     await expect(page.locator("#downloadProgressText")).toHaveText("Ready to download");
     await expect(page.locator("#downloadCurrent")).toHaveText("Download has not started yet");
   });

@@ -124,7 +124,7 @@ test.describe("removal from the library", () => {
 
     await removeFirst.click();
     await page.locator("#confirmYes").click();
-    await expect(afs.locator(".library-count")).toHaveText("1 surahs saved · 0.5 MB");
+    await expect(afs.locator(".library-count")).toHaveText("1 surah saved · 0.5 MB");
     await expect(page.locator("#libraryTitle")).toBeFocused();
     const urls = (await storeEntries(page)).map((e) => e.url).sort();
     expect(urls).toEqual([upstream.audioUrl(1, 1), upstream.audioUrl(2)].sort());
@@ -152,14 +152,12 @@ test.describe("removal from the library", () => {
     await entryOf(page, AFS).locator(".library-remove").click();
     await page.locator("#confirmYes").click();
     await expect(entryOf(page, AFS)).toHaveCount(0);
-    await expect(entryOf(page, SDS).locator(".library-count")).toHaveText("1 surahs saved · 2 MB");
+    await expect(entryOf(page, SDS).locator(".library-count")).toHaveText("1 surah saved · 2 MB");
     expect((await storeEntries(page)).map((e) => e.url)).toEqual([upstream.audioUrl(1, 1)]);
     const record = await readRecord(page);
     expect(record).not.toHaveProperty(AFS);
     expect(record[SDS]).toMatchObject({ downloaded: [1], done: 1 });
-    await expect(page.locator("#downloadSummary")).toHaveText(
-      "1 surahs saved on this device (according to the download record).",
-    );
+    await expect(page.locator("#downloadSummary")).toHaveText("1 surah saved on this device (according to the download record).");
   });
 });
 
@@ -183,7 +181,7 @@ test("the special reciter: a surah stored with and without its query counts once
   await zelvar.locator(".library-surahs summary").click();
   await zelvar.locator('.library-surahs li[data-n="20"] .library-remove-surah').click();
   await page.locator("#confirmYes").click();
-  await expect(zelvar.locator(".library-count")).toHaveText("1 surahs saved · 0.5 MB");
+  await expect(zelvar.locator(".library-count")).toHaveText("1 surah saved · 0.5 MB");
   expect((await storeEntries(page)).map((e) => e.url).sort()).toEqual([`${folder}001.mp3`, upstream.audioUrl(20)].sort());
 });
 

@@ -53,9 +53,9 @@ function screen(page: Page) {
 }
 
 test.describe("the native branch of loadAudio", () => {
-  for (const [language, title] of [
-    ["ar", "2. البقرة"],
-    ["en", "2. Al-Baqarah"],
+  for (const [language, title, asking, playing] of [
+    ["ar", "2. البقرة", "جارٍ تشغيل التلاوة في مشغل الخلفية…", "التلاوة تعمل في الخلفية"],
+    ["en", "2. Al-Baqarah", "Starting the recitation in the background player…", "Playing in the background"],
   ] as const) {
     test(`empties the page's player and sends the request fields in order (${language})`, async ({ page, appUrl, upstream }) => {
       await openReciterScreen(page, appUrl, { actsAtOnce: false }, { language, autoNext: false });
@@ -82,11 +82,11 @@ test.describe("the native branch of loadAudio", () => {
       }));
       expect(audio).toEqual({ src: null, paused: true, empty: true });
       // The host has not acted yet, so the sync right after the request leaves the request's texts.
-      await expect(page.locator("#audioState")).toHaveText("جارٍ تشغيل التلاوة في مشغل الخلفية…");
+      await expect(page.locator("#audioState")).toHaveText(asking);
       await expect(page.locator("#playBtn")).toHaveText("▶");
       await onHost(page, (host) => host.catchUp());
       await page.clock.runFor(700);
-      await expect(page.locator("#audioState")).toHaveText("التلاوة تعمل في الخلفية");
+      await expect(page.locator("#audioState")).toHaveText(playing);
       await expect(page.locator("#playBtn")).toHaveText("Ⅱ");
     });
   }

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { NATIVE_REMINDER_TEXTS } from "../../src/settings/dictionaries/native-reminders";
 import { expect, test } from "./fixtures";
 import { type HostOptions, hostCalls, installHost, onHost, openNative } from "./host-simulator";
 
@@ -168,13 +169,16 @@ test.describe("the reminders switch follows the host", () => {
     await expectSwitch(page, false, OFF);
   });
 
-  test("a language change shows the panel's own hint until the next sync", async ({ page, appUrl }) => {
+  test("a language change shows the panel's own hint until the next sync, which speaks the new language", async ({
+    page,
+    appUrl,
+  }) => {
     await openPanel(page, appUrl, { remindersEnabled: true });
     await expectSwitch(page, true, ON);
     await page.locator("#languageSetting").selectOption("en");
     await expect(statusLine(page)).toHaveText(/^Notifications are optional/);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow")));
-    await expectSwitch(page, true, ON);
+    await expectSwitch(page, true, "Quran reminders every 4 hours are on.");
   });
 });
 
@@ -202,20 +206,21 @@ test.describe("a tap on the reminders status line", () => {
   });
 });
 
-test.describe("native reminder texts stay Arabic in every language", () => {
-  for (const language of ["en", "tr", "fr", "ur", "id"]) {
+test.describe("native reminder texts speak the interface language (they stayed Arabic in every language)", () => {
+  for (const language of ["en", "tr", "fr", "ur", "id"] as const) {
     test(language, async ({ page, appUrl }) => {
+      const say = (arabic: string) => NATIVE_REMINDER_TEXTS[language][arabic];
       await openPanel(page, appUrl, { canRequestPermission: true }, language);
-      await expectSwitch(page, false, OFF);
+      await expectSwitch(page, false, say(OFF));
       await toggle(page).click();
-      await expectSwitch(page, false, ASKING);
+      await expectSwitch(page, false, say(ASKING));
       await onHost(page, (host) => host.answerPermission(false));
-      await expectSwitch(page, false, REFUSED);
+      await expectSwitch(page, false, say(REFUSED));
       await toggle(page).click();
       await onHost(page, (host) => host.answerPermission(true));
-      await expectSwitch(page, true, ON);
+      await expectSwitch(page, true, say(ON));
       await toggle(page).click();
-      await expectSwitch(page, false, SWITCHED_OFF);
+      await expectSwitch(page, false, say(SWITCHED_OFF));
     });
   }
 });

@@ -104,7 +104,10 @@ test.describe("removing a surah from its row", () => {
       expect(record[SDS]?.downloaded).toEqual([2]);
       await page.locator("#closeModal").click();
       await page.locator("#settingsBtn").click();
-      await expect(page.locator("#downloadSummary")).toContainText(removed ? "2" : "3");
+      // Two saved surahs are said in the dual, without the figure.
+      await expect(page.locator("#downloadSummary")).toHaveText(
+        removed ? "تم حفظ سورتين على هذا الجهاز (بحسب سجل التنزيلات)." : "تم حفظ 3 سور على هذا الجهاز (بحسب سجل التنزيلات).",
+      );
     });
   }
 });

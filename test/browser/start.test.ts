@@ -43,7 +43,7 @@ test.describe("start sequence", () => {
       await page.addInitScript((value) => localStorage.setItem("velmar_settings_v51", value), stored);
       await page.goto(appUrl);
       await expect(page.locator("#reciters .card").first()).toBeVisible();
-      await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ تلاوة كاملة\.$/);
+      await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ تلاوات كاملة\.$/);
       expect(errors).toEqual([]);
     });
   }

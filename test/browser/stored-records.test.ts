@@ -66,7 +66,7 @@ test.describe("a broken settings record never stops start-up: each broken field 
       await expect(page.locator("#reciters .card")).toHaveCount(6);
       await expect(page.locator("html")).toHaveAttribute("lang", "ar");
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-      await expect(page.locator("#statsLabel")).toHaveText("تلاوة كاملة");
+      await expect(page.locator("#statsLabel")).toHaveText("تلاوات كاملة");
       await expect(page.locator("body")).not.toHaveClass(/font-|light-mode/);
       expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"))).toBe(
         "#061a3a",
@@ -239,7 +239,7 @@ test.describe("a stored last playback, favourite or download entry of the wrong 
         await expect(page.locator("#modal")).toBeVisible();
         await page.locator("#closeModal").click();
       } else {
-        await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوة كاملة.");
+        await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوات كاملة.");
         await expect(page.locator("#modal")).toBeHidden();
       }
       if (expected.favorites) await expect(card(page, "102-202").locator(".reciter-favorite")).toHaveText("★");
@@ -284,7 +284,7 @@ test.describe("one malformed catalogue entry drops only itself", () => {
       const seen = watch(page);
       appServer.setCatalog(catalogWith(upstream, broken));
       await page.goto(appUrl);
-      await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوة كاملة.");
+      await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوات كاملة.");
       await expect(page.locator("#reciterCount")).toHaveText("6");
       await expect(card(page, "150-250")).toHaveCount(0);
       expect(upstream.requests.filter((r) => r.service === "catalog" || r.service.startsWith("mirror"))).toEqual([]);
@@ -438,8 +438,8 @@ test.describe("a direction override inside a name never reorders the text beside
     await page.locator("#languageSetting").selectOption("ur");
     await page.locator("#closeSettings").click();
     await card(page, KEY).locator(".reciter-name").click();
-    await expect(page.locator("#modalSubtitle")).toHaveText("mshاry اlfاsy — حفص عن عاصم - مرتب تلاوت");
-    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["mshاry", "—", "حفص"]);
+    await expect(page.locator("#modalSubtitle")).toHaveText("mshary alfasy — حفص عن عاصم - مرتب تلاوت");
+    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["mshary", "—", "حفص"]);
     expect(urName.right).toBeLessThanOrEqual(urDash.left + 1);
     expect(urDash.right).toBeLessThanOrEqual(urMoshaf.left + 1);
   });

@@ -22,7 +22,7 @@ function sourceCopy(): string {
 const cardCount = (page: Page) => page.locator("#reciters .card").count();
 
 async function loaded(page: Page): Promise<void> {
-  await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ تلاوة كاملة\.$/);
+  await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ (تلاوات|تلاوة) كاملة\.$/);
 }
 
 test.describe("a new deployment", () => {

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { DOWNLOAD_SUMMARY, DOWNLOAD_TEXTS, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/downloads";
+import { DOWNLOAD_TEXTS, MANAGE_DOWNLOADS_MESSAGE } from "../../src/settings/dictionaries/downloads";
 import { MAIN_SCREEN_TEXTS } from "../../src/settings/dictionaries/main-screen";
 import { PLAYER_TEXTS } from "../../src/settings/dictionaries/player";
 import { RECITER_SCREEN_TEXTS } from "../../src/settings/dictionaries/reciter-screen";
 import { REMINDER_TEXTS } from "../../src/settings/dictionaries/reminders";
 import { BACKGROUND_I18N, FONT_SIZE_NAMES, SETTINGS_I18N } from "../../src/settings/dictionaries/settings-panel";
 import { assembleDictionaries, T, UI_LANGS } from "../../src/settings/lookup";
+import { plural } from "../../src/settings/plurals";
 import { SETTINGS_KEY } from "../../src/settings/settings";
 
 const store: Record<string, string> = {};
@@ -62,7 +63,7 @@ const ENGLISH: [string, string][] = [
   ["⭐ المفضلة", "⭐ Favorites"],
   ["ابحث عن قارئ…", "Search for a reciter…"],
   ["جارٍ تحميل دليل القرّاء…", "Loading reciter directory…"],
-  ["تم تحميل", "Loaded"],
+  ["تم تحميل {n} تلاوة كاملة.|other", "Loaded {n} complete recitations."],
   [
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.",
     "Could not load the external directory; a ready reciter list is shown.",
@@ -154,13 +155,8 @@ describe("each text is defined once", () => {
 });
 
 describe("the counter label", () => {
-  it.each(["fr", "ur", "id"])("has no rendering in %s and shows in Arabic", (lang) => {
+  it.each(["tr", "fr", "ur", "id"])("is translated in %s (French, Urdu and Indonesian showed it in Arabic)", (lang) => {
     useLang(lang);
-    expect(T(COMPLETE)).toBe(COMPLETE);
-  });
-
-  it("is translated in Turkish", () => {
-    useLang("tr");
     expect(T(COMPLETE)).not.toBe(COMPLETE);
   });
 });
@@ -206,16 +202,19 @@ describe("fallback chain", () => {
 
 describe("completeness of the other four languages", () => {
   const others = ["tr", "fr", "ur", "id"] as const;
-  const keys = () => Object.keys(UI_LANGS.en.texts);
+  // A count's forms follow each language's own plural categories; test/unit/plurals.test.ts holds them to those.
+  const keys = () => Object.keys(UI_LANGS.en.texts).filter((key) => !key.includes("|"));
 
   it.each(others)("every key rendered in English is rendered in %s", (lang) => {
-    const missing = keys().filter((key) => !UI_LANGS[lang].texts[key] && !(key === COMPLETE && lang !== "tr"));
+    const missing = keys().filter((key) => !UI_LANGS[lang].texts[key]);
     expect(missing).toEqual([]);
   });
 
   it("no language renders a key that English lacks", () => {
     const english = new Set(keys());
-    const extra = LANGS.flatMap((lang) => Object.keys(UI_LANGS[lang].texts).filter((key) => !english.has(key)));
+    const extra = LANGS.flatMap((lang) =>
+      Object.keys(UI_LANGS[lang].texts).filter((key) => !key.includes("|") && !english.has(key)),
+    );
     expect(extra).toEqual([]);
   });
 });
@@ -259,13 +258,14 @@ describe("settings panel tables", () => {
 
   it.each(LANGS)("the size names and the download summary exist in %s", (lang) => {
     expect(filled(FONT_SIZE_NAMES[lang], ["small", "medium", "large"])).toBe(3);
-    expect(DOWNLOAD_SUMMARY[lang](117)).toContain("117");
+    useLang(lang);
+    expect(plural("تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).", 117)).toContain("117");
   });
 });
 
 describe("the Arabic dictionary", () => {
   it("maps keys to themselves except the granted-reminders message", () => {
-    const differing = Object.entries(UI_LANGS.ar.texts).filter(([key, text]) => text !== key);
+    const differing = Object.entries(UI_LANGS.ar.texts).filter(([key, text]) => text !== key && !key.includes("|"));
     expect(differing.map(([key]) => key)).toEqual([GRANTED]);
   });
 });

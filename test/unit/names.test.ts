@@ -1,17 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { assembleDictionaries } from "../../src/settings/lookup";
 import { arabicToLatin, localizedAvailable, localizedMoshaf, localizedReciterName } from "../../src/settings/names";
 import { installLocalStorage, setLanguage } from "./local-storage";
 
 const store = installLocalStorage();
 beforeEach(() => store.clear());
+// The count on a card comes from the dictionaries, as it does once the app has started.
+beforeAll(assembleDictionaries);
 
 describe("arabicToLatin spells letter by letter", () => {
   it.each([
     ["مرتّل", "mrtl"],
-    ["تلاوة كاملة", "tlاwة kاmlة"],
-    ["قالون عن نافع - مرتل", "qاlwn n nاf - mrtl"],
-    ["حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n اsm - tsjyl اm 1387 h - 1967m"],
-    ["  مِشَارِي   العفاسي ", "mshاry اlfاsy"],
+    ["تلاوة كاملة", "tlawa kamla"],
+    ["قالون عن نافع - مرتل", "qalwn n naf - mrtl"],
+    ["حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n asm - tsjyl am 1387 h - 1967m"],
+    ["  مِشَارِي   العفاسي ", "mshary alfasy"],
     ["أإآؤئء", "aaaaaa"],
     ["ثذشخغ", "thdhshkhgh"],
     [undefined, ""],
@@ -27,8 +30,8 @@ describe("localizedReciterName", () => {
     ["ar", { name_ar: "", name_en: "" }, "قارئ"],
     ["en", { name_ar: "", name_en: "" }, ""],
     ["en", { name_ar: "مشاري", name_en: " Mishary " }, "Mishary"],
-    ["en", { name_ar: "مشاري", name_en: "مشاري" }, "mshاry"],
-    ["fr", { name_ar: "مشاري", name_en: "   " }, "mshاry"],
+    ["en", { name_ar: "مشاري", name_en: "مشاري" }, "mshary"],
+    ["fr", { name_ar: "مشاري", name_en: "   " }, "mshary"],
     ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "Mishary"],
   ])("in %s", (lang, reciter, expected) => {
     setLanguage(store, lang);
@@ -45,8 +48,8 @@ describe("localizedMoshaf", () => {
     ["fr", "ورش عن نافع من طريق الأزرق - مرتل", "Warsh selon Nafi - Murattal"],
     ["ur", "ورش عن نافع - مرتل", "ورش عن نافع - مرتب تلاوت"],
     ["en", "قالون عن نافع - مرتل", "قالون عن نافع - مرتل"],
-    ["tr", "قالون عن نافع - مرتل", "qاlwn n nاf - mrtl"],
-    ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n اsm - tsjyl اm 1387 h - 1967m"],
+    ["tr", "قالون عن نافع - مرتل", "qalwn n naf - mrtl"],
+    ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n asm - tsjyl am 1387 h - 1967m"],
   ])("in %s: %s", (lang, moshaf, expected) => {
     setLanguage(store, lang);
     expect(localizedMoshaf(moshaf)).toBe(expected);

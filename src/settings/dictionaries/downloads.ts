@@ -43,7 +43,6 @@ export const DOWNLOAD_TEXTS: LangTable = {
     إلغاء: "Cancel",
     "⬇ تنزيل": "⬇ Download",
     "حذف {name} من هذا الجهاز؟": "Remove {name} from this device?",
-    "تنزيل {count} سورة لهذا القارئ؟": "Download {count} surahs of this reciter?",
     "المساحة المتوقعة: نحو {mb} ميغابايت": "Estimated space: about {mb} MB",
     "المساحة المتوقعة غير معروفة": "Estimated space unknown",
     "المساحة المتاحة: {mb} ميغابايت": "Space available: {mb} MB",
@@ -74,7 +73,6 @@ export const DOWNLOAD_TEXTS: LangTable = {
     إلغاء: "Vazgeç",
     "⬇ تنزيل": "⬇ İndir",
     "حذف {name} من هذا الجهاز؟": "{name} bu cihazdan silinsin mi?",
-    "تنزيل {count} سورة لهذا القارئ؟": "Bu kârinin {count} suresi indirilsin mi?",
     "المساحة المتوقعة: نحو {mb} ميغابايت": "Tahmini alan: yaklaşık {mb} MB",
     "المساحة المتوقعة غير معروفة": "Tahmini alan bilinmiyor",
     "المساحة المتاحة: {mb} ميغابايت": "Kullanılabilir alan: {mb} MB",
@@ -105,7 +103,6 @@ export const DOWNLOAD_TEXTS: LangTable = {
     إلغاء: "Annuler",
     "⬇ تنزيل": "⬇ Télécharger",
     "حذف {name} من هذا الجهاز؟": "Supprimer {name} de cet appareil ?",
-    "تنزيل {count} سورة لهذا القارئ؟": "Télécharger {count} sourates de ce récitant ?",
     "المساحة المتوقعة: نحو {mb} ميغابايت": "Espace estimé : environ {mb} Mo",
     "المساحة المتوقعة غير معروفة": "Espace estimé inconnu",
     "المساحة المتاحة: {mb} ميغابايت": "Espace disponible : {mb} Mo",
@@ -136,7 +133,6 @@ export const DOWNLOAD_TEXTS: LangTable = {
     إلغاء: "منسوخ",
     "⬇ تنزيل": "⬇ ڈاؤن لوڈ کریں",
     "حذف {name} من هذا الجهاز؟": "{name} کو اس آلے سے حذف کریں؟",
-    "تنزيل {count} سورة لهذا القارئ؟": "اس قاری کی {count} سورتیں ڈاؤن لوڈ کریں؟",
     "المساحة المتوقعة: نحو {mb} ميغابايت": "متوقع جگہ: تقریباً {mb} MB",
     "المساحة المتوقعة غير معروفة": "متوقع جگہ معلوم نہیں",
     "المساحة المتاحة: {mb} ميغابايت": "دستیاب جگہ: {mb} MB",
@@ -167,22 +163,11 @@ export const DOWNLOAD_TEXTS: LangTable = {
     إلغاء: "Batal",
     "⬇ تنزيل": "⬇ Unduh",
     "حذف {name} من هذا الجهاز؟": "Hapus {name} dari perangkat ini?",
-    "تنزيل {count} سورة لهذا القارئ؟": "Unduh {count} surah dari qari ini?",
     "المساحة المتوقعة: نحو {mb} ميغابايت": "Perkiraan ruang: sekitar {mb} MB",
     "المساحة المتوقعة غير معروفة": "Perkiraan ruang tidak diketahui",
     "المساحة المتاحة: {mb} ميغابايت": "Ruang tersedia: {mb} MB",
     "متابعة: {done} / {total}": "lanjutkan: {done} / {total}",
   },
-};
-
-/** Count of saved surahs, n as given by the download record. */
-export const DOWNLOAD_SUMMARY: Record<LangCode, (n: number) => string> = {
-  ar: (n) => `تم حفظ ${n} سورة على هذا الجهاز (بحسب سجل التنزيلات).`,
-  en: (n) => `${n} surahs saved on this device (according to the download record).`,
-  tr: (n) => `Bu cihazda ${n} sure kaydedildi (indirme kaydına göre).`,
-  fr: (n) => `${n} sourates enregistrées sur cet appareil (selon l’historique des téléchargements).`,
-  ur: (n) => `اس آلہ پر ${n} سورتیں محفوظ ہیں۔`,
-  id: (n) => `${n} surah tersimpan di perangkat ini.`,
 };
 
 /** The lines of the bulk download, chosen by interface language rather than looked up by their Arabic wording. */

@@ -94,52 +94,36 @@ export const LIBRARY_TEXTS: LangTable = {
 };
 
 export interface LibraryPhrases {
-  /** How many surahs of a recording are saved. */
-  count: (n: number) => string;
   /** Saved copies whose size the browser does not reveal. */
   unknown: (n: number) => string;
   /** The question before one surah is removed: what, of whom, and the space it frees. */
   removeSurah: (surah: string, reciter: string, size: string) => string;
-  /** The question before a whole recording is removed. */
-  removeRecording: (reciter: string, n: number, size: string) => string;
 }
 
 /** The library's sentences with figures in them, chosen by interface language. */
 export const LIBRARY_PHRASES: Record<LangCode, LibraryPhrases> = {
   ar: {
-    count: (n) => `${n} سورة محفوظة`,
     unknown: (n) => `و${n} بحجم غير معروف`,
     removeSurah: (s, r, size) => `حذف سورة ${s} بصوت ${r}؟ يحرر ذلك ${size}.`,
-    removeRecording: (r, n, size) => `حذف ${n} سورة محفوظة بصوت ${r}؟ يحرر ذلك ${size}.`,
   },
   en: {
-    count: (n) => `${n} surahs saved`,
     unknown: (n) => `and ${n} of unknown size`,
     removeSurah: (s, r, size) => `Remove surah ${s} by ${r}? This frees ${size}.`,
-    removeRecording: (r, n, size) => `Remove ${n} saved surahs by ${r}? This frees ${size}.`,
   },
   tr: {
-    count: (n) => `${n} sure kayıtlı`,
     unknown: (n) => `ve boyutu bilinmeyen ${n}`,
     removeSurah: (s, r, size) => `${r} sesinden ${s} suresi silinsin mi? ${size} yer açılır.`,
-    removeRecording: (r, n, size) => `${r} sesinden kayıtlı ${n} sure silinsin mi? ${size} yer açılır.`,
   },
   fr: {
-    count: (n) => `${n} sourates enregistrées`,
     unknown: (n) => `et ${n} de taille inconnue`,
     removeSurah: (s, r, size) => `Supprimer la sourate ${s} par ${r} ? Cela libère ${size}.`,
-    removeRecording: (r, n, size) => `Supprimer ${n} sourates enregistrées par ${r} ? Cela libère ${size}.`,
   },
   ur: {
-    count: (n) => `${n} سورتیں محفوظ`,
     unknown: (n) => `اور ${n} نامعلوم حجم کی`,
     removeSurah: (s, r, size) => `${r} کی آواز میں سورت ${s} حذف کریں؟ اس سے ${size} جگہ خالی ہوگی۔`,
-    removeRecording: (r, n, size) => `${r} کی آواز میں ${n} محفوظ سورتیں حذف کریں؟ اس سے ${size} جگہ خالی ہوگی۔`,
   },
   id: {
-    count: (n) => `${n} surah tersimpan`,
     unknown: (n) => `dan ${n} dengan ukuran tidak diketahui`,
     removeSurah: (s, r, size) => `Hapus surah ${s} oleh ${r}? Ini membebaskan ${size}.`,
-    removeRecording: (r, n, size) => `Hapus ${n} surah tersimpan oleh ${r}? Ini membebaskan ${size}.`,
   },
 };

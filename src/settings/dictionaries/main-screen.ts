@@ -1,4 +1,3 @@
-import type { LangCode } from "../../core/types";
 import type { LangTable } from "./languages";
 
 /** The header, the hero, the notes, the reciter search and tabs, the catalogue status and the reciter cards; and the close buttons every screen shares. */
@@ -26,7 +25,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
       "Some surah recordings may be incomplete due to the audio source.",
     "ابحث عن قارئ…": "Search for a reciter…",
     "جارٍ تحميل دليل القرّاء…": "Loading reciter directory…",
-    "تم تحميل": "Loaded",
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
       "Could not load the external directory; a ready reciter list is shown.",
     "القارئ الحالي": "Current reciter",
@@ -59,7 +57,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.": "Ses kaynağından dolayı bazı sure kayıtları eksik olabilir.",
     "ابحث عن قارئ…": "Kâri ara…",
     "جارٍ تحميل دليل القرّاء…": "Kâri listesi yükleniyor…",
-    "تم تحميل": "Yüklendi:",
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
       "Harici kâri listesi yüklenemedi; hazır bir kâri listesi gösteriliyor.",
     "القارئ الحالي": "Seçili kâri",
@@ -70,7 +67,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إزالة من المفضلة": "Favorilerden çıkar",
     إغلاق: "Kapat",
   },
-  // French, Urdu and Indonesian have no rendering of the counter label "تلاوة كاملة"; it shows in Arabic.
   fr: {
     "القرآن الكريم": "Saint Coran",
     "استماع صوتي": "Récitation audio",
@@ -92,7 +88,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
       "Certains enregistrements de sourates peuvent être incomplets en raison de la source audio.",
     "ابحث عن قارئ…": "Rechercher un récitant…",
     "جارٍ تحميل دليل القرّاء…": "Chargement de l’annuaire des récitants…",
-    "تم تحميل": "Chargement terminé :",
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
       "Impossible de charger l’annuaire externe ; une liste de récitants intégrée est affichée.",
     "القارئ الحالي": "Récitant actuel",
@@ -102,6 +97,7 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Ajouter aux favoris",
     "إزالة من المفضلة": "Retirer des favoris",
     إغلاق: "Fermer",
+    "تلاوة كاملة": "récitations complètes",
   },
   ur: {
     "القرآن الكريم": "قرآن کریم",
@@ -124,7 +120,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
       "آڈیو ماخذ کی وجہ سے بعض سورتوں کی ریکارڈنگ نامکمل ہو سکتی ہے۔",
     "ابحث عن قارئ…": "قاری تلاش کریں…",
     "جارٍ تحميل دليل القرّاء…": "قاریوں کی فہرست لوڈ ہو رہی ہے…",
-    "تم تحميل": "لوڈ مکمل:",
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
       "بیرونی فہرست لوڈ نہیں ہو سکی؛ قاریوں کی تیار فہرست دکھائی جا رہی ہے۔",
     "القارئ الحالي": "موجودہ قاری",
@@ -134,6 +129,7 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "پسندیدہ میں شامل کریں",
     "إزالة من المفضلة": "پسندیدہ سے ہٹائیں",
     إغلاق: "بند کریں",
+    "تلاوة كاملة": "مکمل تلاوتیں",
   },
   id: {
     "القرآن الكريم": "Al-Qur’an Al-Karim",
@@ -156,7 +152,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
       "Beberapa rekaman surah mungkin tidak lengkap karena sumber audionya.",
     "ابحث عن قارئ…": "Cari qari…",
     "جارٍ تحميل دليل القرّاء…": "Memuat daftar qari…",
-    "تم تحميل": "Selesai dimuat:",
     "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
       "Direktori eksternal tidak dapat dimuat; daftar qari bawaan ditampilkan.",
     "القارئ الحالي": "Qari saat ini",
@@ -166,15 +161,6 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Tambahkan ke favorit",
     "إزالة من المفضلة": "Hapus dari favorit",
     إغلاق: "Tutup",
+    "تلاوة كاملة": "tilawah lengkap",
   },
-};
-
-/** A reciter card's note: how many complete surahs the recording offers. */
-export const AVAILABLE_SURAHS: Record<LangCode, (total: number) => string> = {
-  ar: (n) => `${n} سورة كاملة`,
-  en: (n) => `${n} complete surahs`,
-  tr: (n) => `${n} tam sure`,
-  fr: (n) => `${n} sourates complètes`,
-  ur: (n) => `${n} مکمل سورتیں`,
-  id: (n) => `${n} surah lengkap`,
 };

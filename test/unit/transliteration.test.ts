@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { parseCatalog } from "../../src/catalog/catalog";
+import { SHIPPED_LATIN_NAMES } from "../../src/catalog/shipped-names";
+import { arabicToLatin } from "../../src/settings/names";
+
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
+
+describe("arabicToLatin never leaves an Arabic-script character (names came out as “mshاry اlflsy”)", () => {
+  const letters = [...range(0x0621, 0x064a), ..."ٱىةیکہۃےپچژگ"];
+  it.each(letters)("%s", (letter) => {
+    expect(arabicToLatin(`${letter}ب${letter}`)).not.toMatch(ARABIC_SCRIPT);
+  });
+
+  it.each([
+    ["تلاوة كاملة", "tlawa kamla"],
+    ["موسى", "mwsa"],
+    ["ٱلرحمن", "alrhmn"],
+    ["پاکستان", "pakstan"],
+    ["ﷺ", "sla allh lyh wslm"],
+    ["سورة ٣٦، يس", "swra 36, ys"],
+    ["مَشَارِي ـ العفاسي", "mshary alfasy"],
+  ])("%s → %s", (input, expected) => {
+    expect(arabicToLatin(input)).toBe(expected);
+  });
+
+  it("every Arabic-block character, marks and signs included, comes out without Arabic script", () => {
+    expect(arabicToLatin(range(0x0600, 0x06ff).join(" "))).not.toMatch(ARABIC_SCRIPT);
+  });
+});
+
+describe("the shipped Latin names", () => {
+  it("are those of site/reciters.json, by id (a new shipped reciter would go without one)", () => {
+    const shipped = JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
+      reciters: { id: number; name_transliteration?: string }[];
+    };
+    const expected = Object.fromEntries(
+      shipped.reciters.filter((r) => r.name_transliteration?.trim()).map((r) => [r.id, r.name_transliteration?.trim()]),
+    );
+    expect(SHIPPED_LATIN_NAMES).toEqual(expected);
+  });
+});
+
+describe("a source that names a reciter only in Arabic", () => {
+  const full = { surah_total: 114, surah_list: Array.from({ length: 114 }, (_, i) => i + 1).join(",") };
+  const nameOf = (entry: Record<string, unknown>) =>
+    parseCatalog({ reciters: [{ moshaf: [{ id: 9, name: "حفص عن عاصم - مرتل", server: "s/", ...full }], ...entry }] })[0].name_en;
+
+  it.each([
+    ["no Latin name, a shipped reciter", { id: 4, name: "أبو بكر الشاطري" }, "Abu Bakr Al-Shatri"],
+    [
+      "an Arabic text as the Latin name",
+      { id: 4, name: "أبو بكر الشاطري", name_transliteration: "أبو بكر" },
+      "Abu Bakr Al-Shatri",
+    ],
+    ["a Latin name of its own", { id: 4, name: "أبو بكر الشاطري", name_transliteration: "Abu Bakr" }, "Abu Bakr"],
+    ["a reciter the shipped catalogue lacks", { id: 99999, name: "قارئ جديد" }, ""],
+  ])("%s (it was spelt from the Arabic)", (_title, entry, expected) => {
+    expect(nameOf(entry)).toBe(expected);
+  });
+});
