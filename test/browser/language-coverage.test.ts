@@ -171,6 +171,10 @@ test.describe("message boxes speak the interface language", () => {
   for (const code of LANGS.filter((c) => !ARABIC_SCRIPT.includes(c))) {
     test(`${code}: the install instructions (they were Arabic in every language)`, async ({ page, appUrl }) => {
       await startIn(page, code);
+      // A browser that never offers installation: there the button explains how instead.
+      await page.addInitScript(() => {
+        delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+      });
       await page.goto(appUrl);
       const message = new Promise<string>((resolve) =>
         page.once("dialog", (dialog) => {
