@@ -2,7 +2,7 @@
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import { syncAyah } from "../text/ayah-panel";
-import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, preloadNextSurah } from "./continuous";
+import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
@@ -19,8 +19,6 @@ const VISIBLE_DELAY_MS = 250;
 const RELOAD_LIMIT_MS = 15000;
 /** A position this close to the end is not restored after a reload. */
 const RELOAD_END_MARGIN_S = 0.5;
-/** Preloading the next surah starts in earnest in the last seconds of this one. */
-const PRELOAD_WINDOW_S = 20;
 
 const positionOf = (audio: HTMLAudioElement): number => Math.max(0, Number(audio.currentTime) || 0);
 const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>

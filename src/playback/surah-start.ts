@@ -6,7 +6,7 @@ import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
-import { fetchTiming, recitationEndMs } from "../text/ayah-timing";
+import { fetchTiming, recitationEndMs, timingAhead } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, player } from "./engine";
@@ -44,8 +44,8 @@ interface Load {
   target: number;
   autoplay: boolean;
   started: boolean;
-  /** The duration check's timing, asked for while the audio loads rather than after it. */
-  timing: Promise<AyahTiming[]> | null;
+  /** The duration check's timing, asked for at most once: at the audio's first bytes, or at the start step. */
+  timing: (() => Promise<AyahTiming[]>) | null;
 }
 
 /** Durations of this surah's copies judged shorter than their timing, by candidate index. */
@@ -194,8 +194,16 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   applySpeed();
   engine.leavingSource = false;
   engine.userPaused = false;
-  const timing = effective && !local ? fetchTiming() : null;
+  const timing = effective && !local ? once(fetchTiming) : null;
   watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
+}
+
+function once<T>(ask: () => T): () => T {
+  let asked: { value: T } | null = null;
+  return () => {
+    asked ??= { value: ask() };
+    return asked.value;
+  };
 }
 
 function watchLoad(load: Load): void {
@@ -203,12 +211,21 @@ function watchLoad(load: Load): void {
   detachLoad();
   const onReady = () => void startStep(load);
   const onError = () => loadError(load);
+  // On a slow link the timing request would share the audio's first second; it waits for the first bytes.
+  const onFirstBytes = () => {
+    if (load.token === engine.audioLoadToken) void load.timing?.();
+  };
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
+  audio.addEventListener("progress", onFirstBytes, { once: true });
+  audio.addEventListener("loadedmetadata", onFirstBytes, { once: true });
+  if (timingAhead()) onFirstBytes();
   watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
+    audio.removeEventListener("progress", onFirstBytes);
+    audio.removeEventListener("loadedmetadata", onFirstBytes);
     stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
@@ -247,7 +264,7 @@ async function startStep(load: Load): Promise<void> {
     soundSettled();
     return;
   }
-  const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
+  const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing?.());
   if (!current()) return;
   if (!complete) {
     shortCopies[engine.candidateIndex] = duration;
