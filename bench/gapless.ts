@@ -133,20 +133,18 @@ async function bareSilences(browser: Browser, bareUrl: string, urls: string[], t
   await page.evaluate((list) => {
     const players = [document.getElementById("audio"), document.getElementById("next")] as HTMLAudioElement[];
     let at = 0;
-    const current = () => players[at % 2];
-    const ahead = () => players[(at + 1) % 2];
     for (const audio of players) {
       audio.addEventListener("playing", () => {
-        if (audio === current() && at + 1 < list.length) ahead().src = list[at + 1];
+        if (audio === players[at % 2] && at + 1 < list.length) players[(at + 1) % 2].src = list[at + 1];
       });
       audio.addEventListener("ended", () => {
-        if (audio !== current() || at + 1 >= list.length) return;
+        if (audio !== players[at % 2] || at + 1 >= list.length) return;
         at++;
-        void current().play();
+        void players[at % 2].play();
       });
     }
-    current().src = list[0];
-    void current().play();
+    players[0].src = list[0];
+    void players[0].play();
   }, urls);
   return silencesOf(page);
 }

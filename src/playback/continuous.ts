@@ -11,7 +11,7 @@ import { preloadText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { playSurah } from "./surah-start";
+import { playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;
@@ -129,8 +129,12 @@ function inLastStretch(): boolean {
 function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
   if (audio.preload === "auto") return;
   audio.preload = "auto";
-  preloadTiming(r, n);
-  preloadText(n);
+  // The surah playing needs its own text and timing first; the next one's would share the link with them.
+  void surahStartSettled().then(() => {
+    if (engine.nextPreloadAudio !== audio) return;
+    preloadTiming(r, n);
+    preloadText(n);
+  });
 }
 
 /**

@@ -55,6 +55,8 @@ let longestChosen = false;
 
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
 let surahStarts = 0;
+/** The text and timing steps of the latest surah start. */
+let startSettled: Promise<void> = Promise.resolve();
 /** Drops the one-shot handlers of the previous load, which would only find their token stale. */
 let detachLoad = (): void => {};
 /** Stops the current load's ready limit: it has become ready, failed, or been given up. */
@@ -137,6 +139,12 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
   void loadAudio(n, true, resumeAt, forceAutoplay);
+  const settled = showTextAndTiming(n, latest, sound);
+  startSettled = settled;
+  await settled;
+}
+
+async function showTextAndTiming(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
   await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
@@ -144,6 +152,15 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   currentText.timings = timings;
   offerRepeatChoices();
   showAyahSteps(timings.length > 0);
+}
+
+/** Settles once the latest surah start has its text and timing, however many starts came meanwhile. */
+export async function surahStartSettled(): Promise<void> {
+  let waited: Promise<void>;
+  do {
+    waited = startSettled;
+    await waited.catch(() => {});
+  } while (waited !== startSettled);
 }
 
 /**
