@@ -28,6 +28,45 @@ async function openPage(browser: Browser, url: string, throttled: boolean): Prom
   return page;
 }
 
+/**
+ * The app with its offline worker in control, as a listener has it. The worker's own requests escape the
+ * page's throttling, so on a throttled page the worker is throttled the same way.
+ */
+async function openApp(browser: Browser, appUrl: string, throttled: boolean): Promise<Page> {
+  const page = await openPage(browser, appUrl, throttled);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+  });
+  if (throttled) await throttleWorkers(browser, page);
+  await page.locator(`#reciters .card[data-key="${KEY}"] .reciter-name`).click();
+  await page.waitForSelector("#modal:not(.hidden)");
+  return page;
+}
+
+async function throttleWorkers(browser: Browser, page: Page): Promise<void> {
+  const { targetInfo } = await (await page.context().newCDPSession(page)).send("Target.getTargetInfo");
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send("Target.getTargets");
+  const workers = targetInfos.filter((t) => t.type === "service_worker" && t.browserContextId === targetInfo.browserContextId);
+  if (!workers.length) throw new Error("the offline worker has no target to throttle");
+  const conditions = {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: (PHONE.downKbit * 1000) / 8,
+    uploadThroughput: (PHONE.upKbit * 1000) / 8,
+  };
+  for (const worker of workers) {
+    const { sessionId } = await cdp.send("Target.attachToTarget", { targetId: worker.targetId, flatten: false });
+    const messages = [
+      { id: 1, method: "Network.enable", params: {} },
+      { id: 2, method: "Network.emulateNetworkConditions", params: conditions },
+    ];
+    for (const message of messages) await cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify(message) });
+  }
+}
+
 /** Milliseconds from a click on `selector` to the page player's next playing report. */
 function clickToPlaying(page: Page, selector: string): Promise<number> {
   return page.evaluate(
@@ -44,14 +83,8 @@ function clickToPlaying(page: Page, selector: string): Promise<number> {
   );
 }
 
-async function openReciter(page: Page): Promise<void> {
-  await page.locator(`#reciters .card[data-key="${KEY}"] .reciter-name`).click();
-  await page.waitForSelector("#modal:not(.hidden)");
-}
-
 async function appTaps(browser: Browser, appUrl: string): Promise<number[]> {
-  const page = await openPage(browser, appUrl, true);
-  await openReciter(page);
+  const page = await openApp(browser, appUrl, true);
   const times: number[] = [];
   for (const n of TAP_SURAHS) {
     const row = page.locator(`#surahs .surah-row[data-n="${n}"]`);
@@ -119,8 +152,7 @@ async function silencesOf(page: Page): Promise<number[]> {
 }
 
 async function appSilences(browser: Browser, appUrl: string, throttled: boolean): Promise<number[]> {
-  const page = await openPage(browser, appUrl, throttled);
-  await openReciter(page);
+  const page = await openApp(browser, appUrl, throttled);
   await watchSilences(page, false);
   await page.locator(`#surahs .surah-row[data-n="${CHAIN_FIRST}"] .surah-play`).click();
   return silencesOf(page);
@@ -168,7 +200,12 @@ export async function run(): Promise<string[]> {
     const bareThrottled = median(await bareSilences(rig.browser, bareUrl, chainUrls, true));
     const phone = `${PHONE.latency} ms, ${PHONE.downKbit / 1000} Mbit/s down, CPU ×${PHONE.cpuRate}`;
     return [
-      ratioLine(`(1) tap to playing on a phone's link (${phone}), vs a bare audio element given the address`, tap, bareTap, TAP_RATIO),
+      ratioLine(
+        `(1) tap to playing on a phone's link (${phone}), vs a bare audio element given the address`,
+        tap,
+        bareTap,
+        TAP_RATIO,
+      ),
       `(2) silence between surahs with continuous play, loopback: ${loopback.toFixed(2)} ms (target ≤ ${SILENCE_LOOPBACK_MS} ms, ${loopback <= SILENCE_LOOPBACK_MS ? "ok" : "OVER TARGET"}); for reference, a bare page playing a preloaded element at the end: ${bareLoopback.toFixed(2)} ms`,
       ratioLine(
         "(3) silence between surahs with continuous play on a phone's link, vs a bare page playing a preloaded element at the end",

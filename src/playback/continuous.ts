@@ -69,14 +69,14 @@ export function onSurahEnded(): void {
   removeLastPlayback();
   const taker = endTaker();
   if (taker) taker.take();
-  else if (autoNext()) void playSurah(nextSurahNumber(), 0);
+  else if (autoNext()) void playSurah(nextSurahNumber(), 0, false, true);
   emit("sounding");
 }
 
 function advance(next: number): void {
   if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
-  void playSurah(next, 0);
+  void playSurah(next, 0, false, true);
 }
 
 /**
@@ -138,7 +138,8 @@ function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
 }
 
 /**
- * Fetches the next surah ahead; it is never played, its later load makes its own source. Until the last
+ * Fetches the next surah ahead: the end of this surah plays it as the player, while a surah chosen by the
+ * listener makes its own source. Until the last
  * stretch only its metadata, on a slow link: the rest would share the link with this surah, or be spent on one skipped.
  */
 export async function preloadNextSurah(): Promise<void> {

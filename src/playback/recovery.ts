@@ -3,7 +3,7 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import { syncAyah } from "../text/ayah-panel";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
-import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
+import { cancelRetryTimer, cancelWaitingTimer, engine, onPlayer, player } from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
 import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
@@ -243,14 +243,13 @@ function onVisibilityChange(): void {
 
 /** Registered once, before any load, so the player-wide error handler runs ahead of each load's own. */
 export function connectPlayerEvents(): void {
-  const audio = player();
-  audio.addEventListener("playing", onPlaying);
-  audio.addEventListener("pause", onPause);
-  audio.addEventListener("waiting", onWaiting);
-  audio.addEventListener("stalled", onStalled);
-  audio.addEventListener("timeupdate", onTimeUpdate);
-  audio.addEventListener("ended", onSurahEnded);
-  audio.addEventListener("error", onError);
-  audio.addEventListener("loadedmetadata", onMetadata);
+  onPlayer("playing", onPlaying);
+  onPlayer("pause", onPause);
+  onPlayer("waiting", onWaiting);
+  onPlayer("stalled", onStalled);
+  onPlayer("timeupdate", onTimeUpdate);
+  onPlayer("ended", onSurahEnded);
+  onPlayer("error", onError);
+  onPlayer("loadedmetadata", onMetadata);
   document.addEventListener("visibilitychange", onVisibilityChange);
 }

@@ -9,7 +9,7 @@ import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
 import { fetchTiming, recitationEndMs, timingAhead } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, player } from "./engine";
+import { adoptPlayer, cancelWaitingTimer, engine, player, takePreloaded } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
@@ -126,8 +126,11 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
   }
 }
 
-/** The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own. */
-export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false): Promise<void> {
+/**
+ * The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own.
+ * `continuing` marks the next surah of continuous play, which plays its preload object if it has one.
+ */
+export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, continuing = false): Promise<void> {
   const r = state.selected;
   if (!r) return;
   const start = ++surahStarts;
@@ -138,7 +141,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   showSurahStart(n, r);
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
-  void loadAudio(n, true, resumeAt, forceAutoplay);
+  void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
   const settled = showTextAndTiming(n, latest, sound);
   startSettled = settled;
   await settled;
@@ -165,9 +168,17 @@ export async function surahStartSettled(): Promise<void> {
 
 /**
  * Prepares the page's player for surah n: a saved copy before the network, candidates in order.
- * `advance` marks a candidate advance, which keeps the list and the already advanced index.
+ * `advance` marks a candidate advance, which keeps the list and the already advanced index; `continuing`
+ * takes the next surah's preload object as the player, with the saved-copy lookup it made.
  */
-export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceAutoplay = false, advance = false): Promise<void> {
+export async function loadAudio(
+  n: number,
+  autoplay = true,
+  resumeAt = 0,
+  forceAutoplay = false,
+  advance = false,
+  continuing = false,
+): Promise<void> {
   const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
   if (state.NATIVE_QURAN) {
     soundSettled();
@@ -200,6 +211,11 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   setAudioState("جارٍ تجهيز الصوت…");
   setButton("▶");
   engine.backgroundWanted = true;
+  const ahead = continuing && !advance ? takePreloaded(n) : null;
+  if (ahead) {
+    takeOverPreload(ahead, token, target, effective);
+    return;
+  }
   const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
   if (token !== engine.audioLoadToken) {
     if (local) URL.revokeObjectURL(local);
@@ -208,11 +224,27 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
+  sourceSet(token, local, target, effective);
+}
+
+function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {
   applySpeed();
   engine.leavingSource = false;
   engine.userPaused = false;
-  const timing = effective && !local ? once(fetchTiming) : null;
-  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
+  const timing = autoplay && !local ? once(fetchTiming) : null;
+  watchLoad({ token, src: player().src, local, target, autoplay, started: false, timing });
+}
+
+/**
+ * The preload object already holds the surah, from its saved copy or its first address, and has told its
+ * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
+ */
+function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
+  const local = ahead.src.startsWith("blob:") ? ahead.src : null;
+  if (local) engine.activeLocalAudioUrl = local;
+  adoptPlayer(ahead);
+  if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
+  sourceSet(token, local, target, autoplay);
 }
 
 function once<T>(ask: () => T): () => T {
