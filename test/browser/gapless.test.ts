@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { audioState, instrument, openReciter, player, playRow, untilPlaying } from "./playback-helpers";
+import { audioState, instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
 
 const timingRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));
@@ -57,6 +57,41 @@ test.describe("the next surah fetched ahead", () => {
     await expect(audioState(page)).toHaveText("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.", { timeout: 10_000 });
     expect((await player(page)).src).toMatch(/\/021\.mp3$/);
     expect(timingRequests(upstream, 21)).toHaveLength(1);
+  });
+
+  test("at the end the next surah plays its preload object itself, which keeps the player's id, volume, speed and listeners", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 2);
+    upstream.setDuration(21, 2);
+    upstream.setDuration(22, 30);
+    await seed(page, { [SETTINGS_KEY]: { volume: 0.5 } });
+    await instrument(page);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/020.mp3");
+    await page.locator("#listeningTools summary").click();
+    await page.locator("#speedSelect").selectOption("1.25");
+    await untilPlaying(page, "/afs/021.mp3");
+    expect(
+      await page.evaluate(() => {
+        const audio = document.getElementById("audio") as HTMLAudioElement;
+        return {
+          preloaded: (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0] === audio,
+          players: document.querySelectorAll("audio").length,
+          volume: audio.volume,
+          rate: audio.playbackRate,
+        };
+      }),
+    ).toEqual({ preloaded: true, players: 1, volume: 0.5, rate: 1.25 });
+    // Its end, time updates and playing report still reach the app: the next surah follows and is shown.
+    await untilPlaying(page, "/afs/022.mp3");
+    await expect(page.locator("#nowSurah")).toHaveText(/^22\. /);
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);
+    await expect(page.locator("#currentTime")).not.toHaveText("0:00");
   });
 
   const links = [
