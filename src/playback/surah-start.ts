@@ -53,6 +53,9 @@ let shortCopies: number[] = [];
 /** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
 let longestChosen = false;
 
+/** The duration check's timing of this surah, shared by its addresses: a further address judges at once. */
+let surahTiming = once(fetchTiming);
+
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
 let surahStarts = 0;
 /** The text and timing steps of the latest surah start. */
@@ -197,6 +200,7 @@ export async function loadAudio(
     engine.candidateIndex = 0;
     shortCopies = [];
     longestChosen = false;
+    surahTiming = once(fetchTiming);
   }
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
@@ -231,7 +235,7 @@ function sourceSet(token: number, local: string | null, target: number, autoplay
   applySpeed();
   engine.leavingSource = false;
   engine.userPaused = false;
-  const timing = autoplay && !local ? once(fetchTiming) : null;
+  const timing = autoplay && !local ? surahTiming : null;
   watchLoad({ token, src: player().src, local, target, autoplay, started: false, timing });
 }
 
@@ -313,27 +317,31 @@ async function startStep(load: Load): Promise<void> {
     soundSettled();
     return;
   }
-  const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing?.());
+  const verdict = load.local ? Promise.resolve(true) : audioDurationLooksComplete(audio, load.timing?.());
+  // A timing at hand judges before the sound; one still on its way would hold the sound back by a whole
+  // round trip, so the sound starts and the verdict, when it comes, may still stop it.
+  const early = await Promise.race([verdict, new Promise<null>((resolve) => setTimeout(resolve, 0, null))]);
   if (!current()) return;
-  if (!complete) {
-    shortCopies[engine.candidateIndex] = duration;
-    if (hasNextCandidate()) {
-      advanceCandidate(load.target);
-      return;
-    }
-    engine.sourceLoading = false;
-    keepLongestCopy(load.target);
-    setButton("▶");
-    setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
-    soundSettled();
+  if (early === false) {
+    judgedShort(load, duration);
     return;
   }
   engine.sourceLoading = false;
   setMediaSession();
   setPlaybackState("playing");
-  try {
-    await audio.play();
-  } catch {
+  const playing = audio.play().then(
+    () => true,
+    () => false,
+  );
+  // After the play outcome, whose report would otherwise overwrite the message.
+  if (early === null)
+    void Promise.all([verdict, playing]).then(([complete]) => {
+      if (complete || !current()) return;
+      engine.userPaused = true;
+      audio.pause();
+      judgedShort(load, duration);
+    });
+  if (!(await playing)) {
     if (!current()) return;
     setButton("▶");
     setAudioState("اضغط ▶ لتشغيل التلاوة");
@@ -345,6 +353,20 @@ async function startStep(load: Load): Promise<void> {
   engine.retryCount = 0;
   engine.recovering = false;
   showPlaying(!!load.local);
+}
+
+/** The network file is evidently shorter than its recitation: the next address, else the message. */
+function judgedShort(load: Load, duration: number): void {
+  shortCopies[engine.candidateIndex] = duration;
+  if (hasNextCandidate()) {
+    advanceCandidate(load.target);
+    return;
+  }
+  engine.sourceLoading = false;
+  keepLongestCopy(load.target);
+  setButton("▶");
+  setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
+  soundSettled();
 }
 
 /**
