@@ -116,7 +116,11 @@ async function bareTaps(browser: Browser, bareUrl: string, urls: string[]): Prom
   return times;
 }
 
-/** Records, on the page, the time from each ended report of an element to the next playing report of `next`. */
+/**
+ * Records, on the page, each silence from an ended report to the moment the next surah's audio clock started:
+ * its first time-update with a position, less that position. A playing report would also count the page's
+ * own work that delays its dispatch while the sound already runs.
+ */
 function watchSilences(page: Page, bare: boolean): Promise<void> {
   return page.evaluate((twoElements) => {
     const w = window as unknown as { __silences: number[] };
@@ -130,10 +134,11 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
       true,
     );
     document.addEventListener(
-      "playing",
+      "timeupdate",
       (event) => {
-        if (endedAt === null || (!twoElements && (event.target as HTMLElement).id !== "audio")) return;
-        w.__silences.push(performance.now() - endedAt);
+        const audio = event.target as HTMLAudioElement;
+        if (endedAt === null || audio.ended || !(audio.currentTime > 0) || (!twoElements && audio.id !== "audio")) return;
+        w.__silences.push(performance.now() - (audio.currentTime * 1000) / audio.playbackRate - endedAt);
         endedAt = null;
       },
       true,

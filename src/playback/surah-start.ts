@@ -6,7 +6,7 @@ import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
-import { fetchTiming, recitationEndMs, timingAhead } from "../text/ayah-timing";
+import { fetchTiming, recitationEndMs, timingAhead, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
 import { adoptPlayer, cancelWaitingTimer, engine, player, takePreloaded } from "./engine";
@@ -317,10 +317,13 @@ async function startStep(load: Load): Promise<void> {
     soundSettled();
     return;
   }
-  const verdict = load.local ? Promise.resolve(true) : audioDurationLooksComplete(audio, load.timing?.());
-  // A timing at hand judges before the sound; one still on its way would hold the sound back by a whole
-  // round trip, so the sound starts and the verdict, when it comes, may still stop it.
-  const early = await Promise.race([verdict, new Promise<null>((resolve) => setTimeout(resolve, 0, null))]);
+  // A timing at hand judges before the sound, at once for the timing fetched ahead; one still on its way would
+  // hold the sound back by a whole round trip, so the sound starts and the verdict, when it comes, may still stop it.
+  const atHand = load.local ? null : timingAtHand();
+  const verdict = load.local || atHand ? null : audioDurationLooksComplete(audio, load.timing?.());
+  const early = verdict
+    ? await Promise.race([verdict, new Promise<null>((resolve) => setTimeout(resolve, 0, null))])
+    : !atHand || lengthFits(duration, atHand);
   if (!current()) return;
   if (early === false) {
     judgedShort(load, duration);
@@ -334,7 +337,7 @@ async function startStep(load: Load): Promise<void> {
     () => false,
   );
   // After the play outcome, whose report would otherwise overwrite the message.
-  if (early === null)
+  if (early === null && verdict)
     void Promise.all([verdict, playing]).then(([complete]) => {
       if (complete || !current()) return;
       engine.userPaused = true;
@@ -405,11 +408,15 @@ function loadError(load: Load): void {
  */
 export async function audioDurationLooksComplete(audio: HTMLAudioElement, timing?: Promise<AyahTiming[]>): Promise<boolean> {
   try {
-    const duration = audio.duration;
-    if (!(Number.isFinite(duration) && duration > 0)) return true;
-    const last = recitationEndMs(await (timing ?? fetchTiming())) / 1000;
-    return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
+    if (!(Number.isFinite(audio.duration) && audio.duration > 0)) return true;
+    return lengthFits(audio.duration, await (timing ?? fetchTiming()));
   } catch {
     return true;
   }
+}
+
+function lengthFits(duration: number, timings: AyahTiming[]): boolean {
+  if (!(Number.isFinite(duration) && duration > 0)) return true;
+  const last = recitationEndMs(timings) / 1000;
+  return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
 }

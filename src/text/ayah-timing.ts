@@ -42,18 +42,26 @@ async function askTiming(url: string): Promise<AyahTiming[]> {
 }
 
 /** The timing asked for ahead of a surah start, so that start needs no request of its own. */
-let ahead: { url: string; timing: Promise<AyahTiming[]> } | null = null;
+let ahead: { url: string; timing: Promise<AyahTiming[]>; list: AyahTiming[] | null } | null = null;
 
 /** Asks for the timing of surah n of a recording ahead of its start; asking again for the same one costs nothing. */
 export function preloadTiming(r: Reciter, n: number): void {
   const url = timingUrl(r, n);
-  if (ahead?.url !== url) ahead = { url, timing: askTiming(url) };
+  if (ahead?.url === url) return;
+  const entry: NonNullable<typeof ahead> = { url, timing: askTiming(url), list: null };
+  entry.timing.then((list) => {
+    entry.list = list;
+  });
+  ahead = entry;
 }
 
+const isAhead = (): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, state.currentSurah);
+
 /** Whether the timing of `currentSurah` was asked for ahead, so a start may use it at once. */
-export function timingAhead(): boolean {
-  return state.selected !== null && ahead?.url === timingUrl(state.selected, state.currentSurah);
-}
+export const timingAhead = (): boolean => isAhead();
+
+/** The timing of `currentSurah` fetched ahead, once it has come with entries; else null. */
+export const timingAtHand = (): AyahTiming[] | null => (isAhead() && ahead?.list?.length ? ahead.list : null);
 
 /** Timing of `currentSurah` for the selected recording: the one asked for ahead, else the service's, else the saved copy. */
 export async function fetchTiming(): Promise<AyahTiming[]> {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { mp3 } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { audioState, instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
@@ -143,5 +144,33 @@ test.describe("tap to sound", () => {
     const [timing] = timingRequests(upstream, 25);
     expect(audio && timing).toBeTruthy();
     expect((timing?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
+  });
+
+  test("a tapped surah sounds without waiting for a timing still on its way", async ({ page, appUrl, upstream }) => {
+    const TIMING_DELAY_MS = 2500;
+    upstream.setDuration(25, 30);
+    upstream.fault({ service: "catalog", path: "ayat_timing" }, { delayMs: TIMING_DELAY_MS });
+    await openReciter(page, appUrl);
+    const tapped = Date.now();
+    await playRow(page, 25);
+    await untilPlaying(page, "/afs/025.mp3");
+    expect(Date.now() - tapped).toBeLessThan(TIMING_DELAY_MS);
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+  });
+
+  test("a late timing that finds the file short still stops it, and the next address plays in its place", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(3, 16);
+    upstream.fault({ service: "audio1", path: /^\/afs\/003\.mp3/ }, { body: mp3(10) });
+    upstream.fault({ service: "catalog", path: "ayat_timing" }, { delayMs: 1000 });
+    await openReciter(page, appUrl);
+    await playRow(page, 3);
+    await untilPlaying(page, "/afs/003.mp3");
+    await untilPlaying(page, "/download/afs/003.mp3");
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    expect(timingRequests(upstream, 3).length).toBeLessThanOrEqual(2);
   });
 });
