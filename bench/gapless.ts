@@ -117,19 +117,33 @@ async function bareTaps(browser: Browser, bareUrl: string, urls: string[]): Prom
 }
 
 /**
- * Records, on the page, each silence from an ended report to the moment the next surah's audio clock started:
- * its first time-update with a position, less that position. A playing report would also count the page's
- * own work that delays its dispatch while the sound already runs.
+ * Records, on the page, each silence from an ended report: to the next surah's playing report, and to the
+ * moment its audio clock started (its first time-update with a position, less that position), which leaves
+ * out the page's own work delaying the report but counts the audio output's start.
  */
 function watchSilences(page: Page, bare: boolean): Promise<void> {
   return page.evaluate((twoElements) => {
-    const w = window as unknown as { __silences: number[] };
+    const w = window as unknown as { __silences: number[]; __clock: number[] };
     w.__silences = [];
+    w.__clock = [];
     let endedAt: number | null = null;
+    let clockFrom: number | null = null;
+    const watched = (event: Event) => twoElements || (event.target as HTMLElement).id === "audio";
     document.addEventListener(
       "ended",
       (event) => {
-        if (twoElements || (event.target as HTMLElement).id === "audio") endedAt = performance.now();
+        if (!watched(event)) return;
+        endedAt = performance.now();
+        clockFrom = endedAt;
+      },
+      true,
+    );
+    document.addEventListener(
+      "playing",
+      (event) => {
+        if (endedAt === null || !watched(event)) return;
+        w.__silences.push(performance.now() - endedAt);
+        endedAt = null;
       },
       true,
     );
@@ -137,26 +151,36 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
       "timeupdate",
       (event) => {
         const audio = event.target as HTMLAudioElement;
-        if (endedAt === null || audio.ended || !(audio.currentTime > 0) || (!twoElements && audio.id !== "audio")) return;
-        w.__silences.push(performance.now() - (audio.currentTime * 1000) / audio.playbackRate - endedAt);
-        endedAt = null;
+        if (clockFrom === null || audio.ended || !(audio.currentTime > 0) || !watched(event)) return;
+        w.__clock.push(performance.now() - (audio.currentTime * 1000) / audio.playbackRate - clockFrom);
+        clockFrom = null;
       },
       true,
     );
   }, bare);
 }
 
-async function silencesOf(page: Page): Promise<number[]> {
-  await page.waitForFunction((count) => (window as unknown as { __silences: number[] }).__silences.length >= count, RUNS, {
+interface Silences {
+  /** Ended report to playing report. */
+  reports: number;
+  /** Ended report to the start of the audio clock. */
+  clock: number;
+}
+
+async function silencesOf(page: Page): Promise<Silences> {
+  await page.waitForFunction((count) => (window as unknown as { __clock: number[] }).__clock.length >= count, RUNS, {
     timeout: (RUNS + 2) * (CHAIN_SECONDS * 1000 + 5000),
     polling: 200,
   });
-  const silences = await page.evaluate(() => (window as unknown as { __silences: number[] }).__silences);
+  const { reports, clock } = await page.evaluate(() => {
+    const w = window as unknown as { __silences: number[]; __clock: number[] };
+    return { reports: w.__silences, clock: w.__clock };
+  });
   await page.context().close();
-  return silences.slice(0, RUNS);
+  return { reports: median(reports.slice(0, RUNS)), clock: median(clock.slice(0, RUNS)) };
 }
 
-async function appSilences(browser: Browser, appUrl: string, throttled: boolean): Promise<number[]> {
+async function appSilences(browser: Browser, appUrl: string, throttled: boolean): Promise<Silences> {
   const page = await openApp(browser, appUrl, throttled);
   await watchSilences(page, false);
   await page.locator(`#surahs .surah-row[data-n="${CHAIN_FIRST}"] .surah-play`).click();
@@ -164,7 +188,7 @@ async function appSilences(browser: Browser, appUrl: string, throttled: boolean)
 }
 
 /** The bare page plays one element while the other fetches the next surah whole, and plays that one at the end. */
-async function bareSilences(browser: Browser, bareUrl: string, urls: string[], throttled: boolean): Promise<number[]> {
+async function bareSilences(browser: Browser, bareUrl: string, urls: string[], throttled: boolean): Promise<Silences> {
   const page = await openPage(browser, bareUrl, throttled);
   await watchSilences(page, true);
   await page.evaluate((list) => {
@@ -199,11 +223,13 @@ export async function run(): Promise<string[]> {
     const chainUrls = Array.from({ length: RUNS + 1 }, (_, i) => rig.upstream.audioUrl(CHAIN_FIRST + i));
     const tap = median(await appTaps(rig.browser, appUrl));
     const bareTap = median(await bareTaps(rig.browser, bareUrl, tapUrls));
-    const loopback = median(await appSilences(rig.browser, appUrl, false));
-    const bareLoopback = median(await bareSilences(rig.browser, bareUrl, chainUrls, false));
-    const throttled = median(await appSilences(rig.browser, appUrl, true));
-    const bareThrottled = median(await bareSilences(rig.browser, bareUrl, chainUrls, true));
+    const loopback = await appSilences(rig.browser, appUrl, false);
+    const bareLoopback = await bareSilences(rig.browser, bareUrl, chainUrls, false);
+    const throttled = await appSilences(rig.browser, appUrl, true);
+    const bareThrottled = await bareSilences(rig.browser, bareUrl, chainUrls, true);
     const phone = `${PHONE.latency} ms, ${PHONE.downKbit / 1000} Mbit/s down, CPU ×${PHONE.cpuRate}`;
+    const clockLine = (app: Silences, bare: Silences) =>
+      `    by the audio clock, which counts the audio output's start in both: ${app.clock.toFixed(2)} ms vs ${bare.clock.toFixed(2)} ms (reported)`;
     return [
       ratioLine(
         `(1) tap to playing on a phone's link (${phone}), vs a bare audio element given the address`,
@@ -211,13 +237,15 @@ export async function run(): Promise<string[]> {
         bareTap,
         TAP_RATIO,
       ),
-      `(2) silence between surahs with continuous play, loopback: ${loopback.toFixed(2)} ms (target ≤ ${SILENCE_LOOPBACK_MS} ms, ${loopback <= SILENCE_LOOPBACK_MS ? "ok" : "OVER TARGET"}); for reference, a bare page playing a preloaded element at the end: ${bareLoopback.toFixed(2)} ms`,
+      `(2) silence between surahs with continuous play, loopback, ended to playing: ${loopback.reports.toFixed(2)} ms (target ≤ ${SILENCE_LOOPBACK_MS} ms, ${loopback.reports <= SILENCE_LOOPBACK_MS ? "ok" : "OVER TARGET"}); for reference, a bare page playing a preloaded element at the end: ${bareLoopback.reports.toFixed(2)} ms`,
+      clockLine(loopback, bareLoopback),
       ratioLine(
-        "(3) silence between surahs with continuous play on a phone's link, vs a bare page playing a preloaded element at the end",
-        throttled,
-        bareThrottled,
+        "(3) silence between surahs with continuous play on a phone's link, ended to playing, vs a bare page playing a preloaded element at the end",
+        throttled.reports,
+        bareThrottled.reports,
         SILENCE_THROTTLED_RATIO,
       ),
+      clockLine(throttled, bareThrottled),
     ];
   } finally {
     await rig.close();
