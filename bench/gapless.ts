@@ -128,11 +128,10 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
     w.__clock = [];
     let endedAt: number | null = null;
     let clockFrom: number | null = null;
-    const watched = (event: Event) => twoElements || (event.target as HTMLElement).id === "audio";
     document.addEventListener(
       "ended",
       (event) => {
-        if (!watched(event)) return;
+        if (!twoElements && (event.target as HTMLElement).id !== "audio") return;
         endedAt = performance.now();
         clockFrom = endedAt;
       },
@@ -141,7 +140,7 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
     document.addEventListener(
       "playing",
       (event) => {
-        if (endedAt === null || !watched(event)) return;
+        if (endedAt === null || (!twoElements && (event.target as HTMLElement).id !== "audio")) return;
         w.__silences.push(performance.now() - endedAt);
         endedAt = null;
       },
@@ -151,7 +150,7 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
       "timeupdate",
       (event) => {
         const audio = event.target as HTMLAudioElement;
-        if (clockFrom === null || audio.ended || !(audio.currentTime > 0) || !watched(event)) return;
+        if (clockFrom === null || audio.ended || !(audio.currentTime > 0) || (!twoElements && audio.id !== "audio")) return;
         w.__clock.push(performance.now() - (audio.currentTime * 1000) / audio.playbackRate - clockFrom);
         clockFrom = null;
       },
