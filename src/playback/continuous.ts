@@ -3,15 +3,20 @@ import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
+import type { Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
+import { preloadTiming } from "../text/ayah-timing";
+import { preloadText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { playSurah } from "./surah-start";
+import { playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;
+/** The next surah's data is fetched in the last seconds of this one; before, only its metadata, unless the link is fast. */
+export const PRELOAD_WINDOW_S = 20;
 /** The fallback fires this long after the computed end, if the player still has not reported it. */
 const ADVANCE_GRACE_MS = 250;
 /** How near the end the player must be for the fallback to count the surah as finished. */
@@ -64,14 +69,14 @@ export function onSurahEnded(): void {
   removeLastPlayback();
   const taker = endTaker();
   if (taker) taker.take();
-  else if (autoNext()) void playSurah(nextSurahNumber(), 0);
+  else if (autoNext()) void playSurah(nextSurahNumber(), 0, false, true);
   emit("sounding");
 }
 
 function advance(next: number): void {
   if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
-  void playSurah(next, 0);
+  void playSurah(next, 0, false, true);
 }
 
 /**
@@ -109,18 +114,51 @@ function releasePreload(): void {
   if (src.startsWith("blob:")) URL.revokeObjectURL(src);
 }
 
-/** Fetches the next surah ahead; it is never played, its later load makes its own source. */
+/** A link that can feed the next surah without starving this one, and a listener who does not save data. */
+function fastLink(): boolean {
+  const link = (navigator as Navigator & { connection?: { effectiveType?: string; saveData?: boolean } }).connection;
+  return link?.effectiveType === "4g" && !link.saveData;
+}
+
+function inLastStretch(): boolean {
+  const audio = player();
+  return Number.isFinite(audio.duration) && audio.duration - audio.currentTime <= PRELOAD_WINDOW_S;
+}
+
+/** The whole of surah n ahead: its audio, timing and text, so its start plays at once from them. */
+function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
+  if (audio.preload === "auto") return;
+  audio.preload = "auto";
+  // The surah playing needs its own text and timing first; the next one's would share the link with them.
+  void surahStartSettled().then(() => {
+    if (engine.nextPreloadAudio !== audio) return;
+    preloadTiming(r, n);
+    preloadText(n);
+  });
+}
+
+/**
+ * Fetches the next surah ahead: the end of this surah plays it as the player, while a surah chosen by the
+ * listener makes its own source. Until the last
+ * stretch only its metadata, on a slow link: the rest would share the link with this surah, or be spent on one skipped.
+ */
 export async function preloadNextSurah(): Promise<void> {
-  if (!state.selected || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
+  const r = state.selected;
+  if (!r || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
   const n = nextSurahNumber();
-  if (engine.nextPreloadSurah === n && engine.nextPreloadAudio) return;
+  const whole = fastLink() || inLastStretch();
+  if (engine.nextPreloadSurah === n && engine.nextPreloadAudio) {
+    if (whole) fetchAhead(engine.nextPreloadAudio, r, n);
+    return;
+  }
   releasePreload();
-  const urls = urlsFor(state.selected, n);
+  const urls = urlsFor(r, n);
   const local = await getCachedAudioUrl(urls);
   try {
     const audio = new Audio();
-    audio.preload = "auto";
+    audio.preload = "metadata";
     audio.src = local ?? urls[0];
+    if (whole) fetchAhead(audio, r, n);
     audio.load();
     // Another call may have stored its object during the wait; the later one wins.
     releasePreload();

@@ -45,6 +45,44 @@ export function soundingSurah(): number {
   return !audio.paused && !audio.ended ? state.currentSurah : 0;
 }
 
+/** The player's listeners, kept so that they follow it when a preloaded element takes its place. */
+const playerListeners: [string, EventListener][] = [];
+
+export function onPlayer<K extends keyof HTMLMediaElementEventMap>(
+  type: K,
+  listener: (event: HTMLMediaElementEventMap[K]) => void,
+): void {
+  playerListeners.push([type, listener as EventListener]);
+  player().addEventListener(type, listener);
+}
+
+/** Hands over the preload object of surah n, if it fetches that surah and has not failed. */
+export function takePreloaded(n: number): HTMLAudioElement | null {
+  const audio = engine.nextPreloadAudio;
+  if (engine.nextPreloadSurah !== n || !audio?.getAttribute("src") || audio.error) return null;
+  engine.nextPreloadAudio = null;
+  engine.nextPreloadSurah = 0;
+  return audio;
+}
+
+/**
+ * Puts `next` in the page player's place, with its attributes, volume and listeners. An element that has
+ * fetched the next surah plays it at once, where a new source would first build its whole pipeline.
+ */
+export function adoptPlayer(next: HTMLAudioElement): void {
+  const old = player();
+  for (const { name, value } of Array.from(old.attributes)) if (name !== "src") next.setAttribute(name, value);
+  next.volume = old.volume;
+  next.muted = old.muted;
+  for (const [type, listener] of playerListeners) {
+    old.removeEventListener(type, listener);
+    next.addEventListener(type, listener);
+  }
+  old.replaceWith(next);
+  old.removeAttribute("src");
+  old.load();
+}
+
 export function cancelWaitingTimer(): void {
   if (engine.waitingTimer) clearTimeout(engine.waitingTimer);
   engine.waitingTimer = null;

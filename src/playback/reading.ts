@@ -14,7 +14,7 @@ import {
 } from "../text/reading-view";
 import { nextAyah, previousAyah } from "./ayah-steps";
 import { play, playbackPosition, seekToSeconds } from "./controls";
-import { engine, player } from "./engine";
+import { engine, onPlayer, player } from "./engine";
 import { hostTogglePlay } from "./host-player";
 
 function translateAyahSteps(): void {
@@ -53,7 +53,7 @@ export function connectReading(): void {
   });
   $("prevAyahBtn").onclick = previousAyah;
   $("nextAyahBtn").onclick = nextAyah;
-  player().addEventListener("timeupdate", followPlayer);
+  onPlayer("timeupdate", followPlayer);
   translateAyahSteps();
   on("language", () => {
     translateReadingView();

@@ -2,8 +2,8 @@
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import { syncAyah } from "../text/ayah-panel";
-import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, preloadNextSurah } from "./continuous";
-import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
+import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
+import { cancelRetryTimer, cancelWaitingTimer, engine, onPlayer, player } from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
 import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
@@ -19,8 +19,6 @@ const VISIBLE_DELAY_MS = 250;
 const RELOAD_LIMIT_MS = 15000;
 /** A position this close to the end is not restored after a reload. */
 const RELOAD_END_MARGIN_S = 0.5;
-/** Preloading the next surah starts in earnest in the last seconds of this one. */
-const PRELOAD_WINDOW_S = 20;
 
 const positionOf = (audio: HTMLAudioElement): number => Math.max(0, Number(audio.currentTime) || 0);
 const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>
@@ -245,14 +243,13 @@ function onVisibilityChange(): void {
 
 /** Registered once, before any load, so the player-wide error handler runs ahead of each load's own. */
 export function connectPlayerEvents(): void {
-  const audio = player();
-  audio.addEventListener("playing", onPlaying);
-  audio.addEventListener("pause", onPause);
-  audio.addEventListener("waiting", onWaiting);
-  audio.addEventListener("stalled", onStalled);
-  audio.addEventListener("timeupdate", onTimeUpdate);
-  audio.addEventListener("ended", onSurahEnded);
-  audio.addEventListener("error", onError);
-  audio.addEventListener("loadedmetadata", onMetadata);
+  onPlayer("playing", onPlaying);
+  onPlayer("pause", onPause);
+  onPlayer("waiting", onWaiting);
+  onPlayer("stalled", onStalled);
+  onPlayer("timeupdate", onTimeUpdate);
+  onPlayer("ended", onSurahEnded);
+  onPlayer("error", onError);
+  onPlayer("loadedmetadata", onMetadata);
   document.addEventListener("visibilitychange", onVisibilityChange);
 }

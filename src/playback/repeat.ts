@@ -6,7 +6,7 @@ import { getListening, type Listening, REPEAT_MODES, type RepeatMode } from "../
 import { T } from "../settings/lookup";
 import { timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
-import { player } from "./engine";
+import { onPlayer, player } from "./engine";
 
 const MODE_TEXTS: Record<RepeatMode, string> = {
   off: "بلا تكرار",
@@ -159,7 +159,7 @@ export function showPass(): void {
 
 /** The listener's seek in "repeat the ayah" holds the ayah sought to, from its first play. */
 export function connectRepeat(): void {
-  player().addEventListener("seeking", () => {
+  onPlayer("seeking", () => {
     if (ownSeek) {
       ownSeek = false;
       return;

@@ -6,10 +6,10 @@ import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
-import { fetchTiming, recitationEndMs } from "../text/ayah-timing";
+import { fetchTiming, recitationEndMs, timingAhead, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, player } from "./engine";
+import { adoptPlayer, cancelWaitingTimer, engine, player, takePreloaded } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
@@ -44,8 +44,8 @@ interface Load {
   target: number;
   autoplay: boolean;
   started: boolean;
-  /** The duration check's timing, asked for while the audio loads rather than after it. */
-  timing: Promise<AyahTiming[]> | null;
+  /** The duration check's timing, asked for at most once: at the audio's first bytes, or at the start step. */
+  timing: (() => Promise<AyahTiming[]>) | null;
 }
 
 /** Durations of this surah's copies judged shorter than their timing, by candidate index. */
@@ -53,8 +53,13 @@ let shortCopies: number[] = [];
 /** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
 let longestChosen = false;
 
+/** The duration check's timing of this surah, shared by its addresses: a further address judges at once. */
+let surahTiming = once(fetchTiming);
+
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
 let surahStarts = 0;
+/** The text and timing steps of the latest surah start. */
+let startSettled: Promise<void> = Promise.resolve();
 /** Drops the one-shot handlers of the previous load, which would only find their token stale. */
 let detachLoad = (): void => {};
 /** Stops the current load's ready limit: it has become ready, failed, or been given up. */
@@ -124,8 +129,11 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
   }
 }
 
-/** The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own. */
-export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false): Promise<void> {
+/**
+ * The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own.
+ * `continuing` marks the next surah of continuous play, which plays its preload object if it has one.
+ */
+export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, continuing = false): Promise<void> {
   const r = state.selected;
   if (!r) return;
   const start = ++surahStarts;
@@ -136,7 +144,13 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   showSurahStart(n, r);
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
-  void loadAudio(n, true, resumeAt, forceAutoplay);
+  void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
+  const settled = showTextAndTiming(n, latest, sound);
+  startSettled = settled;
+  await settled;
+}
+
+async function showTextAndTiming(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
   await showText(n, latest, sound);
   if (!latest()) return;
   const timings = await fetchTiming();
@@ -146,11 +160,28 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false):
   showAyahSteps(timings.length > 0);
 }
 
+/** Settles once the latest surah start has its text and timing, however many starts came meanwhile. */
+export async function surahStartSettled(): Promise<void> {
+  let waited: Promise<void>;
+  do {
+    waited = startSettled;
+    await waited.catch(() => {});
+  } while (waited !== startSettled);
+}
+
 /**
  * Prepares the page's player for surah n: a saved copy before the network, candidates in order.
- * `advance` marks a candidate advance, which keeps the list and the already advanced index.
+ * `advance` marks a candidate advance, which keeps the list and the already advanced index; `continuing`
+ * takes the next surah's preload object as the player, with the saved-copy lookup it made.
  */
-export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceAutoplay = false, advance = false): Promise<void> {
+export async function loadAudio(
+  n: number,
+  autoplay = true,
+  resumeAt = 0,
+  forceAutoplay = false,
+  advance = false,
+  continuing = false,
+): Promise<void> {
   const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
   if (state.NATIVE_QURAN) {
     soundSettled();
@@ -169,6 +200,7 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
     engine.candidateIndex = 0;
     shortCopies = [];
     longestChosen = false;
+    surahTiming = once(fetchTiming);
   }
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
@@ -183,6 +215,11 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   setAudioState("جارٍ تجهيز الصوت…");
   setButton("▶");
   engine.backgroundWanted = true;
+  const ahead = continuing && !advance ? takePreloaded(n) : null;
+  if (ahead) {
+    takeOverPreload(ahead, token, target, effective);
+    return;
+  }
   const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
   if (token !== engine.audioLoadToken) {
     if (local) URL.revokeObjectURL(local);
@@ -191,11 +228,35 @@ export async function loadAudio(n: number, autoplay = true, resumeAt = 0, forceA
   if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
+  sourceSet(token, local, target, effective);
+}
+
+function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {
   applySpeed();
   engine.leavingSource = false;
   engine.userPaused = false;
-  const timing = effective && !local ? fetchTiming() : null;
-  watchLoad({ token, src: audio.src, local, target, autoplay: effective, started: false, timing });
+  const timing = autoplay && !local ? surahTiming : null;
+  watchLoad({ token, src: player().src, local, target, autoplay, started: false, timing });
+}
+
+/**
+ * The preload object already holds the surah, from its saved copy or its first address, and has told its
+ * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
+ */
+function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
+  const local = ahead.src.startsWith("blob:") ? ahead.src : null;
+  if (local) engine.activeLocalAudioUrl = local;
+  adoptPlayer(ahead);
+  if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
+  sourceSet(token, local, target, autoplay);
+}
+
+function once<T>(ask: () => T): () => T {
+  let asked: { value: T } | null = null;
+  return () => {
+    asked ??= { value: ask() };
+    return asked.value;
+  };
 }
 
 function watchLoad(load: Load): void {
@@ -203,12 +264,21 @@ function watchLoad(load: Load): void {
   detachLoad();
   const onReady = () => void startStep(load);
   const onError = () => loadError(load);
+  // On a slow link the timing request would share the audio's first second; it waits for the first bytes.
+  const onFirstBytes = () => {
+    if (load.token === engine.audioLoadToken) void load.timing?.();
+  };
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
+  audio.addEventListener("progress", onFirstBytes, { once: true });
+  audio.addEventListener("loadedmetadata", onFirstBytes, { once: true });
+  if (timingAhead()) onFirstBytes();
   watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
+    audio.removeEventListener("progress", onFirstBytes);
+    audio.removeEventListener("loadedmetadata", onFirstBytes);
     stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
@@ -247,27 +317,34 @@ async function startStep(load: Load): Promise<void> {
     soundSettled();
     return;
   }
-  const complete = load.local ? true : await audioDurationLooksComplete(audio, load.timing ?? undefined);
+  // A timing at hand judges before the sound, at once for the timing fetched ahead; one still on its way would
+  // hold the sound back by a whole round trip, so the sound starts and the verdict, when it comes, may still stop it.
+  const atHand = load.local ? null : timingAtHand();
+  const verdict = load.local || atHand ? null : audioDurationLooksComplete(audio, load.timing?.());
+  const early = verdict
+    ? await Promise.race([verdict, new Promise<null>((resolve) => setTimeout(resolve, 0, null))])
+    : !atHand || lengthFits(duration, atHand);
   if (!current()) return;
-  if (!complete) {
-    shortCopies[engine.candidateIndex] = duration;
-    if (hasNextCandidate()) {
-      advanceCandidate(load.target);
-      return;
-    }
-    engine.sourceLoading = false;
-    keepLongestCopy(load.target);
-    setButton("▶");
-    setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
-    soundSettled();
+  if (early === false) {
+    judgedShort(load, duration);
     return;
   }
   engine.sourceLoading = false;
   setMediaSession();
   setPlaybackState("playing");
-  try {
-    await audio.play();
-  } catch {
+  const playing = audio.play().then(
+    () => true,
+    () => false,
+  );
+  // After the play outcome, whose report would otherwise overwrite the message.
+  if (early === null && verdict)
+    void Promise.all([verdict, playing]).then(([complete]) => {
+      if (complete || !current()) return;
+      engine.userPaused = true;
+      audio.pause();
+      judgedShort(load, duration);
+    });
+  if (!(await playing)) {
     if (!current()) return;
     setButton("▶");
     setAudioState("اضغط ▶ لتشغيل التلاوة");
@@ -279,6 +356,20 @@ async function startStep(load: Load): Promise<void> {
   engine.retryCount = 0;
   engine.recovering = false;
   showPlaying(!!load.local);
+}
+
+/** The network file is evidently shorter than its recitation: the next address, else the message. */
+function judgedShort(load: Load, duration: number): void {
+  shortCopies[engine.candidateIndex] = duration;
+  if (hasNextCandidate()) {
+    advanceCandidate(load.target);
+    return;
+  }
+  engine.sourceLoading = false;
+  keepLongestCopy(load.target);
+  setButton("▶");
+  setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
+  soundSettled();
 }
 
 /**
@@ -317,11 +408,15 @@ function loadError(load: Load): void {
  */
 export async function audioDurationLooksComplete(audio: HTMLAudioElement, timing?: Promise<AyahTiming[]>): Promise<boolean> {
   try {
-    const duration = audio.duration;
-    if (!(Number.isFinite(duration) && duration > 0)) return true;
-    const last = recitationEndMs(await (timing ?? fetchTiming())) / 1000;
-    return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
+    if (!(Number.isFinite(audio.duration) && audio.duration > 0)) return true;
+    return lengthFits(audio.duration, await (timing ?? fetchTiming()));
   } catch {
     return true;
   }
+}
+
+function lengthFits(duration: number, timings: AyahTiming[]): boolean {
+  if (!(Number.isFinite(duration) && duration > 0)) return true;
+  const last = recitationEndMs(timings) / 1000;
+  return !(last > 0 && duration + SHORT_FILE_SLACK_S < last);
 }

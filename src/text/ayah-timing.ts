@@ -33,15 +33,45 @@ export function recitationEndMs(timings: AyahTiming[]): number {
 export const timingUrl = (r: Reciter, n: number): string =>
   `${CATALOG_BASE}/api/v3/ayat_timing?surah=${n}&read=${encodeURIComponent(String(r.moshafId))}`;
 
-/** Timing of `currentSurah` for the selected recording; every failure gives the saved copy, else an empty list. */
-export async function fetchTiming(): Promise<AyahTiming[]> {
-  if (!state.selected) return [];
-  const url = timingUrl(state.selected, state.currentSurah);
+async function askTiming(url: string): Promise<AyahTiming[]> {
   try {
     const response = await fetch(url, { cache: "no-store" });
     if (response.ok) return timingsOf(await response.json());
   } catch {}
   return keptTiming(url).then(timingsOf, () => []);
+}
+
+/** The timing asked for ahead of a surah start, so that start needs no request of its own. */
+let ahead: { url: string; timing: Promise<AyahTiming[]>; list: AyahTiming[] | null } | null = null;
+
+/** Asks for the timing of surah n of a recording ahead of its start; asking again for the same one costs nothing. */
+export function preloadTiming(r: Reciter, n: number): void {
+  const url = timingUrl(r, n);
+  if (ahead?.url === url) return;
+  const entry: NonNullable<typeof ahead> = { url, timing: askTiming(url), list: null };
+  entry.timing.then((list) => {
+    entry.list = list;
+  });
+  ahead = entry;
+}
+
+const isAhead = (): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, state.currentSurah);
+
+/** Whether the timing of `currentSurah` was asked for ahead, so a start may use it at once. */
+export const timingAhead = (): boolean => isAhead();
+
+/** The timing of `currentSurah` fetched ahead, once it has come with entries; else null. */
+export const timingAtHand = (): AyahTiming[] | null => (isAhead() && ahead?.list?.length ? ahead.list : null);
+
+/** Timing of `currentSurah` for the selected recording: the one asked for ahead, else the service's, else the saved copy. */
+export async function fetchTiming(): Promise<AyahTiming[]> {
+  if (!state.selected) return [];
+  const url = timingUrl(state.selected, state.currentSurah);
+  if (ahead?.url === url) {
+    const timing = await ahead.timing;
+    if (timing.length) return timing;
+  }
+  return askTiming(url);
 }
 
 /** Keeps the timing of a surah being saved; a timing that cannot be had never fails a download. */

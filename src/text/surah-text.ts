@@ -55,6 +55,25 @@ async function fetchEdition(url: string): Promise<Ayah[] | null> {
   }
 }
 
+async function askText(n: number): Promise<Ayah[] | null> {
+  for (const path of EDITION_PATHS) {
+    const list = await fetchEdition(`${QURAN_URL}/surah/${n}/${path}`);
+    if (!list) continue;
+    if (isWholeSurah(n, list)) cacheText(n, list);
+    return list;
+  }
+  return null;
+}
+
+/** The text asked for ahead of a surah start; kept here too, since a text that is not whole is not stored. */
+let ahead: { n: number; list: Promise<Ayah[] | null> } | null = null;
+
+/** Asks for the text of surah n ahead of its start, unless its record or an earlier ask already holds it. */
+export function preloadText(n: number): void {
+  if (ahead?.n === n || getCachedText(n)) return;
+  ahead = { n, list: askText(n) };
+}
+
 /**
  * A surah's text from its record, else from the service; once stored it is never asked for again.
  * An answer that is not the whole surah is shown for this listen only and asked for again next time.
@@ -62,11 +81,10 @@ async function fetchEdition(url: string): Promise<Ayah[] | null> {
 export async function fetchText(n: number): Promise<Ayah[]> {
   const cached = getCachedText(n);
   if (cached) return cached;
-  for (const path of EDITION_PATHS) {
-    const list = await fetchEdition(`${QURAN_URL}/surah/${n}/${path}`);
-    if (!list) continue;
-    if (isWholeSurah(n, list)) cacheText(n, list);
-    return list;
-  }
+  const early = ahead?.n === n ? ahead : null;
+  // Used once: a later listen of the surah asks afresh for a text that was not whole.
+  if (early) ahead = null;
+  const list = (early && (await early.list)) ?? (await askText(n));
+  if (list) return list;
   throw new Error("quran text unavailable");
 }

@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { mp3 } from "../upstream/audio";
+import type { Upstream } from "../upstream/server";
+import { expect, test } from "./fixtures";
+import { audioState, instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+
+const timingRequests = (upstream: Upstream, n: number) =>
+  upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));
+const textRequests = (upstream: Upstream, n: number) =>
+  upstream.requests.filter((r) => r.service === "text" && r.url.includes(`/surah/${n}/`));
+
+/** What the page's `navigator.connection` tells of the link; undefined leaves the browser's own. */
+async function emulateLink(page: Page, link: { effectiveType: string; saveData: boolean }): Promise<void> {
+  await page.addInitScript((value) => {
+    Object.defineProperty(Navigator.prototype, "connection", { get: () => value, configurable: true });
+  }, link);
+}
+
+/** The `preload` of every object the page made with `new Audio` to fetch a surah ahead, by its address. */
+const preloadModes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios
+      .filter((a) => a.getAttribute("src"))
+      .map((a) => `${a.getAttribute("src")?.split("/").pop()} ${a.preload}`),
+  );
+
+test.describe("the next surah fetched ahead", () => {
+  test("its timing and text come with the preload, and its start asks for neither again", async ({ page, appUrl, upstream }) => {
+    upstream.setDuration(20, 4);
+    upstream.setDuration(21, 30);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/020.mp3");
+    await expect.poll(() => timingRequests(upstream, 21).length).toBe(1);
+    await expect.poll(() => textRequests(upstream, 21).length).toBeGreaterThan(0);
+    const texts = textRequests(upstream, 21).length;
+    await untilPlaying(page, "/afs/021.mp3");
+    await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
+    await expect(page.locator("#nextAyahBtn")).toBeVisible();
+    expect(timingRequests(upstream, 21)).toHaveLength(1);
+    expect(textRequests(upstream, 21)).toHaveLength(texts);
+  });
+
+  test("the next surah's duration check judges by the timing fetched ahead, not by a request of its own", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 4);
+    upstream.setDuration(21, 4);
+    // Fetched ahead: a timing far longer than the file, so the file must be judged incomplete.
+    upstream.setTiming(21, [{ ayah: 1, start_time: 0, end_time: 60000 }]);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await expect.poll(() => timingRequests(upstream, 21).length).toBe(1);
+    // A timing asked for at the start instead would find the file complete.
+    upstream.setTiming(21, [{ ayah: 1, start_time: 0, end_time: 4000 }]);
+    await expect(audioState(page)).toHaveText("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.", { timeout: 10_000 });
+    expect((await player(page)).src).toMatch(/\/021\.mp3$/);
+    expect(timingRequests(upstream, 21)).toHaveLength(1);
+  });
+
+  test("at the end the next surah plays its preload object itself, which keeps the player's id, volume, speed and listeners", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 2);
+    upstream.setDuration(21, 2);
+    upstream.setDuration(22, 30);
+    await seed(page, { [SETTINGS_KEY]: { volume: 0.5 } });
+    await instrument(page);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/020.mp3");
+    await page.locator("#listeningTools summary").click();
+    await page.locator("#speedSelect").selectOption("1.25");
+    await untilPlaying(page, "/afs/021.mp3");
+    expect(
+      await page.evaluate(() => {
+        const audio = document.getElementById("audio") as HTMLAudioElement;
+        return {
+          preloaded: (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0] === audio,
+          players: document.querySelectorAll("audio").length,
+          volume: audio.volume,
+          rate: audio.playbackRate,
+        };
+      }),
+    ).toEqual({ preloaded: true, players: 1, volume: 0.5, rate: 1.25 });
+    // Its end, time updates and playing report still reach the app: the next surah follows and is shown.
+    await untilPlaying(page, "/afs/022.mp3");
+    await expect(page.locator("#nowSurah")).toHaveText(/^22\. /);
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);
+    await expect(page.locator("#currentTime")).not.toHaveText("0:00");
+  });
+
+  const links = [
+    { name: "a slow link", link: { effectiveType: "3g", saveData: false }, early: "metadata" },
+    { name: "a fast link with data saving on", link: { effectiveType: "4g", saveData: true }, early: "metadata" },
+    { name: "a fast link", link: { effectiveType: "4g", saveData: false }, early: "auto" },
+  ];
+  for (const { name, link, early } of links) {
+    test(`on ${name} the next surah is fetched whole ${early === "auto" ? "at once" : "only in the last 20 s, metadata before"}`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      upstream.setDuration(20, 30);
+      upstream.setDuration(21, 30);
+      await emulateLink(page, link);
+      await instrument(page);
+      await openReciter(page, appUrl);
+      await playRow(page, 20);
+      await untilPlaying(page, "/afs/020.mp3");
+      await expect.poll(() => preloadModes(page)).toEqual([`021.mp3 ${early}`]);
+      await page.waitForTimeout(500);
+      expect(timingRequests(upstream, 21)).toHaveLength(early === "auto" ? 1 : 0);
+      expect(textRequests(upstream, 21).length > 0).toBe(early === "auto");
+      // Into the last 20 s: now the whole of it, timing and text included.
+      await page.evaluate(() => {
+        (document.getElementById("audio") as HTMLAudioElement).currentTime = 11;
+      });
+      await expect.poll(() => preloadModes(page)).toEqual(["021.mp3 auto"]);
+      await expect.poll(() => timingRequests(upstream, 21).length).toBe(1);
+      await expect.poll(() => textRequests(upstream, 21).length).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe("tap to sound", () => {
+  test("a tapped surah's timing is asked for only once its audio's first bytes have come, so the audio has the link first", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    const AUDIO_DELAY_MS = 800;
+    upstream.setDuration(25, 30);
+    upstream.fault({ service: "audio", path: "/025.mp3" }, { delayMs: AUDIO_DELAY_MS });
+    await openReciter(page, appUrl);
+    await playRow(page, 25);
+    await untilPlaying(page, "/afs/025.mp3");
+    const audio = upstream.requests.find((r) => r.service.startsWith("audio") && r.url.includes("/025.mp3"));
+    const [timing] = timingRequests(upstream, 25);
+    expect(audio && timing).toBeTruthy();
+    expect((timing?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
+  });
+
+  test("a tapped surah sounds without waiting for a timing still on its way", async ({ page, appUrl, upstream }) => {
+    const TIMING_DELAY_MS = 2500;
+    upstream.setDuration(25, 30);
+    upstream.fault({ service: "catalog", path: "ayat_timing" }, { delayMs: TIMING_DELAY_MS });
+    await openReciter(page, appUrl);
+    const tapped = Date.now();
+    await playRow(page, 25);
+    await untilPlaying(page, "/afs/025.mp3");
+    expect(Date.now() - tapped).toBeLessThan(TIMING_DELAY_MS);
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+  });
+
+  test("a late timing that finds the file short still stops it, and the next address plays in its place", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(3, 16);
+    upstream.fault({ service: "audio1", path: /^\/afs\/003\.mp3/ }, { body: mp3(10) });
+    upstream.fault({ service: "catalog", path: "ayat_timing" }, { delayMs: 1000 });
+    await openReciter(page, appUrl);
+    await playRow(page, 3);
+    await untilPlaying(page, "/afs/003.mp3");
+    await untilPlaying(page, "/download/afs/003.mp3");
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    expect(timingRequests(upstream, 3).length).toBeLessThanOrEqual(2);
+  });
+});
