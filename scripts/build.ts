@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { build, type Plugin, transform } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, process.env.OUT_DIR || "dist");
@@ -17,6 +17,87 @@ const ENTRIES: Record<string, string> = {
   "app-navigation": "src/shell/app-navigation.ts",
 };
 const WORKER = "src/shell/sw.ts";
+
+const DICTIONARIES = join(root, "src/settings/dictionaries");
+const LOOKUP = join(root, "src/settings/lookup.ts");
+/** Where the page fetches a language's texts from: lang/{code}.json. */
+const LANG_DIR = "lang";
+
+/** The selector names every language, and the page takes its direction, before any language file has come. */
+const WHOLE_DICTIONARIES = new Set(["languages"]);
+
+type Exports = Record<string, unknown>;
+
+/** The dictionary files by name, each with its exports as the app would see them. */
+async function dictionaryModules(): Promise<Record<string, Exports>> {
+  const modules: Record<string, Exports> = {};
+  for (const file of readdirSync(DICTIONARIES)
+    .filter((name) => name.endsWith(".ts"))
+    .sort()) {
+    modules[file.replace(/\.ts$/, "")] = { ...(await import(join(DICTIONARIES, file))) };
+  }
+  return modules;
+}
+
+const isData = (value: unknown): boolean =>
+  typeof value === "string" || (!!value && typeof value === "object" && Object.values(value).every(isData));
+
+/** A table with one entry per language, all of them plain texts (a table of functions stays whole). */
+function perLanguage(value: unknown, codes: readonly string[]): value is Record<string, unknown> {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === codes.length && codes.every((code) => keys.includes(code)) && isData(value);
+}
+
+/** The page keeps only the Arabic entry of a movable table; every other language's entries go to its own file. */
+function splitDictionaries(modules: Record<string, Exports>, codes: readonly string[]) {
+  const lookup = readFileSync(LOOKUP, "utf8");
+  const stubs = new Map<string, string>();
+  const files: Record<string, Record<string, Exports>> = Object.fromEntries(codes.map((code) => [code, {}]));
+  for (const [name, exports] of Object.entries(modules)) {
+    const moved = WHOLE_DICTIONARIES.has(name) ? [] : Object.keys(exports).filter((key) => perLanguage(exports[key], codes));
+    const kept = Object.keys(exports).filter((key) => !moved.includes(key));
+    // The page applies a language file through the lookup's own import of each dictionary.
+    if (moved.length && !lookup.includes(`./dictionaries/${name}"`)) {
+      throw new Error(`src/settings/lookup.ts does not import dictionaries/${name}.ts, so its texts would never load`);
+    }
+    // Plain data is written out whole; only what holds functions comes from the file itself, whose other
+    // tables the bundler then leaves out.
+    const written = kept.filter((key) => isData(exports[key]));
+    const code = kept.filter((key) => !written.includes(key));
+    const lines = [
+      ...moved.map((key) => `export const ${key} = ${JSON.stringify({ ar: (exports[key] as Exports).ar })};`),
+      ...written.map((key) => `export const ${key} = ${JSON.stringify(exports[key])};`),
+    ];
+    if (code.length) lines.push(`export { ${code.join(", ")} } from ${JSON.stringify(`whole:${name}`)};`);
+    stubs.set(join(DICTIONARIES, `${name}.ts`), lines.join("\n"));
+    for (const code of codes) {
+      if (moved.length) files[code][name] = Object.fromEntries(moved.map((key) => [key, (exports[key] as Exports)[code]]));
+    }
+  }
+  return { stubs, files };
+}
+
+function dictionaryPlugin(stubs: Map<string, string>): Plugin {
+  return {
+    name: "dictionaries",
+    setup(b) {
+      b.onResolve({ filter: /^whole:/ }, (args) => ({
+        path: join(DICTIONARIES, `${args.path.slice(6)}.ts`),
+        namespace: "whole",
+      }));
+      b.onLoad({ filter: /.*/, namespace: "whole" }, (args) => ({
+        contents: readFileSync(args.path, "utf8"),
+        loader: "ts",
+        resolveDir: DICTIONARIES,
+      }));
+      b.onLoad({ filter: /[\\/]settings[\\/]dictionaries[\\/][^\\/]+\.ts$/ }, (args) => {
+        const contents = stubs.get(args.path);
+        return contents === undefined ? undefined : { contents, loader: "ts", resolveDir: DICTIONARIES };
+      });
+    },
+  };
+}
 
 const BUNDLE = {
   bundle: true,
@@ -116,17 +197,28 @@ function digestOf(dir: string): string {
 
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
+  mkdirSync(join(out, LANG_DIR), { recursive: true });
+  const modules = await dictionaryModules();
+  const codes = (modules.languages.LANG_CODES as string[]).filter((code) => code !== "ar");
+  const { stubs, files } = splitDictionaries(modules, ["ar", ...codes]);
+  for (const code of codes) writeFileSync(join(out, LANG_DIR, `${code}.json`), JSON.stringify(files[code]));
   await build({
     entryPoints: Object.fromEntries(Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)])),
     outdir: out,
     define: define(),
+    plugins: [dictionaryPlugin(stubs)],
     ...BUNDLE,
   });
   cpSync(join(out, "app.js"), join(out, "app-v66.js"));
-  for (const file of ["style.css", "reciters.json", "manifest.webmanifest", "icons"]) {
+  for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
   }
+  const style = await transform(readFileSync(join(root, "site/style.css"), "utf8"), {
+    loader: "css",
+    minify: true,
+    charset: "utf8",
+  });
+  writeFileSync(join(out, "style.css"), style.code);
   copyAyahFont();
   const config = await resolvedConfig();
   const page = readFileSync(join(root, "site/index.html"), "utf8")
