@@ -49,6 +49,30 @@ function perLanguage(value: unknown, codes: readonly string[]): value is Record<
   return keys.length === codes.length && codes.every((code) => keys.includes(code)) && isData(value);
 }
 
+/** A dictionary value as source text. A function is copied by its own text, so it must stand alone: the copy
+ * is called beside the original, and one that reaches outside itself fails the build here. */
+function source(value: unknown, where: string): string {
+  if (typeof value === "function") {
+    const text = value.toString();
+    const args = Array.from({ length: value.length }, (_, i) => i + 7);
+    let same = false;
+    try {
+      same = new Function(`return (${text});`)()(...args) === value(...args);
+    } catch {
+      same = false;
+    }
+    if (!same) throw new Error(`${where} is a function that does not stand alone; the build cannot copy it`);
+    return `(${text})`;
+  }
+  if (Array.isArray(value)) return `[${value.map((item, i) => source(item, `${where}[${i}]`)).join(",")}]`;
+  if (value && typeof value === "object") {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${JSON.stringify(key)}:${source(item, `${where}.${key}`)}`)
+      .join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** The page keeps only the Arabic entry of a movable table; every other language's entries go to its own file. */
 function splitDictionaries(modules: Record<string, Exports>, codes: readonly string[]) {
   const lookup = readFileSync(LOOKUP, "utf8");
@@ -61,15 +85,11 @@ function splitDictionaries(modules: Record<string, Exports>, codes: readonly str
     if (moved.length && !lookup.includes(`./dictionaries/${name}"`)) {
       throw new Error(`src/settings/lookup.ts does not import dictionaries/${name}.ts, so its texts would never load`);
     }
-    // Plain data is written out whole; only what holds functions comes from the file itself, whose other
-    // tables the bundler then leaves out.
-    const written = kept.filter((key) => isData(exports[key]));
-    const code = kept.filter((key) => !written.includes(key));
+    // Written out as values, the other languages' entries are simply not there for the bundler to keep.
     const lines = [
       ...moved.map((key) => `export const ${key} = ${JSON.stringify({ ar: (exports[key] as Exports).ar })};`),
-      ...written.map((key) => `export const ${key} = ${JSON.stringify(exports[key])};`),
+      ...kept.map((key) => `export const ${key} = ${source(exports[key], `dictionaries/${name}.ts ${key}`)};`),
     ];
-    if (code.length) lines.push(`export { ${code.join(", ")} } from ${JSON.stringify(`whole:${name}`)};`);
     stubs.set(join(DICTIONARIES, `${name}.ts`), lines.join("\n"));
     for (const code of codes) {
       if (moved.length) files[code][name] = Object.fromEntries(moved.map((key) => [key, (exports[key] as Exports)[code]]));
@@ -82,15 +102,6 @@ function dictionaryPlugin(stubs: Map<string, string>): Plugin {
   return {
     name: "dictionaries",
     setup(b) {
-      b.onResolve({ filter: /^whole:/ }, (args) => ({
-        path: join(DICTIONARIES, `${args.path.slice(6)}.ts`),
-        namespace: "whole",
-      }));
-      b.onLoad({ filter: /.*/, namespace: "whole" }, (args) => ({
-        contents: readFileSync(args.path, "utf8"),
-        loader: "ts",
-        resolveDir: DICTIONARIES,
-      }));
       b.onLoad({ filter: /[\\/]settings[\\/]dictionaries[\\/][^\\/]+\.ts$/ }, (args) => {
         const contents = stubs.get(args.path);
         return contents === undefined ? undefined : { contents, loader: "ts", resolveDir: DICTIONARIES };
