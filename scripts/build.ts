@@ -123,6 +123,13 @@ const BUNDLE = {
 const BOOT_CHECK =
   'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
 
+const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
+const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
+const FILED_LANGUAGES = JSON.stringify((LANG_CODES as string[]).filter((code) => code !== "ar"));
+/** The language file is asked for beside the catalogue, before the module that needs it has arrived. */
+const LANGUAGE_PRELOAD = `try{var l=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||"{}").language;if(${FILED_LANGUAGES}.indexOf(l)>=0){var p=document.createElement("link");p.rel="preload";p.as="fetch";p.crossOrigin="anonymous";p.href="${LANG_DIR}/"+l+".json";document.head.appendChild(p)}}catch(e){}`;
+const BOOT = BOOT_CHECK + LANGUAGE_PRELOAD;
+
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
   for (const name of CONFIG_NAMES) values[`process.env.${name}`] = JSON.stringify(process.env[name] ?? "");
@@ -169,7 +176,7 @@ function contentSecurityPolicy(config: Record<string, unknown>): string {
     ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
     ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
   ].filter(Boolean);
-  const boot = createHash("sha256").update(BOOT_CHECK).digest("base64");
+  const boot = createHash("sha256").update(BOOT).digest("base64");
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${boot}'`,
@@ -234,7 +241,7 @@ async function main(): Promise<void> {
   const config = await resolvedConfig();
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%CSP%", contentSecurityPolicy(config))
-    .replace("%BOOT%", BOOT_CHECK);
+    .replace("%BOOT%", BOOT);
   writeFileSync(join(out, "index.html"), page);
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.
