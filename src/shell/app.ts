@@ -39,12 +39,16 @@ function connectControls(): void {
   setupPullToRefreshGuard();
 }
 
-/** Registers the worker once the first screen is on the glass: its installation fetches the app's files
- * again, and must not share a slow link with the first screen. */
-function startWorkerAfterDraw(): void {
-  if (bridge()) return;
+/** The reminders, and with them the worker's registration. A first visit registers only once the first screen
+ * is drawn: the installation fetches the app's files again and must not share a slow link with it. Under a
+ * worker registering is a check for a new version, so it comes at once, as the reminders' timing expects. */
+let workerStarted = false;
+
+function startWorker(): void {
+  if (workerStarted || bridge()) return;
+  workerStarted = true;
   keepLanguageOffline();
-  requestAnimationFrame(() => setTimeout(startWebReminders, 0));
+  startWebReminders();
 }
 
 /** On a first visit the language file came before the worker took over: asked again through the worker, it is
@@ -69,10 +73,10 @@ async function startCatalog(): Promise<void> {
     } catch (fallbackError) {
       console.error("reader fallback failed", fallbackError);
     }
-    startWorkerAfterDraw();
+    startWorker();
     return;
   }
-  startWorkerAfterDraw();
+  startWorker();
   // It catches and logs its own failures.
   await restoreLastPlayback(showResumedReciter);
 }
@@ -82,6 +86,7 @@ function start(): void {
   const language = loadLanguage(currentLang());
   loadFavoriteReciters();
   assembleDictionaries();
+  if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
   if (state.NATIVE_QURAN) setInterval(hostPlayerSync, HOST_POLL_MS);
   // The later page modules call it, and the history module sees every opening through the screens' owner.

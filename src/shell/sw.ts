@@ -44,7 +44,7 @@ const CORE = [
 ];
 // A first visit fetches these before the worker controls the page, so installation stores them too;
 // none of them may keep the app from installing.
-const LATER = ["./reciters.json", "./native-notifications.js", "./fonts/amiri-quran-arabic.woff2", "./icons/icon.svg"];
+const LATER = ["./reciters.json", "./native-notifications.js", "./fonts/amiri-quran-arabic.woff2"];
 
 // The page fetches only the file of the language in use, so only that one is stored, by its first request.
 const LANGUAGE_FILES = LANG_CODES.filter((code) => code !== "ar").map((code) => `./lang/${code}.json`);
