@@ -84,7 +84,7 @@ function fillTables(code: LangCode, file: unknown): void {
   }
 }
 
-/** Until its file comes, a language missing from a table reads that table's Arabic entry. */
+/** A language whose file could not be had reads each table's Arabic entry, until a later load brings its own. */
 function fillWithArabic(code: LangCode): void {
   for (const owner of Object.values(DICTIONARY_FILES)) {
     for (const table of Object.values(owner)) {

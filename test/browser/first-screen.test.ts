@@ -168,6 +168,31 @@ test.describe("the worker and the first screen", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   });
 
+  test("a new worker renews the stored language file, so a changed translation reaches the listener (guards a language file stuck at its first version)", async ({
+    page,
+    appUrl,
+    appServer,
+    appBuild,
+  }) => {
+    await seed(page, { [SETTINGS_KEY]: { language: "fr" } });
+    await page.goto(appUrl);
+    await untilControlled(page);
+    await expect.poll(() => page.evaluate(async () => !!(await caches.match("./lang/fr.json")))).toBe(true);
+    const file = JSON.parse(readFileSync(join(ROOT, appBuild, "lang/fr.json"), "utf8"));
+    file["main-screen"].MAIN_SCREEN_TEXTS[TITLES.ar] = "Saint Coran, nouvelle version";
+    appServer.override("/lang/fr.json", { body: JSON.stringify(file) });
+    const worker = readFileSync(join(ROOT, appBuild, "sw.js"), "utf8");
+    appServer.override("/sw.js", { body: `${worker}\n// next deployment\n` });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const changed = new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }));
+      await registration.update();
+      await changed;
+    });
+    await page.reload();
+    await expect(page.locator("#brandTitle")).toHaveText("Saint Coran, nouvelle version");
+  });
+
   test("a normal start and play logs no console error (guards a missing favicon or any failing request)", async ({
     page,
     appUrl,
