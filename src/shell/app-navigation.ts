@@ -8,7 +8,8 @@ const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "recit
 
 /** The screens that have an entry of their own on the history stack. */
 const withEntry = new Set<ScreenName>();
-/** Set from our own back step until the next turn, so the pop it causes is ignored. */
+/** Set from our own back step until the pop it causes, which is then ignored. The pop comes when the browser
+ * has gone back, which on a busy page can be well after the next turn. */
 let internalNav = false;
 
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
@@ -33,9 +34,6 @@ function seedHistory(): void {
 function backStep(): void {
   internalNav = true;
   history.back();
-  setTimeout(() => {
-    internalNav = false;
-  }, 0);
 }
 
 function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
@@ -64,7 +62,10 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
   };
 
   window.addEventListener("popstate", () => {
-    if (internalNav) return;
+    if (internalNav) {
+      internalNav = false;
+      return;
+    }
     const view = currentView();
     if (withEntry.has("library")) hide("library");
     else if (withEntry.has("settings")) hide("settings");
