@@ -208,9 +208,12 @@ export async function downloadAllSurahs(): Promise<void> {
       continue;
     }
     button.textContent = `💾 ${count}/${total}`;
-    $("downloadStatus").textContent = failed.length
-      ? message("runningWithFailures", { count, total, failed: failed.length })
-      : message("running", { count, total });
+    // A surah under way when the listener paused still lands; the line goes on saying the run is paused.
+    $("downloadStatus").textContent = isBulkPaused()
+      ? T("التنزيل متوقف مؤقتًا")
+      : failed.length
+        ? message("runningWithFailures", { count, total, failed: failed.length })
+        : message("running", { count, total });
   }
 
   endBulk();
