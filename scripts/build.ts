@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { build, type Plugin, transform } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, process.env.OUT_DIR || "dist");
@@ -18,6 +18,98 @@ const ENTRIES: Record<string, string> = {
 };
 const WORKER = "src/shell/sw.ts";
 
+const DICTIONARIES = join(root, "src/settings/dictionaries");
+const LOOKUP = join(root, "src/settings/lookup.ts");
+/** Where the page fetches a language's texts from: lang/{code}.json. */
+const LANG_DIR = "lang";
+
+/** The selector names every language, and the page takes its direction, before any language file has come. */
+const WHOLE_DICTIONARIES = new Set(["languages"]);
+
+type Exports = Record<string, unknown>;
+
+/** The dictionary files by name, each with its exports as the app would see them. */
+async function dictionaryModules(): Promise<Record<string, Exports>> {
+  const modules: Record<string, Exports> = {};
+  for (const file of readdirSync(DICTIONARIES)
+    .filter((name) => name.endsWith(".ts"))
+    .sort()) {
+    modules[file.replace(/\.ts$/, "")] = { ...(await import(join(DICTIONARIES, file))) };
+  }
+  return modules;
+}
+
+const isData = (value: unknown): boolean =>
+  typeof value === "string" || (!!value && typeof value === "object" && Object.values(value).every(isData));
+
+/** A table with one entry per language, all of them plain texts (a table of functions stays whole). */
+function perLanguage(value: unknown, codes: readonly string[]): value is Record<string, unknown> {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === codes.length && codes.every((code) => keys.includes(code)) && isData(value);
+}
+
+/** A dictionary value as source text. A function is copied by its own text, so it must stand alone: the copy
+ * is called beside the original, and one that reaches outside itself fails the build here. */
+function source(value: unknown, where: string): string {
+  if (typeof value === "function") {
+    const text = value.toString();
+    const args = Array.from({ length: value.length }, (_, i) => i + 7);
+    let same = false;
+    try {
+      same = new Function(`return (${text});`)()(...args) === value(...args);
+    } catch {
+      same = false;
+    }
+    if (!same) throw new Error(`${where} is a function that does not stand alone; the build cannot copy it`);
+    return `(${text})`;
+  }
+  if (Array.isArray(value)) return `[${value.map((item, i) => source(item, `${where}[${i}]`)).join(",")}]`;
+  if (value && typeof value === "object") {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${JSON.stringify(key)}:${source(item, `${where}.${key}`)}`)
+      .join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The page keeps only the Arabic entry of a movable table; every other language's entries go to its own file. */
+function splitDictionaries(modules: Record<string, Exports>, codes: readonly string[]) {
+  const lookup = readFileSync(LOOKUP, "utf8");
+  const stubs = new Map<string, string>();
+  const files: Record<string, Record<string, Exports>> = Object.fromEntries(codes.map((code) => [code, {}]));
+  for (const [name, exports] of Object.entries(modules)) {
+    const moved = WHOLE_DICTIONARIES.has(name) ? [] : Object.keys(exports).filter((key) => perLanguage(exports[key], codes));
+    const kept = Object.keys(exports).filter((key) => !moved.includes(key));
+    // The page applies a language file through the lookup's own import of each dictionary.
+    if (moved.length && !lookup.includes(`./dictionaries/${name}"`)) {
+      throw new Error(`src/settings/lookup.ts does not import dictionaries/${name}.ts, so its texts would never load`);
+    }
+    // Written out as values, the other languages' entries are simply not there for the bundler to keep.
+    const lines = [
+      ...moved.map((key) => `export const ${key} = ${JSON.stringify({ ar: (exports[key] as Exports).ar })};`),
+      ...kept.map((key) => `export const ${key} = ${source(exports[key], `dictionaries/${name}.ts ${key}`)};`),
+    ];
+    stubs.set(join(DICTIONARIES, `${name}.ts`), lines.join("\n"));
+    for (const code of codes) {
+      if (moved.length) files[code][name] = Object.fromEntries(moved.map((key) => [key, (exports[key] as Exports)[code]]));
+    }
+  }
+  return { stubs, files };
+}
+
+function dictionaryPlugin(stubs: Map<string, string>): Plugin {
+  return {
+    name: "dictionaries",
+    setup(b) {
+      b.onLoad({ filter: /[\\/]settings[\\/]dictionaries[\\/][^\\/]+\.ts$/ }, (args) => {
+        const contents = stubs.get(args.path);
+        return contents === undefined ? undefined : { contents, loader: "ts", resolveDir: DICTIONARIES };
+      });
+    },
+  };
+}
+
 const BUNDLE = {
   bundle: true,
   minify: true,
@@ -30,6 +122,13 @@ const BUNDLE = {
 
 const BOOT_CHECK =
   'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
+
+const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
+const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
+const FILED_LANGUAGES = JSON.stringify((LANG_CODES as string[]).filter((code) => code !== "ar"));
+/** The language file is asked for beside the catalogue, before the module that needs it has arrived. */
+const LANGUAGE_PRELOAD = `try{var l=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||"{}").language;if(${FILED_LANGUAGES}.indexOf(l)>=0){var p=document.createElement("link");p.rel="preload";p.as="fetch";p.crossOrigin="anonymous";p.href="${LANG_DIR}/"+l+".json";document.head.appendChild(p)}}catch(e){}`;
+const BOOT = BOOT_CHECK + LANGUAGE_PRELOAD;
 
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
@@ -77,7 +176,7 @@ function contentSecurityPolicy(config: Record<string, unknown>): string {
     ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
     ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
   ].filter(Boolean);
-  const boot = createHash("sha256").update(BOOT_CHECK).digest("base64");
+  const boot = createHash("sha256").update(BOOT).digest("base64");
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${boot}'`,
@@ -116,22 +215,42 @@ function digestOf(dir: string): string {
 
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
+  mkdirSync(join(out, LANG_DIR), { recursive: true });
+  const modules = await dictionaryModules();
+  const codes = (modules.languages.LANG_CODES as string[]).filter((code) => code !== "ar");
+  const { stubs, files } = splitDictionaries(modules, ["ar", ...codes]);
+  for (const code of codes) writeFileSync(join(out, LANG_DIR, `${code}.json`), JSON.stringify(files[code]));
+  // Only the main module fills its tables from a language file; the small modules beside it read their
+  // own few texts, so they keep every language.
+  const entries = Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)]);
   await build({
-    entryPoints: Object.fromEntries(Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)])),
+    entryPoints: Object.fromEntries(entries.filter(([name]) => name === "app")),
+    outdir: out,
+    define: define(),
+    plugins: [dictionaryPlugin(stubs)],
+    ...BUNDLE,
+  });
+  await build({
+    entryPoints: Object.fromEntries(entries.filter(([name]) => name !== "app")),
     outdir: out,
     define: define(),
     ...BUNDLE,
   });
   cpSync(join(out, "app.js"), join(out, "app-v66.js"));
-  for (const file of ["style.css", "reciters.json", "manifest.webmanifest", "icons"]) {
+  for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
   }
+  const style = await transform(readFileSync(join(root, "site/style.css"), "utf8"), {
+    loader: "css",
+    minify: true,
+    charset: "utf8",
+  });
+  writeFileSync(join(out, "style.css"), style.code);
   copyAyahFont();
   const config = await resolvedConfig();
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%CSP%", contentSecurityPolicy(config))
-    .replace("%BOOT%", BOOT_CHECK);
+    .replace("%BOOT%", BOOT);
   writeFileSync(join(out, "index.html"), page);
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.

@@ -191,9 +191,12 @@ async function keepSurah(run: BulkProgress, n: number, transfer: Transfer, text:
   run.button.textContent = `💾 ${count}/${total}`;
   // The line drawn as the next surah began counted without this one.
   if (run.current !== n) setDownloadProgress(count, run.current, surahName(run.current), failed.length);
-  $("downloadStatus").textContent = failed.length
-    ? message("runningWithFailures", { count, total, failed: failed.length })
-    : message("running", { count, total });
+  // A surah under way when the listener paused still lands; the line goes on saying the run is paused.
+  $("downloadStatus").textContent = isBulkPaused()
+    ? T("التنزيل متوقف مؤقتًا")
+    : failed.length
+      ? message("runningWithFailures", { count, total, failed: failed.length })
+      : message("running", { count, total });
 }
 
 /**

@@ -1,16 +1,29 @@
 import type { LangCode, UiLanguage } from "../core/types";
+import * as access from "./dictionaries/access";
 import { ACCESS_TEXTS } from "./dictionaries/access";
+import * as counts from "./dictionaries/counts";
 import { COUNT_TEXTS } from "./dictionaries/counts";
+import * as downloads from "./dictionaries/downloads";
 import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
+import * as install from "./dictionaries/install";
 import { INSTALL_TEXTS } from "./dictionaries/install";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
+import * as library from "./dictionaries/library";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
+import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import * as nativeReminders from "./dictionaries/native-reminders";
 import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
+import * as player from "./dictionaries/player";
 import { PLAYER_TEXTS } from "./dictionaries/player";
+import * as playerStates from "./dictionaries/player-states";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
+import * as reciterScreen from "./dictionaries/reciter-screen";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
+import * as reminders from "./dictionaries/reminders";
 import { REMINDER_TEXTS } from "./dictionaries/reminders";
+import * as settingsPanel from "./dictionaries/settings-panel";
+import * as translation from "./dictionaries/translation";
 import { TRANSLATION_I18N, TRANSLATION_KEYS } from "./dictionaries/translation";
 import { currentLang } from "./settings";
 
@@ -39,16 +52,96 @@ export function pick<V>(table: Record<LangCode, V>, lang: string = currentLang()
   return Object.hasOwn(table, lang) ? table[lang as LangCode] : table[fallback];
 }
 
-/** Gathers each language's texts from the screens' tables and the translation feature's fields. */
+/** Gathers one language's texts from the screens' tables and the translation feature's fields. */
+function assembleLanguage(code: LangCode): void {
+  const texts = UI_LANGS[code].texts;
+  for (const table of SCREENS) Object.assign(texts, table[code]);
+  for (const [field, key] of Object.entries(TRANSLATION_KEYS)) {
+    const text = TRANSLATION_I18N[code]?.[field as keyof typeof TRANSLATION_KEYS];
+    if (text) texts[key] = text;
+  }
+}
+
+/** Gathers each language's texts; the built page holds only Arabic until `loadLanguage` brings another. */
 export function assembleDictionaries(): void {
-  for (const code of LANG_CODES) {
-    const texts = UI_LANGS[code].texts;
-    for (const table of SCREENS) Object.assign(texts, table[code]);
-    for (const [field, key] of Object.entries(TRANSLATION_KEYS)) {
-      const text = TRANSLATION_I18N[code][field as keyof typeof TRANSLATION_KEYS];
-      if (text) texts[key] = text;
+  for (const code of LANG_CODES) assembleLanguage(code);
+}
+
+/** The dictionary files by name, as the build names them in a language file. */
+const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
+  access,
+  counts,
+  downloads,
+  install,
+  library,
+  "main-screen": mainScreen,
+  "native-reminders": nativeReminders,
+  player,
+  "player-states": playerStates,
+  "reciter-screen": reciterScreen,
+  reminders,
+  "settings-panel": settingsPanel,
+  translation,
+};
+
+export const languageFileUrl = (code: string): string => `./lang/${code}.json`;
+
+const loadedLanguages = new Set<string>(["ar"]);
+const languageJobs = new Map<string, Promise<boolean>>();
+
+const isTable = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object";
+
+/** A language file holds, per dictionary file, that language's entry of each of its tables. */
+function fillTables(code: LangCode, file: unknown): void {
+  if (!isTable(file)) throw new Error("language file not a record");
+  for (const [name, tables] of Object.entries(file)) {
+    const owner = DICTIONARY_FILES[name];
+    if (!owner || !isTable(tables)) continue;
+    for (const [key, entry] of Object.entries(tables)) {
+      const table = owner[key];
+      if (isTable(table)) table[code] = entry;
     }
   }
+}
+
+/** A language whose file could not be had reads each table's Arabic entry, until a later load brings its own. */
+function fillWithArabic(code: LangCode): void {
+  for (const owner of Object.values(DICTIONARY_FILES)) {
+    for (const table of Object.values(owner)) {
+      if (isTable(table) && Object.hasOwn(table, "ar") && !Object.hasOwn(table, code)) table[code] = table.ar;
+    }
+  }
+}
+
+async function fetchLanguage(code: LangCode): Promise<boolean> {
+  try {
+    const response = await fetch(languageFileUrl(code));
+    if (!response.ok) throw new Error(`language file ${response.status}`);
+    fillTables(code, await response.json());
+    assembleLanguage(code);
+    loadedLanguages.add(code);
+    return true;
+  } catch {
+    fillWithArabic(code);
+    return false;
+  } finally {
+    languageJobs.delete(code);
+  }
+}
+
+/** True once the language's own texts are in place (Arabic always is). */
+export const languageLoaded = (code: string): boolean => loadedLanguages.has(code);
+
+/** Brings a language's texts from its file, once; false when the file could not be had. */
+export function loadLanguage(code: string): Promise<boolean> {
+  if (loadedLanguages.has(code)) return Promise.resolve(true);
+  if (!LANG_CODES.includes(code as LangCode)) return Promise.resolve(false);
+  let job = languageJobs.get(code);
+  if (!job) {
+    job = fetchLanguage(code as LangCode);
+    languageJobs.set(code, job);
+  }
+  return job;
 }
 
 export function uiLanguage(code: string): UiLanguage {

@@ -20,7 +20,8 @@ import { connectReciterScreen, openReciter, showResumedReciter } from "../screen
 import { setupSettings } from "../screens/settings-panel";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
-import { assembleDictionaries, T } from "../settings/lookup";
+import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
+import { currentLang } from "../settings/settings";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
 function connectControls(): void {
@@ -38,6 +39,27 @@ function connectControls(): void {
   setupPullToRefreshGuard();
 }
 
+/** The reminders, and with them the worker's registration. A first visit registers only once the first screen
+ * is drawn: the installation fetches the app's files again and must not share a slow link with it. Under a
+ * worker registering is a check for a new version, so it comes at once, as the reminders' timing expects. */
+let workerStarted = false;
+
+function startWorker(): void {
+  if (workerStarted || bridge()) return;
+  workerStarted = true;
+  keepLanguageOffline();
+  startWebReminders();
+}
+
+/** On a first visit the language file came before the worker took over: asked again through the worker, it is
+ * stored for starts without a network. */
+function keepLanguageOffline(): void {
+  navigator.serviceWorker?.addEventListener("controllerchange", () => {
+    const code = currentLang();
+    if (code !== "ar" && languageLoaded(code)) void fetch(languageFileUrl(code)).catch(() => undefined);
+  });
+}
+
 async function startCatalog(): Promise<void> {
   try {
     state.reciters = await loadReciters();
@@ -51,16 +73,20 @@ async function startCatalog(): Promise<void> {
     } catch (fallbackError) {
       console.error("reader fallback failed", fallbackError);
     }
+    startWorker();
     return;
   }
+  startWorker();
   // It catches and logs its own failures.
   await restoreLastPlayback(showResumedReciter);
 }
 
 function start(): void {
+  // First, so that the language file travels beside the catalogue the page has asked for already.
+  const language = loadLanguage(currentLang());
   loadFavoriteReciters();
   assembleDictionaries();
-  if (!bridge()) startWebReminders();
+  if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
   if (state.NATIVE_QURAN) setInterval(hostPlayerSync, HOST_POLL_MS);
   // The later page modules call it, and the history module sees every opening through the screens' owner.
@@ -70,7 +96,8 @@ function start(): void {
   applySettings();
   setupSettings();
   applyLanguage();
-  void startCatalog();
+  // The list is drawn in the listener's language, never first in Arabic.
+  void language.then(startCatalog);
 }
 
 start();

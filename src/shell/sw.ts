@@ -11,6 +11,7 @@ import {
   QURAN_TITLE,
   REMINDER_TAG,
 } from "../protocol";
+import { LANG_CODES } from "../settings/dictionaries/languages";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -45,12 +46,18 @@ const CORE = [
 // none of them may keep the app from installing.
 const LATER = ["./reciters.json", "./native-notifications.js", "./fonts/amiri-quran-arabic.woff2"];
 
-const fileKey = (url: URL): string => `${url.origin}${url.pathname}`;
-/** The app's own files by address without query: the only addresses answered from and written to the store. */
-const OWN_FILES = new Set([...CORE, ...LATER].map((entry) => fileKey(new URL(entry, self.location.href))));
+// The page fetches only the file of the language in use, so only that one is stored, by its first request.
+const LANGUAGE_FILES = LANG_CODES.filter((code) => code !== "ar").map((code) => `./lang/${code}.json`);
 
-// Past the HTTP cache, so that a new version stores the files it was built with.
-const fresh = (entry: string): Request => new Request(entry, { cache: "reload" });
+const fileKey = (url: URL): string => `${url.origin}${url.pathname}`;
+const keyOf = (entry: string): string => fileKey(new URL(entry, self.location.href));
+/** The app's own files by address without query: the only addresses answered from and written to the store. */
+const OWN_FILES = new Set([...CORE, ...LATER, ...LANGUAGE_FILES].map(keyOf));
+const LANGUAGE_KEYS = new Set(LANGUAGE_FILES.map(keyOf));
+
+// Checked with the server, so that a new version stores the files it was built with; a file the page has
+// just loaded comes back as a bodiless "not modified" rather than a second copy over a slow link.
+const fresh = (entry: string): Request => new Request(entry, { cache: "no-cache" });
 
 /** A message without a body of its own gets this shorter one. */
 const MESSAGE_BODY = "📖 تذكير لطيف بقراءة القرآن الكريم.";
@@ -159,6 +166,16 @@ async function install(): Promise<void> {
       cache
         .add(fresh(entry))
         .catch(() => cache.delete(entry))
+        .catch(() => undefined),
+    ),
+  );
+  // A language the listener has used is renewed with the rest; one that fails is dropped, as above.
+  const languages = (await cache.keys()).filter((request) => LANGUAGE_KEYS.has(request.url));
+  await Promise.all(
+    languages.map((request) =>
+      cache
+        .add(fresh(request.url))
+        .catch(() => cache.delete(request))
         .catch(() => undefined),
     ),
   );

@@ -7,14 +7,16 @@ test.describe("start sequence", () => {
       const original = window.fetch;
       window.fetch = (input, init) => {
         const w = window as unknown as { __atFirstFetch?: object };
-        w.__atFirstFetch ??= {
-          url: String(input),
-          lang: document.documentElement.lang,
-          dir: document.documentElement.dir,
-          body: document.body.className,
-          bg: document.documentElement.style.getPropertyValue("--velmar-bg"),
-          status: document.getElementById("status")?.textContent,
-        };
+        // The language file may go first; what counts is the catalogue's request.
+        if (String(input).includes("reciters.json"))
+          w.__atFirstFetch ??= {
+            url: String(input),
+            lang: document.documentElement.lang,
+            dir: document.documentElement.dir,
+            body: document.body.className,
+            bg: document.documentElement.style.getPropertyValue("--velmar-bg"),
+            status: document.getElementById("status")?.textContent,
+          };
         return original(input, init);
       };
     });

@@ -1,10 +1,12 @@
 // Serves a built app folder on http://localhost:{port}, with per-test overrides of single paths.
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -21,6 +23,48 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
 };
+
+/** Text answers worth compressing; images, fonts and audio are compressed already. */
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
+
+export type ContentEncoding = "br" | "gzip" | "";
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused with q=0. */
+export function chooseEncoding(accept: string | undefined): ContentEncoding {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allowed = (name: string) => (offered.get(name) ?? offered.get("*") ?? 0) > 0;
+  if (allowed("br")) return "br";
+  if (allowed("gzip")) return "gzip";
+  return "";
+}
+
+/** No file name carries a version, so every answer is revalidated by its tag before use: a 304 at most, and
+ * the page, the worker and the files the page names never come from different versions. */
+const CACHE_CONTROL = "no-cache";
+
+const encoded = new Map<string, Buffer>();
+
+/** Compressed copies are made once per content: brotli at its densest is slow, and the files do not change. */
+function encode(bytes: Buffer, encoding: ContentEncoding, tag: string): Buffer {
+  if (!encoding) return bytes;
+  const key = `${encoding}:${tag}`;
+  let copy = encoded.get(key);
+  if (!copy) {
+    copy =
+      encoding === "br"
+        ? brotliCompressSync(bytes, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          })
+        : gzipSync(bytes, { level: 9 });
+    encoded.set(key, copy);
+  }
+  return copy;
+}
 
 /** Sent with every answer; the page's own policy cannot forbid framing, only a header can. */
 export const SECURITY_HEADERS = {
@@ -110,13 +154,30 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
     const catalogText = typeof catalog === "string" ? catalog : JSON.stringify(catalog);
     const body = override.body ?? (name === "/reciters.json" && catalog !== undefined ? catalogText : await file(name));
     const type = body === undefined ? "text/plain; charset=utf-8" : (TYPES[extname(name)] ?? "application/octet-stream");
-    const bytes = body === undefined ? Buffer.from("Not Found") : Buffer.from(body);
-    res.writeHead(override.status ?? (body === undefined ? 404 : 200), {
+    const plain = body === undefined ? Buffer.from("Not Found") : Buffer.from(body);
+    const status = override.status ?? (body === undefined ? 404 : 200);
+    const compressible = COMPRESSIBLE.has(extname(name));
+    const encoding = compressible ? chooseEncoding(req.headers["accept-encoding"]) : "";
+    const tag = createHash("sha256").update(plain).digest("base64url").slice(0, 22);
+    // One tag per encoding: a cache holding the brotli copy must not revalidate it as the gzip one.
+    const etag = `"${tag}${encoding ? `-${encoding}` : ""}"`;
+    const headers: Record<string, string | number> = {
       "Content-Type": override.contentType ?? type,
-      "Content-Length": bytes.length,
-      "Cache-Control": "no-cache",
+      "Cache-Control": CACHE_CONTROL,
+      ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+      ...(status === 200 ? { ETag: etag } : {}),
       ...SECURITY_HEADERS,
-    });
+    };
+    const asked = req.headers["if-none-match"];
+    if (status === 200 && asked?.split(",").some((value) => value.trim().replace(/^W\//, "") === etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const bytes = encode(plain, encoding, tag);
+    if (encoding) headers["Content-Encoding"] = encoding;
+    headers["Content-Length"] = bytes.length;
+    res.writeHead(status, headers);
     res.end(req.method === "HEAD" ? undefined : bytes);
   }
 
