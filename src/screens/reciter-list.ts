@@ -127,6 +127,18 @@ export function connectReciterList(open: (key: string) => void): void {
   });
 }
 
+let redrawQueued = false;
+
+/** Saves come in bursts (a bulk run, a whole recording removed): the list is drawn once for them, at the next frame. */
+function redrawSoon(): void {
+  if (redrawQueued) return;
+  redrawQueued = true;
+  requestAnimationFrame(() => {
+    redrawQueued = false;
+    renderReciters();
+  });
+}
+
 /** The list's top edge is brought to 82 px below the view top while the search has focus. */
 function keepListInView(): void {
   requestAnimationFrame(() => {
@@ -146,6 +158,6 @@ export function connectReciterSearch(): void {
   });
   $("allRecitersBtn").onclick = () => setReciterView("all");
   $("favoriteRecitersBtn").onclick = () => setReciterView("favorites");
-  on("saved", renderReciters);
+  on("saved", redrawSoon);
   on("selection", renderReciters);
 }
