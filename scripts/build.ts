@@ -2,7 +2,7 @@
 // Service hosts come from the environment (see src/config.ts for the defaults).
 import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, transform } from "esbuild";
 
@@ -22,6 +22,8 @@ const DICTIONARIES = join(root, "src/settings/dictionaries");
 const LOOKUP = join(root, "src/settings/lookup.ts");
 /** Where the page fetches a language's texts from: lang/{code}.json. */
 const LANG_DIR = "lang";
+/** The app's chunks beside the main module, loaded at their first use. */
+const CHUNK_DIR = "chunks";
 
 /** The selector names every language, and the page takes its direction, before any language file has come. */
 const WHOLE_DICTIONARIES = new Set(["languages"]);
@@ -213,6 +215,28 @@ function digestOf(dir: string): string {
   return hash.digest("hex");
 }
 
+/** Entry modules as ES modules that share their chunks. Gives the chunks, and those the entries import at once. */
+async function splitBuild(entries: string[][], plugins: Plugin[]): Promise<{ chunks: string[]; eager: string[] }> {
+  const result = await build({
+    entryPoints: Object.fromEntries(entries),
+    outdir: out,
+    define: define(),
+    plugins,
+    ...BUNDLE,
+    format: "esm",
+    splitting: true,
+    chunkNames: `${CHUNK_DIR}/[name]-[hash]`,
+    metafile: true,
+  });
+  const own = (path: string): string => relative(out, join(root, path)).split(sep).join("/");
+  const outputs = Object.entries(result.metafile.outputs);
+  const chunks = outputs.map(([path]) => own(path)).filter((path) => path.startsWith(`${CHUNK_DIR}/`) && path.endsWith(".js"));
+  const eager = outputs
+    .filter(([, output]) => output.entryPoint)
+    .flatMap(([, output]) => output.imports.filter((item) => item.kind === "import-statement").map((item) => own(item.path)));
+  return { chunks, eager: [...new Set(eager)] };
+}
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, LANG_DIR), { recursive: true });
@@ -223,19 +247,23 @@ async function main(): Promise<void> {
   // Only the main module fills its tables from a language file; the small modules beside it read their
   // own few texts, so they keep every language.
   const entries = Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)]);
+  // The first screen loads only what it draws; the rest comes in chunks at its first use.
+  const app = await splitBuild(
+    entries.filter(([name]) => name === "app"),
+    [dictionaryPlugin(stubs)],
+  );
+  // Only inside the host does the native module do anything; the web fetches just its check.
+  const native = await splitBuild(
+    entries.filter(([name]) => name === "native-notifications"),
+    [],
+  );
   await build({
-    entryPoints: Object.fromEntries(entries.filter(([name]) => name === "app")),
+    entryPoints: Object.fromEntries(entries.filter(([name]) => name !== "app" && name !== "native-notifications")),
     outdir: out,
     define: define(),
-    plugins: [dictionaryPlugin(stubs)],
     ...BUNDLE,
   });
-  await build({
-    entryPoints: Object.fromEntries(entries.filter(([name]) => name !== "app")),
-    outdir: out,
-    define: define(),
-    ...BUNDLE,
-  });
+  const chunks = [...app.chunks, ...native.chunks].sort();
   cpSync(join(out, "app.js"), join(out, "app-v66.js"));
   for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
@@ -250,14 +278,16 @@ async function main(): Promise<void> {
   const config = await resolvedConfig();
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%CSP%", contentSecurityPolicy(config))
-    .replace("%BOOT%", BOOT);
+    .replace("%BOOT%", BOOT)
+    // Asked for beside the main module, not after it has come and been read.
+    .replace("%MODULES%", [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"));
   writeFileSync(join(out, "index.html"), page);
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.
   await build({
     entryPoints: [join(root, WORKER)],
     outfile: join(out, "sw.js"),
-    define: define(),
+    define: { ...define(), APP_CHUNKS: JSON.stringify(chunks.map((path) => `./${path}`)) },
     banner: { js: `// ${digestOf(out)}` },
     ...BUNDLE,
   });

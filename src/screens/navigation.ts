@@ -155,8 +155,8 @@ export function useHistory(taker: NavigationHistory): void {
   history = taker;
 }
 
-/** Each screen's close button and backdrop close it. */
-export function connectNavigation(): void {
+/** Each screen's close button and backdrop close it. `ready` runs its opening once the panel's module is there. */
+export function connectNavigation(ready: (open: () => void) => void): void {
   $("closeModal").addEventListener("click", () => closeScreen("reciter"));
   $("closeSettings").addEventListener("click", () => closeScreen("settings"));
   $("closeLibrary").addEventListener("click", () => closeScreen("library"));
@@ -169,7 +169,7 @@ export function connectNavigation(): void {
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
   document.addEventListener("keydown", onScreenKey);
-  $("settingsBtn").addEventListener("click", () => openScreen("settings"));
+  $("settingsBtn").addEventListener("click", () => ready(() => openScreen("settings")));
   window.__quranAndroidBack = back;
   window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen };
 }

@@ -3,39 +3,47 @@ import { fallbackReciters, loadReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
 import { status } from "../core/dom";
 import { state } from "../core/state";
-import { connectDownloads } from "../downloads/downloads";
+import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
-import { connectPlayback } from "../playback/controls";
-import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
-import { connectKeyboard } from "../playback/keyboard";
-import { connectListeningTools } from "../playback/listening-tools";
-import { connectReading } from "../playback/reading";
-import { restoreLastPlayback } from "../playback/resume";
-import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
+import { startWebReminders } from "../reminders/web-reminders";
 import { connectMainScreen } from "../screens/main-screen";
 import { connectNavigation } from "../screens/navigation";
 import { connectReciterList, connectReciterSearch, renderReciters } from "../screens/reciter-list";
-import { connectReciterScreen, openReciter, showResumedReciter } from "../screens/reciter-screen";
-import { setupSettings } from "../screens/settings-panel";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
+type Later = typeof import("./later");
+
+let later: Promise<Later> | null = null;
+
+/** The rest of the app, asked for once and connected as it comes. */
+function loadLater(): Promise<Later> {
+  later ??= import("./later").then((module) => {
+    module.connectLater();
+    if (state.NATIVE_QURAN) setInterval(module.hostPlayerSync, module.HOST_POLL_MS);
+    return module;
+  });
+  return later;
+}
+
+/** A use of the rest of the app; uses made before it came run in the order they were made. */
+function withLater(use: (module: Later) => unknown): void {
+  loadLater()
+    .then(use)
+    .catch((error) => console.error("the app's later part failed", error));
+}
+
+const openReciter = (key: string): void => withLater((module) => module.openReciter(key));
+
 function connectControls(): void {
-  connectNavigation();
+  connectNavigation((open) => withLater(open));
   connectMainScreen();
   connectReciterSearch();
-  connectReciterList(openReciter);
-  connectReciterScreen();
-  connectDownloads();
-  connectPlayback();
-  connectKeyboard();
-  connectListeningTools();
-  connectReading();
-  if (!state.NATIVE_QURAN) connectReminderSwitch();
+  connectReciterList(openReciter, () => withLater((module) => module.askBulkDownload()));
   setupPullToRefreshGuard();
 }
 
@@ -77,8 +85,10 @@ async function startCatalog(): Promise<void> {
     return;
   }
   startWorker();
+  // Only a start with something to resume needs the rest of the app at once.
+  if (!state.NATIVE_QURAN && localStorage.getItem(LAST_PLAYBACK_KEY) === null) return;
   // It catches and logs its own failures.
-  await restoreLastPlayback(showResumedReciter);
+  withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
 }
 
 function start(): void {
@@ -88,13 +98,13 @@ function start(): void {
   assembleDictionaries();
   if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
-  if (state.NATIVE_QURAN) setInterval(hostPlayerSync, HOST_POLL_MS);
+  // The host drives the player from the start, so inside it the rest comes at once.
+  if (state.NATIVE_QURAN) void loadLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();
   initWelcomeSplash();
   applySettings();
-  setupSettings();
   applyLanguage();
   // The list is drawn in the listener's language, never first in Arabic.
   void language.then(startCatalog);

@@ -14,6 +14,8 @@ import {
 import { LANG_CODES } from "../settings/dictionaries/languages";
 
 declare const self: ServiceWorkerGlobalScope;
+/** The main module's chunks, named by the build. */
+declare const APP_CHUNKS: readonly string[];
 
 declare global {
   interface ServiceWorkerGlobalScopeEventMap {
@@ -41,6 +43,7 @@ const CORE = [
   "./icons/icon-192.png",
   "./icons/icon-512.png",
   "./icons/apple-touch-icon.png",
+  ...APP_CHUNKS,
 ];
 // A first visit fetches these before the worker controls the page, so installation stores them too;
 // none of them may keep the app from installing.
