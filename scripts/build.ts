@@ -237,6 +237,9 @@ async function splitBuild(entries: string[][], plugins: Plugin[]): Promise<{ chu
   return { chunks, eager: [...new Set(eager)] };
 }
 
+/** Chunk paths as the worker's list of files names them. */
+const entriesOf = (chunks: string[]): string => JSON.stringify(chunks.sort().map((path) => `./${path}`));
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, LANG_DIR), { recursive: true });
@@ -263,7 +266,6 @@ async function main(): Promise<void> {
     define: define(),
     ...BUNDLE,
   });
-  const chunks = [...app.chunks, ...native.chunks].sort();
   cpSync(join(out, "app.js"), join(out, "app-v66.js"));
   for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
@@ -287,7 +289,7 @@ async function main(): Promise<void> {
   await build({
     entryPoints: [join(root, WORKER)],
     outfile: join(out, "sw.js"),
-    define: { ...define(), APP_CHUNKS: JSON.stringify(chunks.map((path) => `./${path}`)) },
+    define: { ...define(), APP_CHUNKS: entriesOf(app.chunks), NATIVE_CHUNKS: entriesOf(native.chunks) },
     banner: { js: `// ${digestOf(out)}` },
     ...BUNDLE,
   });
