@@ -1,7 +1,7 @@
 // The main module: wires the subsystems together and runs the start sequence.
 import { fallbackReciters, loadReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
-import { status } from "../core/dom";
+import { $, status } from "../core/dom";
 import { state } from "../core/state";
 import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { bridge, detectNative } from "../native/bridge";
@@ -19,11 +19,13 @@ import { setupPullToRefreshGuard } from "./pull-guard";
 type Later = typeof import("./later");
 
 let later: Promise<Later> | null = null;
+let connected = false;
 
 /** The rest of the app, asked for once and connected as it comes. */
 function loadLater(): Promise<Later> {
   later ??= import("./later").then((module) => {
     module.connectLater();
+    connected = true;
     if (state.NATIVE_QURAN) setInterval(module.hostPlayerSync, module.HOST_POLL_MS);
     return module;
   });
@@ -37,10 +39,32 @@ function withLater(use: (module: Later) => unknown): void {
     .catch((error) => console.error("the app's later part failed", error));
 }
 
+/** Asks for the rest of the app ahead of its use. */
+const fetchLater = (): void => withLater(() => undefined);
+
 const openReciter = (key: string): void => withLater((module) => module.openReciter(key));
 
+/** The settings panel shows before its code has come: a use of its controls meanwhile is held back, and
+ * given again once they are connected. Its close button and backdrop work from the start. */
+function holdEarlyUses(): void {
+  const panel = $("settingsModal");
+  const hold = (event: Event): void => {
+    const target = event.target as HTMLElement;
+    if (connected || target === panel || target.closest("#closeSettings")) return;
+    event.stopImmediatePropagation();
+    if (event.type === "click") {
+      event.preventDefault();
+      withLater(() => target.click());
+    } else {
+      withLater(() => target.dispatchEvent(new Event(event.type, { bubbles: true })));
+    }
+  };
+  for (const type of ["click", "input", "change"]) panel.addEventListener(type, hold, { capture: true });
+}
+
 function connectControls(): void {
-  connectNavigation((open) => withLater(open));
+  connectNavigation(fetchLater);
+  holdEarlyUses();
   connectMainScreen();
   connectReciterSearch();
   connectReciterList(openReciter, () => withLater((module) => module.askBulkDownload()));
@@ -99,15 +123,17 @@ function start(): void {
   if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
   // The host drives the player from the start, so inside it the rest comes at once.
-  if (state.NATIVE_QURAN) void loadLater();
+  if (state.NATIVE_QURAN) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();
   initWelcomeSplash();
   applySettings();
   applyLanguage();
-  // The list is drawn in the listener's language, never first in Arabic.
-  void language.then(startCatalog);
+  // The list is drawn in the listener's language, never first in Arabic. Another language comes with the
+  // rest of the app, so that every screen speaks it by the time the list shows.
+  const ready = currentLang() === "ar" ? language : Promise.all([language, loadLater().catch(() => undefined)]);
+  void ready.then(startCatalog);
 }
 
 start();
