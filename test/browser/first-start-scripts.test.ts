@@ -94,6 +94,30 @@ test.describe("the parts loaded at first use", () => {
     });
   }
 
+  test("the settings panel opens before its code has come, and a tap in it meanwhile is given once it is connected (guards a panel that waits, or an early tap lost)", async ({
+    page,
+    appUrl,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route("**/chunks/later-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await expect(firstCard(page)).toBeVisible();
+    await page.locator("#settingsBtn").click();
+    await expect(page.locator("#settingsModal")).toBeVisible();
+    await expect(page.locator("#downloadSummary")).toBeEmpty();
+    await page.locator("#manageDownloadsBtn").click();
+    await expect(page.locator("#libraryScreen")).toBeHidden();
+    release();
+    await expect(page.locator("#libraryScreen")).toBeVisible();
+    await expect(page.locator("#downloadSummary")).not.toBeEmpty();
+  });
+
   test.describe("offline after one visit", () => {
     test.use({ shippedCatalog: true });
     for (const { name, use } of USES.filter((entry) => entry.offline)) {
