@@ -126,11 +126,16 @@ const BOOT_CHECK =
   'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
 
 const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
+const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
 const FILED_LANGUAGES = JSON.stringify((LANG_CODES as string[]).filter((code) => code !== "ar"));
 /** The language file is asked for beside the catalogue, before the module that needs it has arrived. */
 const LANGUAGE_PRELOAD = `try{var l=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||"{}").language;if(${FILED_LANGUAGES}.indexOf(l)>=0){var p=document.createElement("link");p.rel="preload";p.as="fetch";p.crossOrigin="anonymous";p.href="${LANG_DIR}/"+l+".json";document.head.appendChild(p)}}catch(e){}`;
-const BOOT = BOOT_CHECK + LANGUAGE_PRELOAD;
+/** A start that resumes needs the rest of the app beside the catalogue. Asked for from the page, it also holds
+ * the page's load until it has come, as the player's loading then does. */
+const RESUME_PRELOAD = (later: string): string =>
+  `try{if(localStorage.getItem(${JSON.stringify(LAST_PLAYBACK_KEY)})!==null){var m=document.createElement("link");m.rel="modulepreload";m.href=${JSON.stringify(later)};document.head.appendChild(m)}}catch(e){}`;
+const bootScript = (later: string): string => BOOT_CHECK + LANGUAGE_PRELOAD + RESUME_PRELOAD(later);
 
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
@@ -171,14 +176,14 @@ function fileSource(url: string): string {
   }
 }
 
-function contentSecurityPolicy(config: Record<string, unknown>): string {
+function contentSecurityPolicy(config: Record<string, unknown>, script: string): string {
   const domain = String(config.AUDIO_DOMAIN);
   const audio = `${domain}:* *.${domain}:*`;
   const services = [
     ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
     ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
   ].filter(Boolean);
-  const boot = createHash("sha256").update(BOOT).digest("base64");
+  const boot = createHash("sha256").update(script).digest("base64");
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${boot}'`,
@@ -278,9 +283,12 @@ async function main(): Promise<void> {
   writeFileSync(join(out, "style.css"), style.code);
   copyAyahFont();
   const config = await resolvedConfig();
+  const later = app.chunks.find((path) => path.startsWith(`${CHUNK_DIR}/later-`));
+  if (!later) throw new Error("the build wrote no chunk for src/shell/later.ts");
+  const boot = bootScript(later);
   const page = readFileSync(join(root, "site/index.html"), "utf8")
-    .replace("%CSP%", contentSecurityPolicy(config))
-    .replace("%BOOT%", BOOT)
+    .replace("%CSP%", contentSecurityPolicy(config, boot))
+    .replace("%BOOT%", boot)
     // Asked for beside the main module, not after it has come and been read.
     .replace("%MODULES%", [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"));
   writeFileSync(join(out, "index.html"), page);

@@ -92,6 +92,15 @@ function keepLanguageOffline(): void {
   });
 }
 
+/** A store that cannot even be read holds nothing to resume. */
+function hasLastPlayback(): boolean {
+  try {
+    return localStorage.getItem(LAST_PLAYBACK_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 async function startCatalog(): Promise<void> {
   try {
     state.reciters = await loadReciters();
@@ -110,7 +119,7 @@ async function startCatalog(): Promise<void> {
   }
   startWorker();
   // Only a start with something to resume needs the rest of the app at once.
-  if (!state.NATIVE_QURAN && localStorage.getItem(LAST_PLAYBACK_KEY) === null) return;
+  if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
   // It catches and logs its own failures.
   withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
 }
@@ -122,8 +131,9 @@ function start(): void {
   assembleDictionaries();
   if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
-  // The host drives the player from the start, so inside it the rest comes at once.
-  if (state.NATIVE_QURAN) fetchLater();
+  // The host drives the player from the start, and a resume follows the list at once: the rest travels
+  // beside the catalogue.
+  if (state.NATIVE_QURAN || hasLastPlayback()) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();

@@ -33,7 +33,9 @@ test.describe("an Arabic first start", () => {
     await expect(firstCard(page)).toBeVisible();
     await page.waitForLoadState("networkidle");
     const paths = scripts.map((script) => script.path);
-    expect(paths).toEqual(expect.arrayContaining(["/app.js", "/native-notifications.js", "/app-install.js", "/app-navigation.js"]));
+    expect(paths).toEqual(
+      expect.arrayContaining(["/app.js", "/native-notifications.js", "/app-install.js", "/app-navigation.js"]),
+    );
     expect(paths.filter((path) => /^\/chunks\/(later|native-switch)-/.test(path))).toEqual([]);
     const sent = (await Promise.all(scripts.map((script) => script.sent))).reduce((sum, bytes) => sum + bytes, 0);
     const gzipped = paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(ROOT, appBuild, path)), { level: 9 }).length, 0);
@@ -121,7 +123,11 @@ test.describe("the parts loaded at first use", () => {
   test.describe("offline after one visit", () => {
     test.use({ shippedCatalog: true });
     for (const { name, use } of USES.filter((entry) => entry.offline)) {
-      test(`${name} works from the worker's store (guards a chunk the worker never stored)`, async ({ page, context, appUrl }) => {
+      test(`${name} works from the worker's store (guards a chunk the worker never stored)`, async ({
+        page,
+        context,
+        appUrl,
+      }) => {
         const errors: string[] = [];
         page.on("pageerror", (error) => errors.push(error.message));
         await page.goto(appUrl);
