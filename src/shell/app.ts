@@ -21,14 +21,20 @@ type Later = typeof import("./later");
 let later: Promise<Later> | null = null;
 let connected = false;
 
-/** The rest of the app, asked for once and connected as it comes. */
+/** The rest of the app, asked for once and connected as it comes; a fetch that failed is tried at the next use. */
 function loadLater(): Promise<Later> {
-  later ??= import("./later").then((module) => {
-    module.connectLater();
-    connected = true;
-    if (state.NATIVE_QURAN) setInterval(module.hostPlayerSync, module.HOST_POLL_MS);
-    return module;
-  });
+  later ??= import("./later").then(
+    (module) => {
+      module.connectLater();
+      connected = true;
+      if (state.NATIVE_QURAN) setInterval(module.hostPlayerSync, module.HOST_POLL_MS);
+      return module;
+    },
+    (error) => {
+      later = null;
+      throw error;
+    },
+  );
   return later;
 }
 
