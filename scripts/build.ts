@@ -2,7 +2,7 @@
 // Service hosts come from the environment (see src/config.ts for the defaults).
 import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, transform } from "esbuild";
 
@@ -22,6 +22,8 @@ const DICTIONARIES = join(root, "src/settings/dictionaries");
 const LOOKUP = join(root, "src/settings/lookup.ts");
 /** Where the page fetches a language's texts from: lang/{code}.json. */
 const LANG_DIR = "lang";
+/** The app's chunks beside the main module, loaded at their first use. */
+const CHUNK_DIR = "chunks";
 
 /** The selector names every language, and the page takes its direction, before any language file has come. */
 const WHOLE_DICTIONARIES = new Set(["languages"]);
@@ -124,11 +126,16 @@ const BOOT_CHECK =
   'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
 
 const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
+const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
 const FILED_LANGUAGES = JSON.stringify((LANG_CODES as string[]).filter((code) => code !== "ar"));
 /** The language file is asked for beside the catalogue, before the module that needs it has arrived. */
 const LANGUAGE_PRELOAD = `try{var l=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||"{}").language;if(${FILED_LANGUAGES}.indexOf(l)>=0){var p=document.createElement("link");p.rel="preload";p.as="fetch";p.crossOrigin="anonymous";p.href="${LANG_DIR}/"+l+".json";document.head.appendChild(p)}}catch(e){}`;
-const BOOT = BOOT_CHECK + LANGUAGE_PRELOAD;
+/** A start that resumes needs the rest of the app beside the catalogue. Asked for from the page, it also holds
+ * the page's load until it has come, as the player's loading then does. */
+const RESUME_PRELOAD = (later: string): string =>
+  `try{if(localStorage.getItem(${JSON.stringify(LAST_PLAYBACK_KEY)})!==null){var m=document.createElement("link");m.rel="modulepreload";m.href=${JSON.stringify(later)};document.head.appendChild(m)}}catch(e){}`;
+const bootScript = (later: string): string => BOOT_CHECK + LANGUAGE_PRELOAD + RESUME_PRELOAD(later);
 
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
@@ -169,14 +176,14 @@ function fileSource(url: string): string {
   }
 }
 
-function contentSecurityPolicy(config: Record<string, unknown>): string {
+function contentSecurityPolicy(config: Record<string, unknown>, script: string): string {
   const domain = String(config.AUDIO_DOMAIN);
   const audio = `${domain}:* *.${domain}:*`;
   const services = [
     ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
     ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
   ].filter(Boolean);
-  const boot = createHash("sha256").update(BOOT).digest("base64");
+  const boot = createHash("sha256").update(script).digest("base64");
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${boot}'`,
@@ -213,6 +220,31 @@ function digestOf(dir: string): string {
   return hash.digest("hex");
 }
 
+/** Entry modules as ES modules that share their chunks. Gives the chunks, and those the entries import at once. */
+async function splitBuild(entries: string[][], plugins: Plugin[]): Promise<{ chunks: string[]; eager: string[] }> {
+  const result = await build({
+    entryPoints: Object.fromEntries(entries),
+    outdir: out,
+    define: define(),
+    plugins,
+    ...BUNDLE,
+    format: "esm",
+    splitting: true,
+    chunkNames: `${CHUNK_DIR}/[name]-[hash]`,
+    metafile: true,
+  });
+  const own = (path: string): string => relative(out, join(root, path)).split(sep).join("/");
+  const outputs = Object.entries(result.metafile.outputs);
+  const chunks = outputs.map(([path]) => own(path)).filter((path) => path.startsWith(`${CHUNK_DIR}/`) && path.endsWith(".js"));
+  const eager = outputs
+    .filter(([, output]) => output.entryPoint)
+    .flatMap(([, output]) => output.imports.filter((item) => item.kind === "import-statement").map((item) => own(item.path)));
+  return { chunks, eager: [...new Set(eager)] };
+}
+
+/** Chunk paths as the worker's list of files names them. */
+const entriesOf = (chunks: string[]): string => JSON.stringify(chunks.sort().map((path) => `./${path}`));
+
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, LANG_DIR), { recursive: true });
@@ -223,15 +255,18 @@ async function main(): Promise<void> {
   // Only the main module fills its tables from a language file; the small modules beside it read their
   // own few texts, so they keep every language.
   const entries = Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)]);
+  // The first screen loads only what it draws; the rest comes in chunks at its first use.
+  const app = await splitBuild(
+    entries.filter(([name]) => name === "app"),
+    [dictionaryPlugin(stubs)],
+  );
+  // Only inside the host does the native module do anything; the web fetches just its check.
+  const native = await splitBuild(
+    entries.filter(([name]) => name === "native-notifications"),
+    [],
+  );
   await build({
-    entryPoints: Object.fromEntries(entries.filter(([name]) => name === "app")),
-    outdir: out,
-    define: define(),
-    plugins: [dictionaryPlugin(stubs)],
-    ...BUNDLE,
-  });
-  await build({
-    entryPoints: Object.fromEntries(entries.filter(([name]) => name !== "app")),
+    entryPoints: Object.fromEntries(entries.filter(([name]) => name !== "app" && name !== "native-notifications")),
     outdir: out,
     define: define(),
     ...BUNDLE,
@@ -248,16 +283,21 @@ async function main(): Promise<void> {
   writeFileSync(join(out, "style.css"), style.code);
   copyAyahFont();
   const config = await resolvedConfig();
+  const later = app.chunks.find((path) => path.startsWith(`${CHUNK_DIR}/later-`));
+  if (!later) throw new Error("the build wrote no chunk for src/shell/later.ts");
+  const boot = bootScript(later);
   const page = readFileSync(join(root, "site/index.html"), "utf8")
-    .replace("%CSP%", contentSecurityPolicy(config))
-    .replace("%BOOT%", BOOT);
+    .replace("%CSP%", contentSecurityPolicy(config, boot))
+    .replace("%BOOT%", boot)
+    // Asked for beside the main module, not after it has come and been read.
+    .replace("%MODULES%", [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"));
   writeFileSync(join(out, "index.html"), page);
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.
   await build({
     entryPoints: [join(root, WORKER)],
     outfile: join(out, "sw.js"),
-    define: define(),
+    define: { ...define(), APP_CHUNKS: entriesOf(app.chunks), NATIVE_CHUNKS: entriesOf(native.chunks) },
     banner: { js: `// ${digestOf(out)}` },
     ...BUNDLE,
   });

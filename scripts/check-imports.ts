@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), "..", "src");
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+"(\.[^"]+)"/g;
+/** A module loaded at its first use is imported all the same. */
+const LATER_IMPORT = /\bimport\(\s*"(\.[^"]+)"\s*\)/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,7 +21,8 @@ function sources(dir: string): string[] {
 export function importGraph(root = SRC): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sources(root)) {
-    const targets = [...readFileSync(file, "utf8").matchAll(IMPORT)].map((m) =>
+    const text = readFileSync(file, "utf8");
+    const targets = [...text.matchAll(IMPORT), ...text.matchAll(LATER_IMPORT)].map((m) =>
       relative(root, resolve(dirname(file), m[1].replace(/\.js$/, ""))).concat(".ts"),
     );
     graph.set(relative(root, file), [...new Set(targets)]);

@@ -16,3 +16,11 @@ export function on(topic: Topic, listener: () => void): void {
 export function emit(topic: Topic): void {
   for (const listener of listeners[topic]) listener();
 }
+
+/** Runs `connect` and gives the listeners it added to `topic` the announcement they missed: a module loaded
+ * after the first screen catches up with it. */
+export function catchUp(topic: Topic, connect: () => void): void {
+  const from = listeners[topic].length;
+  connect();
+  for (const listener of listeners[topic].slice(from)) listener();
+}

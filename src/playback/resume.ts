@@ -1,8 +1,9 @@
 // Resume at start: the last recording and surah, reopened at the saved position once the catalogue is in.
 import { state } from "../core/state";
+import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
 import { engine, player } from "./engine";
-import { LAST_PLAYBACK_KEY, parseLastPlayback } from "./last-playback";
+import { parseLastPlayback } from "./last-playback";
 import { setAudioState } from "./player-bar";
 import { playSurah } from "./surah-start";
 

@@ -2,9 +2,10 @@
 import { $, fmt, setText } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
+import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
 import { soundingSurah } from "../playback/engine";
-import { LAST_PLAYBACK_KEY, parseLastPlayback } from "../playback/last-playback";
+import { parseLastPlayback } from "../playback/last-playback";
 import { playerRecordingLine } from "../playback/player-bar";
 import { playSurah } from "../playback/surah-start";
 import { fillIn, T } from "../settings/lookup";

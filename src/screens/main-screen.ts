@@ -5,7 +5,6 @@ import { $, esc, sayStatusAgain, setPlaceholder } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { T } from "../settings/lookup";
-import { connectContinueCard } from "./continue-card";
 import { renderReciters } from "./reciter-list";
 
 const FIXED_TEXTS: [string, string][] = [
@@ -40,7 +39,6 @@ function translateMainScreen(): void {
 }
 
 export function connectMainScreen(): void {
-  connectContinueCard();
   on("language", translateMainScreen);
   on("language", () => {
     if (state.reciters.length) renderReciters();

@@ -115,9 +115,11 @@ function onScreenKey(event: KeyboardEvent): void {
   keepTabInside(event, [$(ELEMENTS[top]), ...floatingBars()]);
 }
 
-/** What a screen draws each time it opens; its owner module registers it. */
+/** What a screen draws each time it opens; its owner module registers it, and draws it at once when its
+ * module came while the screen was open already. */
 export function onOpen(screen: ScreenName, draw: () => void): void {
   openers[screen] = draw;
+  if (isShown(screen)) draw();
 }
 
 /** The listener opens a screen: it is drawn, shown and given a history entry. */
@@ -155,8 +157,9 @@ export function useHistory(taker: NavigationHistory): void {
   history = taker;
 }
 
-/** Each screen's close button and backdrop close it. */
-export function connectNavigation(): void {
+/** Each screen's close button and backdrop close it. The settings panel opens at once; `fetchPanel` has its
+ * module fetched when it is not there yet, and the panel is drawn as it comes. */
+export function connectNavigation(fetchPanel: () => void): void {
   $("closeModal").addEventListener("click", () => closeScreen("reciter"));
   $("closeSettings").addEventListener("click", () => closeScreen("settings"));
   $("closeLibrary").addEventListener("click", () => closeScreen("library"));
@@ -169,7 +172,10 @@ export function connectNavigation(): void {
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
   document.addEventListener("keydown", onScreenKey);
-  $("settingsBtn").addEventListener("click", () => openScreen("settings"));
+  $("settingsBtn").addEventListener("click", () => {
+    openScreen("settings");
+    fetchPanel();
+  });
   window.__quranAndroidBack = back;
   window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen };
 }

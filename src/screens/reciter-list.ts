@@ -10,7 +10,6 @@ import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { formatCount, plural } from "../settings/plurals";
 import { matchesSearch } from "../settings/search-text";
-import { askBulkDownload } from "./bulk-start";
 import { sameControl } from "./navigation";
 
 let reciterView: "all" | "favorites" = "all";
@@ -108,8 +107,9 @@ export function renderReciters(): void {
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 
-/** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen. */
-export function connectReciterList(open: (key: string) => void): void {
+/** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen,
+ * `askBulk` asks before saving all its surahs. */
+export function connectReciterList(open: (key: string) => void, askBulk: () => void): void {
   $("reciters").addEventListener("click", (event) => {
     const target = event.target as HTMLElement;
     const card = target.closest<HTMLElement>(".card");
@@ -120,7 +120,7 @@ export function connectReciterList(open: (key: string) => void): void {
     } else if (target.closest(".reciter-download-all")) {
       // The tap only opens the card; the download waits for the listener's answer to the question.
       open(key);
-      void askBulkDownload();
+      askBulk();
     } else {
       open(key);
     }

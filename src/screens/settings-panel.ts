@@ -22,7 +22,7 @@ import { currentLang, getSettings, saveSettings } from "../settings/settings";
 import { renderAyahs } from "../text/ayah-panel";
 import { translationText } from "../text/translation";
 import { connectLibrary } from "./library-screen";
-import { onOpen, openScreen } from "./navigation";
+import { isShown, onOpen, openScreen } from "./navigation";
 
 const input = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
 const select = (id: string): HTMLSelectElement => $<HTMLSelectElement>(id);
@@ -70,9 +70,12 @@ export function refreshSettingsUI(): void {
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
   input("notificationsSetting").checked = !!settings.notifications;
   showDownloadSummary();
-  dropLostSurahsOfAll().then((changed) => {
-    if (changed) showDownloadSummary();
-  });
+  // Checked against the store only where the count is seen, not when a closed panel takes a language.
+  if (isShown("settings")) {
+    dropLostSurahsOfAll().then((changed) => {
+      if (changed) showDownloadSummary();
+    });
+  }
   const background = pick(BACKGROUND_I18N, lang);
   $("backgroundLabel").textContent = background.label;
   $("customBackgroundLabel").textContent = background.custom;

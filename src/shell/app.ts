@@ -1,41 +1,79 @@
 // The main module: wires the subsystems together and runs the start sequence.
 import { fallbackReciters, loadReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
-import { status } from "../core/dom";
+import { $, status } from "../core/dom";
 import { state } from "../core/state";
-import { connectDownloads } from "../downloads/downloads";
+import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
-import { connectPlayback } from "../playback/controls";
-import { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
-import { connectKeyboard } from "../playback/keyboard";
-import { connectListeningTools } from "../playback/listening-tools";
-import { connectReading } from "../playback/reading";
-import { restoreLastPlayback } from "../playback/resume";
-import { connectReminderSwitch, startWebReminders } from "../reminders/web-reminders";
+import { startWebReminders } from "../reminders/web-reminders";
 import { connectMainScreen } from "../screens/main-screen";
 import { connectNavigation } from "../screens/navigation";
 import { connectReciterList, connectReciterSearch, renderReciters } from "../screens/reciter-list";
-import { connectReciterScreen, openReciter, showResumedReciter } from "../screens/reciter-screen";
-import { setupSettings } from "../screens/settings-panel";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
+type Later = typeof import("./later");
+
+let later: Promise<Later> | null = null;
+let connected = false;
+
+/** The rest of the app, asked for once and connected as it comes; a fetch that failed is tried at the next use. */
+function loadLater(): Promise<Later> {
+  later ??= import("./later").then(
+    (module) => {
+      module.connectLater();
+      connected = true;
+      if (state.NATIVE_QURAN) setInterval(module.hostPlayerSync, module.HOST_POLL_MS);
+      return module;
+    },
+    (error) => {
+      later = null;
+      throw error;
+    },
+  );
+  return later;
+}
+
+/** A use of the rest of the app; uses made before it came run in the order they were made. */
+function withLater(use: (module: Later) => unknown): void {
+  loadLater()
+    .then(use)
+    .catch((error) => console.error("the app's later part failed", error));
+}
+
+/** Asks for the rest of the app ahead of its use. */
+const fetchLater = (): void => withLater(() => undefined);
+
+const openReciter = (key: string): void => withLater((module) => module.openReciter(key));
+
+/** The settings panel shows before its code has come: a use of its controls meanwhile is held back, and
+ * given again once they are connected. Its close button and backdrop work from the start. */
+function holdEarlyUses(): void {
+  const panel = $("settingsModal");
+  const hold = (event: Event): void => {
+    const target = event.target as HTMLElement;
+    if (connected || target === panel || target.closest("#closeSettings")) return;
+    event.stopImmediatePropagation();
+    if (event.type === "click") {
+      event.preventDefault();
+      withLater(() => target.click());
+    } else {
+      withLater(() => target.dispatchEvent(new Event(event.type, { bubbles: true })));
+    }
+  };
+  for (const type of ["click", "input", "change"]) panel.addEventListener(type, hold, { capture: true });
+}
+
 function connectControls(): void {
-  connectNavigation();
+  connectNavigation(fetchLater);
+  holdEarlyUses();
   connectMainScreen();
   connectReciterSearch();
-  connectReciterList(openReciter);
-  connectReciterScreen();
-  connectDownloads();
-  connectPlayback();
-  connectKeyboard();
-  connectListeningTools();
-  connectReading();
-  if (!state.NATIVE_QURAN) connectReminderSwitch();
+  connectReciterList(openReciter, () => withLater((module) => module.askBulkDownload()));
   setupPullToRefreshGuard();
 }
 
@@ -60,6 +98,15 @@ function keepLanguageOffline(): void {
   });
 }
 
+/** A store that cannot even be read holds nothing to resume. */
+function hasLastPlayback(): boolean {
+  try {
+    return localStorage.getItem(LAST_PLAYBACK_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 async function startCatalog(): Promise<void> {
   try {
     state.reciters = await loadReciters();
@@ -77,8 +124,10 @@ async function startCatalog(): Promise<void> {
     return;
   }
   startWorker();
+  // Only a start with something to resume needs the rest of the app at once.
+  if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
   // It catches and logs its own failures.
-  await restoreLastPlayback(showResumedReciter);
+  withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
 }
 
 function start(): void {
@@ -88,16 +137,19 @@ function start(): void {
   assembleDictionaries();
   if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
-  if (state.NATIVE_QURAN) setInterval(hostPlayerSync, HOST_POLL_MS);
+  // The host drives the player from the start, and a resume follows the list at once: the rest travels
+  // beside the catalogue.
+  if (state.NATIVE_QURAN || hasLastPlayback()) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();
   initWelcomeSplash();
   applySettings();
-  setupSettings();
   applyLanguage();
-  // The list is drawn in the listener's language, never first in Arabic.
-  void language.then(startCatalog);
+  // The list is drawn in the listener's language, never first in Arabic. Another language comes with the
+  // rest of the app, so that every screen speaks it by the time the list shows.
+  const ready = currentLang() === "ar" ? language : Promise.all([language, loadLater().catch(() => undefined)]);
+  void ready.then(startCatalog);
 }
 
 start();

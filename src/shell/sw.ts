@@ -14,6 +14,9 @@ import {
 import { LANG_CODES } from "../settings/dictionaries/languages";
 
 declare const self: ServiceWorkerGlobalScope;
+/** The main module's chunks and the native module's, named by the build. */
+declare const APP_CHUNKS: readonly string[];
+declare const NATIVE_CHUNKS: readonly string[];
 
 declare global {
   interface ServiceWorkerGlobalScopeEventMap {
@@ -41,10 +44,11 @@ const CORE = [
   "./icons/icon-192.png",
   "./icons/icon-512.png",
   "./icons/apple-touch-icon.png",
+  ...APP_CHUNKS,
 ];
 // A first visit fetches these before the worker controls the page, so installation stores them too;
 // none of them may keep the app from installing.
-const LATER = ["./reciters.json", "./native-notifications.js", "./fonts/amiri-quran-arabic.woff2"];
+const LATER = ["./reciters.json", "./native-notifications.js", ...NATIVE_CHUNKS, "./fonts/amiri-quran-arabic.woff2"];
 
 // The page fetches only the file of the language in use, so only that one is stored, by its first request.
 const LANGUAGE_FILES = LANG_CODES.filter((code) => code !== "ar").map((code) => `./lang/${code}.json`);

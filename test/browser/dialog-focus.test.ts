@@ -152,6 +152,8 @@ test.describe("screens as dialogs", () => {
   }) => {
     await start(page, appUrl);
     await SCREENS[0].open(page);
+    // Its first opening waits for the reciter screen's code.
+    await expect(page.locator("#modal")).toBeVisible();
     await page.locator("#surahSearch").focus();
     await page.keyboard.type("ال ب");
     await expect(page.locator("#surahSearch")).toHaveValue("ال ب");
@@ -165,6 +167,7 @@ test.describe("screens as dialogs", () => {
   }) => {
     await start(page, appUrl);
     await SCREENS[0].open(page);
+    await expect(page.locator("#modal")).toBeVisible();
     await page.locator("#downloadAllBtn").focus();
     await page.keyboard.press("Enter");
     await expect(page.locator("#confirmDialog")).toBeVisible();

@@ -12,7 +12,21 @@ test.describe("autoplay refused", () => {
   }) => {
     upstream.setDuration(3, 30);
     await seed(page, { [LAST_KEY]: { key: KEY, surah: 3, position: 10 } });
+    // Playwright's own reads of the page count as a gesture, so the refusal is awaited from the page's console
+    // until the resume has tried to play: a read before that would let the sound start.
+    await page.addInitScript(() => {
+      new MutationObserver(() => console.log(`audioState: ${document.getElementById("audioState")?.textContent}`)).observe(
+        document,
+        {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        },
+      );
+    });
+    const refused = page.waitForEvent("console", (message) => message.text() === "audioState: اضغط ▶ لتشغيل التلاوة");
     await page.goto(appUrl);
+    await refused;
     const line = page.locator("#audioState");
     await expect(line).toHaveText("اضغط ▶ لتشغيل التلاوة");
     await expect(page.locator("#playBtn")).toHaveText("▶");

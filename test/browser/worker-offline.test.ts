@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { ROOT } from "../upstream/app-server";
 import { expect, test } from "./fixtures";
 import { untilControlled } from "./worker-control";
 
@@ -58,7 +62,46 @@ test.describe("starting without a network", () => {
   });
 });
 
+/** The chunks as this build named them: the main module's, and the native module's (best effort, as it is). */
+const builtChunks = (appBuild: string): string[] => readdirSync(join(ROOT, appBuild, "chunks")).map((name) => `/chunks/${name}`);
+const isNativeChunk = (chunk: string, appBuild: string): boolean =>
+  readFileSync(join(ROOT, appBuild, "native-notifications.js"), "utf8").includes(chunk.slice("/chunks/".length)) ||
+  chunk.startsWith("/chunks/native-switch-");
+
+/** Registers the worker and waits for its installation to settle: its state and the paths it stored. */
+function installWorker(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register("./sw.js", { scope: "./" });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    const settled = () => worker?.state === "activated" || worker?.state === "redundant";
+    if (worker && !settled()) {
+      await new Promise((resolve) => worker.addEventListener("statechange", () => settled() && resolve(undefined)));
+    }
+    const stored = await (await caches.open("quran-v81")).keys();
+    return { state: worker?.state, stored: stored.map((request) => new URL(request.url).pathname).sort() };
+  });
+}
+
 test.describe("a file failing while the worker installs", () => {
+  test("a chunk of the main module failing fails the installation (a chunk missing from the core list left offline starts without the reciter screen)", async ({
+    page,
+    appUrl,
+    appServer,
+    appBuild,
+  }) => {
+    const chunks = builtChunks(appBuild).filter((chunk) => !isNativeChunk(chunk, appBuild));
+    expect(chunks.some((chunk) => chunk.startsWith("/chunks/later-"))).toBe(true);
+    for (const chunk of chunks) {
+      appServer.resetOverrides();
+      appServer.override(chunk, { status: 500 });
+      await page.goto(appUrl);
+      expect({ chunk, ...(await installWorker(page)) }).toEqual({ chunk, state: "redundant", stored: [] });
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      });
+    }
+  });
+
   for (const [path, installs] of [
     ["/app-install.js", false],
     ["/icons/apple-touch-icon.png", false],
@@ -70,25 +113,18 @@ test.describe("a file failing while the worker installs", () => {
       page,
       appUrl,
       appServer,
+      appBuild,
     }) => {
       appServer.override(path, { status: 500 });
       await page.goto(appUrl);
-      const outcome = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.register("./sw.js", { scope: "./" });
-        const worker = registration.installing ?? registration.waiting ?? registration.active;
-        const settled = () => worker?.state === "activated" || worker?.state === "redundant";
-        if (worker && !settled()) {
-          await new Promise((resolve) => worker.addEventListener("statechange", () => settled() && resolve(undefined)));
-        }
-        const stored = await (await caches.open("quran-v81")).keys();
-        return { state: worker?.state, stored: stored.map((request) => new URL(request.url).pathname).sort() };
-      });
+      const outcome = await installWorker(page);
       const everyFile = [
         "/",
         "/app-install.js",
         "/app-navigation.js",
         "/app-v66.js",
         "/app.js",
+        ...builtChunks(appBuild),
         "/fonts/amiri-quran-arabic.woff2",
         "/icons/apple-touch-icon.png",
         "/icons/icon-192.png",

@@ -1,5 +1,8 @@
+import { readdirSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { ROOT } from "../upstream/app-server";
 import { expect, test } from "./fixtures";
 import { untilControlled, workerFetches } from "./worker-control";
 
@@ -200,6 +203,7 @@ test.describe("activation", () => {
     page,
     appUrl,
     appServer,
+    appBuild,
   }) => {
     appServer.override("/sw.js", { status: 404 });
     await page.goto(appUrl);
@@ -217,7 +221,8 @@ test.describe("activation", () => {
       return (await store.keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
     });
     expect(stored.filter((address) => address.includes("?") || ["/probe.html", "/missing.json"].includes(address))).toEqual([]);
-    expect(stored).toHaveLength(14);
+    // The core list, the catalogue, the notifications module and the font, and every chunk of the build.
+    expect(stored).toHaveLength(14 + readdirSync(join(ROOT, appBuild, "chunks")).length);
     expect(await page.evaluate(async () => (await fetch("./style.css")).text())).not.toBe("earlier version");
   });
 });

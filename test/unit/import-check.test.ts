@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { cycles, mutualFolders } from "../../scripts/check-imports";
+import { cycles, importGraph, mutualFolders } from "../../scripts/check-imports";
 
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
@@ -27,5 +30,19 @@ describe("the import check", () => {
     ["a module at the root and a folder", { "config.ts": ["a/x.ts"], "a/y.ts": ["config.ts"] }, [[".", "a"]]],
   ])("finds the mutual folders of %s", (_, edges, expected) => {
     expect(mutualFolders(graph(edges))).toEqual(expected);
+  });
+
+  it("counts a module loaded at its first use as imported (guards a cycle hidden behind import())", () => {
+    const root = mkdtempSync(join(tmpdir(), "imports-"));
+    try {
+      mkdirSync(join(root, "a"));
+      writeFileSync(join(root, "a/x.ts"), 'type Y = typeof import("./y");\nexport const load = () => import("./y");\n');
+      writeFileSync(join(root, "a/y.ts"), 'import { load } from "./x";\nexport const again = load;\n');
+      const found = importGraph(root);
+      expect(Object.fromEntries(found)).toEqual({ "a/x.ts": ["a/y.ts"], "a/y.ts": ["a/x.ts"] });
+      expect(cycles(found)).toEqual([["a/x.ts", "a/y.ts"]]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

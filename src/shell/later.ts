@@ -1,0 +1,35 @@
+// What the first screen does not need: the reciter screen, playback, downloads, the settings panel and the
+// library. The main module loads it at the first use of any of them, or at once to resume or inside the host.
+import { catchUp } from "../core/events";
+import { state } from "../core/state";
+import { connectDownloads } from "../downloads/downloads";
+import { connectPlayback } from "../playback/controls";
+import { connectKeyboard } from "../playback/keyboard";
+import { connectListeningTools } from "../playback/listening-tools";
+import { connectReading } from "../playback/reading";
+import { connectReminderSwitch } from "../reminders/web-reminders";
+import { connectContinueCard } from "../screens/continue-card";
+import { connectReciterScreen } from "../screens/reciter-screen";
+import { setupSettings } from "../screens/settings-panel";
+
+export { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
+export { restoreLastPlayback } from "../playback/resume";
+export { askBulkDownload } from "../screens/bulk-start";
+export { openReciter, showResumedReciter } from "../screens/reciter-screen";
+
+/** Its screens missed the language shown at start, so they are given it as they connect. */
+export function connectLater(): void {
+  catchUp("language", connectAll);
+}
+
+function connectAll(): void {
+  connectContinueCard();
+  connectReciterScreen();
+  connectDownloads();
+  connectPlayback();
+  connectKeyboard();
+  connectListeningTools();
+  connectReading();
+  if (!state.NATIVE_QURAN) connectReminderSwitch();
+  setupSettings();
+}
