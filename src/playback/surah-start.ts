@@ -18,6 +18,7 @@ import {
   setAudioState,
   setButton,
   showAyahSteps,
+  showDuration,
   showPlayerBar,
   showPlaying,
   showRecordingLine,
@@ -35,6 +36,8 @@ const SHORT_FILE_SLACK_S = 5;
 const RESUME_END_MARGIN_S = 1;
 /** A load that cannot play this long after its source was set is given up for the next address. */
 const LOAD_READY_LIMIT_MS = 15000;
+/** The longest a surah continued at once waits for its playing report before it is drawn all the same. */
+const DRAW_WAIT_MS = 400;
 
 /** One web load: its token, what it gave the player, and what its start step must do. */
 interface Load {
@@ -195,13 +198,7 @@ export async function loadAudio(
   } catch {}
   // Taken before the first wait: whatever an older load still has pending finds it changed and stops.
   const token = ++engine.audioLoadToken;
-  if (!advance) {
-    engine.audioCandidates = urlsFor(state.selected, n);
-    engine.candidateIndex = 0;
-    shortCopies = [];
-    longestChosen = false;
-    surahTiming = once(fetchTiming);
-  }
+  if (!advance) newCandidates(state.selected, n);
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
   engine.sourceLoading = true;
@@ -229,6 +226,83 @@ export async function loadAudio(
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
   sourceSet(token, local, target, effective);
+}
+
+function newCandidates(r: Reciter, n: number): void {
+  engine.audioCandidates = urlsFor(r, n);
+  engine.candidateIndex = 0;
+  shortCopies = [];
+  longestChosen = false;
+  surahTiming = once(fetchTiming);
+}
+
+/** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
+function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
+  if (!audio.getAttribute("src") || audio.error || audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return false;
+  if (audio.src.startsWith("blob:")) return true;
+  const timing = timingAtHand(n);
+  return timing !== null && lengthFits(audio.duration, timing);
+}
+
+/**
+ * The next surah of continuous play, when its preload object can sound now: adopted and played before
+ * anything else, since every line drawn or record written first would hold the sound back by its script and
+ * the frame that renders it. The start is drawn and recorded once it sounds. False leaves it to `playSurah`.
+ */
+export function continueAtOnce(n: number): boolean {
+  const r = state.selected;
+  const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
+  if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
+  takePreloaded(n);
+  const start = ++surahStarts;
+  const latest = () => start === surahStarts;
+  const token = ++engine.audioLoadToken;
+  state.currentSurah = n;
+  newCandidates(r, n);
+  detachLoad();
+  cancelWaitingTimer();
+  releaseActiveLocalAudio();
+  const local = ahead.src.startsWith("blob:") ? ahead.src : null;
+  if (local) engine.activeLocalAudioUrl = local;
+  adoptPlayer(ahead);
+  applySpeed();
+  engine.sourceLoading = false;
+  engine.leavingSource = false;
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
+  const sound = soundFirst();
+  const playing = ahead.play().then(
+    () => true,
+    () => false,
+  );
+  let drawn = false;
+  const draw = () => {
+    if (drawn || !latest()) return;
+    drawn = true;
+    clearTimeout(timer);
+    showSurahStart(n, r);
+    recordSurahStart(r, n, 0);
+    showDuration(ahead.duration);
+    setMediaSession();
+  };
+  const timer = setTimeout(draw, DRAW_WAIT_MS);
+  void playing.then((ok) => {
+    draw();
+    if (token !== engine.audioLoadToken) return;
+    soundSettled();
+    if (ok) {
+      engine.retryCount = 0;
+      engine.recovering = false;
+      setPlaybackState("playing");
+      showPlaying(!!local);
+      return;
+    }
+    setButton("▶");
+    setAudioState("اضغط ▶ لتشغيل التلاوة");
+    emit("sounding");
+  });
+  startSettled = showTextAndTiming(n, latest, sound);
+  return true;
 }
 
 function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {
