@@ -174,3 +174,82 @@ test.describe("tap to sound", () => {
     expect(timingRequests(upstream, 3).length).toBeLessThanOrEqual(2);
   });
 });
+
+/**
+ * Watches the surah end: the player bar's changes (the player element itself aside) made between the
+ * ended report and the next play() call, and what the page shows a task after the next playing report.
+ */
+async function watchSurahEnd(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const seen: { changesBeforePlay: number | null; afterPlaying: Record<string, unknown> | null } = {
+      changesBeforePlay: null,
+      afterPlaying: null,
+    };
+    w.__end = seen;
+    let watching = false;
+    let changes = 0;
+    const notAudio = (r: MutationRecord) =>
+      !(r.target instanceof HTMLAudioElement) &&
+      ![...r.addedNodes, ...r.removedNodes].every((node) => node instanceof HTMLAudioElement);
+    const observer = new MutationObserver((records) => {
+      if (watching) changes += records.filter(notAudio).length;
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      const bar = document.getElementById("player");
+      if (bar) observer.observe(bar, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    window.addEventListener(
+      "ended",
+      () => {
+        if (seen.changesBeforePlay !== null) return;
+        observer.takeRecords();
+        changes = 0;
+        watching = true;
+      },
+      true,
+    );
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (watching) {
+        watching = false;
+        seen.changesBeforePlay = changes + observer.takeRecords().filter(notAudio).length;
+        this.addEventListener(
+          "playing",
+          () =>
+            setTimeout(() => {
+              const row = document.querySelector("#surahs .surah-row.playing") as HTMLElement | null;
+              seen.afterPlaying = {
+                nowSurah: document.getElementById("nowSurah")?.textContent?.split(" ")[0],
+                row: row?.dataset.n,
+                media: navigator.mediaSession.metadata?.title.split(" ")[0],
+                record: JSON.parse(localStorage.getItem("quran_last") ?? "null")?.surah,
+              };
+            }),
+          { once: true },
+        );
+      }
+      return play.call(this);
+    };
+  });
+}
+
+test.describe("the surah end", () => {
+  test("the next surah's play() comes before any change of the player bar, and its playing report shows and records it", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 4);
+    upstream.setDuration(21, 30);
+    await watchSurahEnd(page);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/021.mp3");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end))
+      .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "21.", record: 21 } });
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
+  });
+});
