@@ -2,7 +2,17 @@ import type { Page } from "@playwright/test";
 import { mp3 } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { audioState, instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+import {
+  audioState,
+  instrument,
+  openReciter,
+  player,
+  playRow,
+  SETTINGS_KEY,
+  saveCopy,
+  seed,
+  untilPlaying,
+} from "./playback-helpers";
 
 const timingRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));
@@ -234,22 +244,72 @@ async function watchSurahEnd(page: Page): Promise<void> {
   });
 }
 
+const LISTENING_KEY = "quran_listening_v1";
+
 test.describe("the surah end", () => {
-  test("the next surah's play() comes before any change of the player bar, and its playing report shows and records it", async ({
-    page,
-    appUrl,
-    upstream,
-  }) => {
-    upstream.setDuration(20, 4);
-    upstream.setDuration(21, 30);
-    await watchSurahEnd(page);
-    await openReciter(page, appUrl);
-    await playRow(page, 20);
-    await untilPlaying(page, "/afs/021.mp3");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end))
-      .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "21.", record: 21 } });
-    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
-    await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
-  });
+  const copies = [
+    { name: "its network copy, judged by the timing fetched ahead", saved: false, line: "التلاوة تعمل الآن" },
+    { name: "its saved copy", saved: true, line: "التلاوة تعمل من الجهاز بدون إنترنت" },
+  ];
+  for (const { name, saved, line } of copies) {
+    test(`from ${name}: the next surah's play() comes before any change of the player bar, and its playing report shows and records it`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      upstream.setDuration(20, 4);
+      upstream.setDuration(21, 30);
+      await watchSurahEnd(page);
+      await openReciter(page, appUrl);
+      if (saved) await saveCopy(page, upstream.audioUrl(21));
+      await playRow(page, 20);
+      await untilPlaying(page, "/afs/020.mp3");
+      await expect
+        .poll(async () => (await player(page)).src.startsWith("blob:") === saved && !(await player(page)).paused, { timeout: 10_000 })
+        .toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end), { timeout: 10_000 })
+        .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "21.", record: 21 } });
+      await expect(audioState(page)).toHaveText(line);
+      await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
+      await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);
+    });
+  }
+
+  const takers = [
+    {
+      name: "the repetition of the surah starts it again",
+      listening: { repeatMode: "surah", repeatCount: "2" },
+      taken: (page: Page) => page.locator("#repeatPass").textContent(),
+      shows: "2 / 2",
+      sounds: true,
+    },
+    {
+      name: "the end-of-surah sleep timer stops it",
+      listening: {},
+      taken: async (page: Page) => String((await player(page)).ended),
+      shows: "true",
+      sounds: false,
+    },
+  ];
+  for (const { name, listening, taken, shows, sounds } of takers) {
+    test(`with the next surah ready to sound, ${name} instead of continuing`, async ({ page, appUrl, upstream }) => {
+      upstream.setDuration(20, 4);
+      upstream.setDuration(21, 30);
+      await seed(page, { [LISTENING_KEY]: listening });
+      await openReciter(page, appUrl);
+      await playRow(page, 20);
+      await untilPlaying(page, "/afs/020.mp3");
+      if (!sounds) {
+        await page.locator("#listeningTools summary").click();
+        await page.locator("#sleepTimer").selectOption("end");
+      }
+      await expect.poll(() => taken(page), { timeout: 10_000 }).toBe(shows);
+      await page.waitForTimeout(500);
+      const now = await player(page);
+      expect(now.src).toMatch(/\/afs\/020\.mp3$/);
+      expect(!now.paused).toBe(sounds);
+      await expect(page.locator("#nowSurah")).toHaveText(/^20\. /);
+    });
+  }
 });
