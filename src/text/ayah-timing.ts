@@ -61,7 +61,8 @@ const isAhead = (n = state.currentSurah): boolean => state.selected !== null && 
 export const timingAhead = (): boolean => isAhead();
 
 /** The timing of surah n (by default `currentSurah`) fetched ahead, once it has come with entries; else null. */
-export const timingAtHand = (n = state.currentSurah): AyahTiming[] | null => (isAhead(n) && ahead?.list?.length ? ahead.list : null);
+export const timingAtHand = (n = state.currentSurah): AyahTiming[] | null =>
+  isAhead(n) && ahead?.list?.length ? ahead.list : null;
 
 /** Timing of `currentSurah` for the selected recording: the one asked for ahead, else the service's, else the saved copy. */
 export async function fetchTiming(): Promise<AyahTiming[]> {

@@ -265,7 +265,9 @@ test.describe("the surah end", () => {
       await playRow(page, 20);
       await untilPlaying(page, "/afs/020.mp3");
       await expect
-        .poll(async () => (await player(page)).src.startsWith("blob:") === saved && !(await player(page)).paused, { timeout: 10_000 })
+        .poll(async () => (await player(page)).src.startsWith("blob:") === saved && !(await player(page)).paused, {
+          timeout: 10_000,
+        })
         .toBe(true);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end), { timeout: 10_000 })
