@@ -3,7 +3,7 @@ import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
-import { getCachedAudioUrl } from "../downloads/audio-store";
+import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
 import { fetchTiming, recitationEndMs, timingAhead, timingAtHand } from "../text/ayah-timing";
@@ -144,10 +144,11 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.userPaused = false;
   engine.backgroundWanted = true;
   state.currentSurah = n;
+  const sound = soundFirst();
+  // Drawn once the source is set, where it can: the audio's request then leaves before the frame is rendered.
+  void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
   showSurahStart(n, r);
   recordSurahStart(r, n, Number(resumeAt) || 0);
-  const sound = soundFirst();
-  void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
   const settled = showTextAndTiming(n, latest, sound);
   startSettled = settled;
   await settled;
@@ -207,16 +208,20 @@ export async function loadAudio(
   releaseActiveLocalAudio();
   engine.leavingSource = true;
   audio.pause();
-  // Painted now rather than at the pause report, so the click's frame already shows the rows as they stay.
-  emit("sounding");
-  setAudioState("جارٍ تجهيز الصوت…");
-  setButton("▶");
   engine.backgroundWanted = true;
   const ahead = continuing && !advance ? takePreloaded(n) : null;
   if (ahead) {
+    showPreparing();
     takeOverPreload(ahead, token, target, effective);
     return;
   }
+  if (knownUnsaved(engine.audioCandidates)) {
+    audio.src = engine.audioCandidates[engine.candidateIndex];
+    showPreparing();
+    sourceSet(token, null, target, effective);
+    return;
+  }
+  showPreparing();
   const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
   if (token !== engine.audioLoadToken) {
     if (local) URL.revokeObjectURL(local);
@@ -226,6 +231,13 @@ export async function loadAudio(
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
   sourceSet(token, local, target, effective);
+}
+
+/** Painted now rather than at the pause report, so the click's frame already shows the rows as they stay. */
+function showPreparing(): void {
+  emit("sounding");
+  setAudioState("جارٍ تجهيز الصوت…");
+  setButton("▶");
 }
 
 function newCandidates(r: Reciter, n: number): void {
