@@ -315,3 +315,68 @@ test.describe("the surah end", () => {
     });
   }
 });
+
+/** Logs every lookup in the offline stores the page makes, by address. */
+async function logLookups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lookups: string[] = [];
+    (window as unknown as { __lookups: string[] }).__lookups = lookups;
+    const log = (request: RequestInfo | URL) => lookups.push(request instanceof Request ? request.url : String(request));
+    const inCache = Cache.prototype.match;
+    Cache.prototype.match = function (this: Cache, request, options) {
+      log(request);
+      return inCache.call(this, request, options);
+    };
+    const inStores = CacheStorage.prototype.match;
+    CacheStorage.prototype.match = function (this: CacheStorage, request, options) {
+      log(request);
+      return inStores.call(this, request, options);
+    };
+  });
+}
+
+const lookupsOf = (page: Page, file: string) =>
+  page.evaluate((f) => (window as unknown as { __lookups: string[] }).__lookups.filter((url) => url.includes(f)).length, file);
+
+/** A first surah played, after which the page knows the saved addresses. */
+async function afterFirstSurah(page: Page, appUrl: string): Promise<void> {
+  await openReciter(page, appUrl);
+  await playRow(page, 7);
+  await untilPlaying(page, "/afs/007.mp3");
+  await page.waitForTimeout(500);
+}
+
+test.describe("the saved addresses the page knows", () => {
+  test("a surah with no saved copy sets its source without looking in the store", async ({ page, appUrl }) => {
+    await logLookups(page);
+    await afterFirstSurah(page, appUrl);
+    expect(await lookupsOf(page, "/007.mp3")).toBeGreaterThan(0);
+    await playRow(page, 9);
+    await untilPlaying(page, "/afs/009.mp3");
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    expect(await lookupsOf(page, "/009.mp3")).toBe(0);
+  });
+
+  for (const where of ["this page", "another tab"]) {
+    test(`a surah saved in ${where} once the addresses are known still plays from its saved copy`, async ({
+      page,
+      context,
+      appUrl,
+    }) => {
+      await afterFirstSurah(page, appUrl);
+      const saver = where === "this page" ? page : await context.newPage();
+      if (saver !== page) {
+        // Not resumed there: the other tab only saves.
+        await saver.addInitScript(() => localStorage.removeItem("quran_last"));
+        await openReciter(saver, appUrl);
+      }
+      const download = saver.locator('#surahs .surah-row[data-n="12"] .surah-download');
+      await download.click();
+      await expect(download).toHaveText("🗑️", { timeout: 10_000 });
+      await page.bringToFront();
+      await playRow(page, 12);
+      await expect(audioState(page)).toHaveText("التلاوة تعمل من الجهاز بدون إنترنت");
+      expect((await player(page)).src).toMatch(/^blob:/);
+    });
+  }
+});
