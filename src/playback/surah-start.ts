@@ -145,9 +145,11 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.backgroundWanted = true;
   state.currentSurah = n;
   const sound = soundFirst();
-  // Drawn once the source is set, where it can: the audio's request then leaves before the frame is rendered.
+  // The host's load draws its own lines over the choice. The page's is drawn once its source is set, where it
+  // can be at once: the audio's request then leaves before the frame is rendered.
+  if (state.NATIVE_QURAN) showSurahStart(n, r);
   void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
-  showSurahStart(n, r);
+  if (!state.NATIVE_QURAN) showSurahStart(n, r);
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const settled = showTextAndTiming(n, latest, sound);
   startSettled = settled;
