@@ -11,6 +11,7 @@ import { preloadText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
+import { showPosition } from "./player-bar";
 import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
@@ -62,6 +63,7 @@ export function onSurahEnded(): void {
   // The next surah's sound before anything else; it records and draws its own start once it sounds.
   if (!endTaker() && autoNext() && continueAtOnce(nextSurahNumber())) return;
   cancelWaitingTimer();
+  showPosition(player().currentTime, player().duration);
   engine.userPaused = false;
   engine.backgroundWanted = true;
   setPlaybackState("none");

@@ -210,7 +210,8 @@ function onTimeUpdate(): void {
   cancelWaitingTimer();
   savePosition();
   // Until the new source is set, the reports still tell the position of the surah left.
-  if (!engine.leavingSource) showPosition(audio.currentTime, audio.duration);
+  // The end's report is drawn by the ended report that follows, unless the next surah sounds first.
+  if (!engine.leavingSource && !audio.ended) showPosition(audio.currentTime, audio.duration);
   setPositionState(audio);
   const ayah = syncAyah(audio.currentTime * 1000);
   if (ayah) showSurahLine(state.currentSurah, ayah);
