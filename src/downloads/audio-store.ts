@@ -40,12 +40,12 @@ function listSavedAudio(): void {
     );
 }
 
+let indexed = false;
+
 /**
  * Lists the store, and again whenever another tab changes the download record, as its saves and removals do.
  * After a lookup rather than before, so the listing never queues ahead of a start's own lookup.
  */
-let indexed = false;
-
 function indexSavedAudio(): void {
   if (state.NATIVE_QURAN || indexed) return;
   indexed = true;

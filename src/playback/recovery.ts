@@ -174,10 +174,10 @@ function onPause(): void {
   // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
   if (audio.ended) return;
   setPlaybackState("paused");
-  if (!audio.ended && !engine.recovering) setButton("▶");
+  if (!engine.recovering) setButton("▶");
   savePosition();
   emit("sounding");
-  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && !audio.ended && state.selected;
+  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && state.selected;
   if (unexpected) setTimeout(() => void recoverAudio(), UNEXPECTED_PAUSE_DELAY_MS);
 }
 
