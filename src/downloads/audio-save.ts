@@ -2,7 +2,7 @@ import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../catalog/addressing"
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isWholeMp3 } from "./audio-check";
-import { audioStore } from "./audio-store";
+import { audioStore, noteSavedAudio } from "./audio-store";
 import { nativeIsDownloaded } from "./host-downloads";
 import { fetchWatched, stallGuard, type WatchedAnswer } from "./transfer";
 
@@ -27,14 +27,16 @@ const isQuotaError = (error: unknown): boolean => (error as { name?: unknown } |
  * A full store is told apart from other failures: fetching the surah again from elsewhere could not fit
  * either.
  */
-const put = (store: Cache, url: string, response: Response): Promise<SaveOutcome> =>
-  store.put(url, response).then(
+const put = (store: Cache, url: string, response: Response): Promise<SaveOutcome> => {
+  noteSavedAudio(url);
+  return store.put(url, response).then(
     () => {
       askPersistence();
       return "saved";
     },
     (error: unknown) => (isQuotaError(error) ? "full" : "failed"),
   );
+};
 
 const firstBytes = async (body: Blob): Promise<Uint8Array> => new Uint8Array(await body.slice(0, 4).arrayBuffer());
 

@@ -1,5 +1,7 @@
 // The worker's clean-up only removes caches named "quran-v…", so saved surahs survive updates.
+import { state } from "../core/state";
 import { AUDIO_CACHE_NAME } from "../protocol";
+import { DOWNLOAD_STATE_KEY } from "./download-record";
 
 /** Opened once per page and held: opening costs a round trip to the browser, and every surah start and save waits on it. */
 let audioCache: Cache | null = null;
@@ -10,10 +12,70 @@ export async function audioStore(): Promise<Cache> {
 }
 
 /**
+ * The addresses the store holds, listed once after the first lookup and kept by this page's saves and
+ * removals, so a surah with no saved copy starts without a round trip to the store. Null until listed:
+ * every start looks in the store, as it does while the list is taken again after another tab changed it.
+ */
+let savedAddresses: Set<string> | null = null;
+/** Saves made while a listing runs, which the listing may not have seen. */
+let savedWhileListing: string[] | null = null;
+
+const address = (url: string): string => new URL(url, location.href).href;
+
+function listSavedAudio(): void {
+  savedAddresses = null;
+  const seen: string[] = [];
+  savedWhileListing = seen;
+  audioStore()
+    .then((cache) => cache.keys())
+    .then(
+      (requests) => {
+        if (savedWhileListing !== seen) return;
+        savedWhileListing = null;
+        savedAddresses = new Set([...requests.map((request) => request.url), ...seen]);
+      },
+      () => {
+        if (savedWhileListing === seen) savedWhileListing = null;
+      },
+    );
+}
+
+let indexed = false;
+
+/**
+ * Lists the store, and again whenever another tab changes the download record, as its saves and removals do.
+ * After a lookup rather than before, so the listing never queues ahead of a start's own lookup.
+ */
+function indexSavedAudio(): void {
+  if (state.NATIVE_QURAN || indexed) return;
+  indexed = true;
+  window.addEventListener("storage", (event) => {
+    if (event.key === DOWNLOAD_STATE_KEY || event.key === null) listSavedAudio();
+  });
+  listSavedAudio();
+}
+
+/** Told by every save into the store, before it is made, so no start can miss the copy. */
+export function noteSavedAudio(url: string): void {
+  savedWhileListing?.push(address(url));
+  savedAddresses?.add(address(url));
+}
+
+/** Told by every removal from the store, once it is made. */
+export function noteRemovedAudio(url: string): void {
+  savedAddresses?.delete(address(url));
+}
+
+/** Whether the store is known to hold none of these addresses, without asking it. */
+export const knownUnsaved = (urls: string[]): boolean =>
+  savedAddresses !== null && !urls.some((url) => url && savedAddresses?.has(address(url)));
+
+/**
  * A local file URL over the first saved, non-empty copy among the candidates, or null.
  * The caller owns the URL and must revoke it once the player no longer uses it.
  */
 export async function getCachedAudioUrl(urls: string | string[]): Promise<string | null> {
+  if (knownUnsaved([urls].flat())) return null;
   try {
     const cache = await audioStore();
     // Looked up together, as this wait delays the start of every surah; read in order of preference.
@@ -24,6 +86,9 @@ export async function getCachedAudioUrl(urls: string | string[]): Promise<string
       const bytes = await entry.blob();
       if (bytes.size > 0) return URL.createObjectURL(bytes);
     }
-  } catch {}
+  } catch {
+  } finally {
+    indexSavedAudio();
+  }
   return null;
 }

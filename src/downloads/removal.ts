@@ -6,7 +6,7 @@ import type { Reciter } from "../core/types";
 import { timingUrl } from "../text/ayah-timing";
 import { dropTiming } from "../text/timing-store";
 import { isUsableEntry } from "./audio-save";
-import { audioStore } from "./audio-store";
+import { audioStore, noteRemovedAudio } from "./audio-store";
 import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
 
 export interface SavedSizes {
@@ -62,6 +62,7 @@ async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void
   const store = await audioStore();
   const urls = surahs.flatMap((n) => urlsFor(r, n));
   await Promise.all(urls.map((url) => store.delete(url, { ignoreSearch: url.includes("?") })));
+  for (const url of urls) noteRemovedAudio(url);
   // The timing kept beside each copy goes with it, afterwards in the background: it is small, no count
   // reads it, and it would only queue before the audio in the browser's store.
   void dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined);

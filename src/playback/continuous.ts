@@ -11,7 +11,8 @@ import { preloadText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, player } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { playSurah, surahStartSettled } from "./surah-start";
+import { showPosition } from "./player-bar";
+import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;
@@ -58,8 +59,11 @@ export function disarmBackgroundAdvance(): void {
 /** The ended report. The play button and status keep what they showed while playing. */
 export function onSurahEnded(): void {
   if (state.NATIVE_QURAN) return;
-  cancelWaitingTimer();
   disarmBackgroundAdvance();
+  // The next surah's sound before anything else; it records and draws its own start once it sounds.
+  if (!endTaker() && autoNext() && continueAtOnce(nextSurahNumber())) return;
+  cancelWaitingTimer();
+  showPosition(player().currentTime, player().duration);
   engine.userPaused = false;
   engine.backgroundWanted = true;
   setPlaybackState("none");
@@ -76,7 +80,7 @@ export function onSurahEnded(): void {
 function advance(next: number): void {
   if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
-  void playSurah(next, 0, false, true);
+  if (!continueAtOnce(next)) void playSurah(next, 0, false, true);
 }
 
 /**

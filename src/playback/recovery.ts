@@ -171,11 +171,13 @@ function onPause(): void {
   if (state.NATIVE_QURAN) return;
   const audio = player();
   cancelWaitingTimer();
+  // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
+  if (audio.ended) return;
   setPlaybackState("paused");
-  if (!audio.ended && !engine.recovering) setButton("▶");
+  if (!engine.recovering) setButton("▶");
   savePosition();
   emit("sounding");
-  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && !audio.ended && state.selected;
+  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && state.selected;
   if (unexpected) setTimeout(() => void recoverAudio(), UNEXPECTED_PAUSE_DELAY_MS);
 }
 
@@ -208,7 +210,8 @@ function onTimeUpdate(): void {
   cancelWaitingTimer();
   savePosition();
   // Until the new source is set, the reports still tell the position of the surah left.
-  if (!engine.leavingSource) showPosition(audio.currentTime, audio.duration);
+  // The end's report is drawn by the ended report that follows, unless the next surah sounds first.
+  if (!engine.leavingSource && !audio.ended) showPosition(audio.currentTime, audio.duration);
   setPositionState(audio);
   const ayah = syncAyah(audio.currentTime * 1000);
   if (ayah) showSurahLine(state.currentSurah, ayah);

@@ -3,7 +3,7 @@ import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
-import { getCachedAudioUrl } from "../downloads/audio-store";
+import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
 import { fetchTiming, recitationEndMs, timingAhead, timingAtHand } from "../text/ayah-timing";
@@ -18,6 +18,7 @@ import {
   setAudioState,
   setButton,
   showAyahSteps,
+  showDuration,
   showPlayerBar,
   showPlaying,
   showRecordingLine,
@@ -35,6 +36,8 @@ const SHORT_FILE_SLACK_S = 5;
 const RESUME_END_MARGIN_S = 1;
 /** A load that cannot play this long after its source was set is given up for the next address. */
 const LOAD_READY_LIMIT_MS = 15000;
+/** The longest a surah continued at once waits for its playing report before it is drawn all the same. */
+const DRAW_WAIT_MS = 400;
 
 /** One web load: its token, what it gave the player, and what its start step must do. */
 interface Load {
@@ -141,10 +144,13 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.userPaused = false;
   engine.backgroundWanted = true;
   state.currentSurah = n;
-  showSurahStart(n, r);
-  recordSurahStart(r, n, Number(resumeAt) || 0);
   const sound = soundFirst();
+  // The host's load draws its own lines over the choice. The page's is drawn once its source is set, where it
+  // can be at once: the audio's request then leaves before the frame is rendered.
+  if (state.NATIVE_QURAN) showSurahStart(n, r);
   void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
+  if (!state.NATIVE_QURAN) showSurahStart(n, r);
+  recordSurahStart(r, n, Number(resumeAt) || 0);
   const settled = showTextAndTiming(n, latest, sound);
   startSettled = settled;
   await settled;
@@ -195,13 +201,7 @@ export async function loadAudio(
   } catch {}
   // Taken before the first wait: whatever an older load still has pending finds it changed and stops.
   const token = ++engine.audioLoadToken;
-  if (!advance) {
-    engine.audioCandidates = urlsFor(state.selected, n);
-    engine.candidateIndex = 0;
-    shortCopies = [];
-    longestChosen = false;
-    surahTiming = once(fetchTiming);
-  }
+  if (!advance) newCandidates(state.selected, n);
   const target = Math.max(0, Number(resumeAt) || 0);
   // The pause caused by changing the source must not look like an unexpected one.
   engine.sourceLoading = true;
@@ -210,16 +210,20 @@ export async function loadAudio(
   releaseActiveLocalAudio();
   engine.leavingSource = true;
   audio.pause();
-  // Painted now rather than at the pause report, so the click's frame already shows the rows as they stay.
-  emit("sounding");
-  setAudioState("جارٍ تجهيز الصوت…");
-  setButton("▶");
   engine.backgroundWanted = true;
   const ahead = continuing && !advance ? takePreloaded(n) : null;
   if (ahead) {
+    showPreparing();
     takeOverPreload(ahead, token, target, effective);
     return;
   }
+  if (knownUnsaved(engine.audioCandidates)) {
+    audio.src = engine.audioCandidates[engine.candidateIndex];
+    showPreparing();
+    sourceSet(token, null, target, effective);
+    return;
+  }
+  showPreparing();
   const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
   if (token !== engine.audioLoadToken) {
     if (local) URL.revokeObjectURL(local);
@@ -229,6 +233,90 @@ export async function loadAudio(
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
   sourceSet(token, local, target, effective);
+}
+
+/** Painted now rather than at the pause report, so the click's frame already shows the rows as they stay. */
+function showPreparing(): void {
+  emit("sounding");
+  setAudioState("جارٍ تجهيز الصوت…");
+  setButton("▶");
+}
+
+function newCandidates(r: Reciter, n: number): void {
+  engine.audioCandidates = urlsFor(r, n);
+  engine.candidateIndex = 0;
+  shortCopies = [];
+  longestChosen = false;
+  surahTiming = once(fetchTiming);
+}
+
+/** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
+function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
+  if (!audio.getAttribute("src") || audio.error || audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return false;
+  if (audio.src.startsWith("blob:")) return true;
+  const timing = timingAtHand(n);
+  return timing !== null && lengthFits(audio.duration, timing);
+}
+
+/**
+ * The next surah of continuous play, when its preload object can sound now: adopted and played before
+ * anything else, since every line drawn or record written first would hold the sound back by its script and
+ * the frame that renders it. The start is drawn and recorded once it sounds. False leaves it to `playSurah`.
+ */
+export function continueAtOnce(n: number): boolean {
+  const r = state.selected;
+  const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
+  if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
+  takePreloaded(n);
+  const start = ++surahStarts;
+  const latest = () => start === surahStarts;
+  const token = ++engine.audioLoadToken;
+  state.currentSurah = n;
+  newCandidates(r, n);
+  detachLoad();
+  cancelWaitingTimer();
+  releaseActiveLocalAudio();
+  const local = ahead.src.startsWith("blob:") ? ahead.src : null;
+  if (local) engine.activeLocalAudioUrl = local;
+  adoptPlayer(ahead);
+  applySpeed();
+  engine.sourceLoading = false;
+  engine.leavingSource = false;
+  engine.userPaused = false;
+  engine.backgroundWanted = true;
+  const sound = soundFirst();
+  const playing = ahead.play().then(
+    () => true,
+    () => false,
+  );
+  let drawn = false;
+  const draw = () => {
+    if (drawn || !latest()) return;
+    drawn = true;
+    clearTimeout(timer);
+    showSurahStart(n, r);
+    recordSurahStart(r, n, 0);
+    showDuration(ahead.duration);
+    setMediaSession();
+  };
+  const timer = setTimeout(draw, DRAW_WAIT_MS);
+  void playing.then((ok) => {
+    draw();
+    if (token !== engine.audioLoadToken) return;
+    soundSettled();
+    if (ok) {
+      engine.retryCount = 0;
+      engine.recovering = false;
+      setPlaybackState("playing");
+      showPlaying(!!local);
+      return;
+    }
+    setButton("▶");
+    setAudioState("اضغط ▶ لتشغيل التلاوة");
+    emit("sounding");
+  });
+  startSettled = showTextAndTiming(n, latest, sound);
+  return true;
 }
 
 function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {

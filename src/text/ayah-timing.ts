@@ -55,13 +55,14 @@ export function preloadTiming(r: Reciter, n: number): void {
   ahead = entry;
 }
 
-const isAhead = (): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, state.currentSurah);
+const isAhead = (n = state.currentSurah): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, n);
 
 /** Whether the timing of `currentSurah` was asked for ahead, so a start may use it at once. */
 export const timingAhead = (): boolean => isAhead();
 
-/** The timing of `currentSurah` fetched ahead, once it has come with entries; else null. */
-export const timingAtHand = (): AyahTiming[] | null => (isAhead() && ahead?.list?.length ? ahead.list : null);
+/** The timing of surah n (by default `currentSurah`) fetched ahead, once it has come with entries; else null. */
+export const timingAtHand = (n = state.currentSurah): AyahTiming[] | null =>
+  isAhead(n) && ahead?.list?.length ? ahead.list : null;
 
 /** Timing of `currentSurah` for the selected recording: the one asked for ahead, else the service's, else the saved copy. */
 export async function fetchTiming(): Promise<AyahTiming[]> {

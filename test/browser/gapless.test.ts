@@ -2,7 +2,17 @@ import type { Page } from "@playwright/test";
 import { mp3 } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { audioState, instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+import {
+  audioState,
+  instrument,
+  openReciter,
+  player,
+  playRow,
+  SETTINGS_KEY,
+  saveCopy,
+  seed,
+  untilPlaying,
+} from "./playback-helpers";
 
 const timingRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));
@@ -173,4 +183,200 @@ test.describe("tap to sound", () => {
     await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
     expect(timingRequests(upstream, 3).length).toBeLessThanOrEqual(2);
   });
+});
+
+/**
+ * Watches the surah end: the player bar's changes (the player element itself aside) made between the
+ * ended report and the next play() call, and what the page shows a task after the next playing report.
+ */
+async function watchSurahEnd(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const seen: { changesBeforePlay: number | null; afterPlaying: Record<string, unknown> | null } = {
+      changesBeforePlay: null,
+      afterPlaying: null,
+    };
+    w.__end = seen;
+    let watching = false;
+    let changes = 0;
+    const notAudio = (r: MutationRecord) =>
+      !(r.target instanceof HTMLAudioElement) &&
+      ![...r.addedNodes, ...r.removedNodes].every((node) => node instanceof HTMLAudioElement);
+    const observer = new MutationObserver((records) => {
+      if (watching) changes += records.filter(notAudio).length;
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      const bar = document.getElementById("player");
+      if (bar) observer.observe(bar, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    window.addEventListener(
+      "ended",
+      () => {
+        if (seen.changesBeforePlay !== null) return;
+        observer.takeRecords();
+        changes = 0;
+        watching = true;
+      },
+      true,
+    );
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (watching) {
+        watching = false;
+        seen.changesBeforePlay = changes + observer.takeRecords().filter(notAudio).length;
+        this.addEventListener(
+          "playing",
+          () =>
+            setTimeout(() => {
+              const row = document.querySelector("#surahs .surah-row.playing") as HTMLElement | null;
+              seen.afterPlaying = {
+                nowSurah: document.getElementById("nowSurah")?.textContent?.split(" ")[0],
+                row: row?.dataset.n,
+                media: navigator.mediaSession.metadata?.title.split(" ")[0],
+                record: JSON.parse(localStorage.getItem("quran_last") ?? "null")?.surah,
+              };
+            }),
+          { once: true },
+        );
+      }
+      return play.call(this);
+    };
+  });
+}
+
+const LISTENING_KEY = "quran_listening_v1";
+
+test.describe("the surah end", () => {
+  const copies = [
+    { name: "its network copy, judged by the timing fetched ahead", saved: false, line: "التلاوة تعمل الآن" },
+    { name: "its saved copy", saved: true, line: "التلاوة تعمل من الجهاز بدون إنترنت" },
+  ];
+  for (const { name, saved, line } of copies) {
+    test(`from ${name}: the next surah's play() comes before any change of the player bar, and its playing report shows and records it`, async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      upstream.setDuration(20, 4);
+      upstream.setDuration(21, 30);
+      await watchSurahEnd(page);
+      await openReciter(page, appUrl);
+      if (saved) await saveCopy(page, upstream.audioUrl(21));
+      await playRow(page, 20);
+      await untilPlaying(page, "/afs/020.mp3");
+      await expect
+        .poll(async () => (await player(page)).src.startsWith("blob:") === saved && !(await player(page)).paused, {
+          timeout: 10_000,
+        })
+        .toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end), { timeout: 10_000 })
+        .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "21.", record: 21 } });
+      await expect(audioState(page)).toHaveText(line);
+      await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
+      await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);
+    });
+  }
+
+  const takers = [
+    {
+      name: "the repetition of the surah starts it again",
+      listening: { repeatMode: "surah", repeatCount: "2" },
+      taken: (page: Page) => page.locator("#repeatPass").textContent(),
+      shows: "2 / 2",
+      sounds: true,
+    },
+    {
+      name: "the end-of-surah sleep timer stops it",
+      listening: {},
+      taken: async (page: Page) => String((await player(page)).ended),
+      shows: "true",
+      sounds: false,
+    },
+  ];
+  for (const { name, listening, taken, shows, sounds } of takers) {
+    test(`with the next surah ready to sound, ${name} instead of continuing`, async ({ page, appUrl, upstream }) => {
+      upstream.setDuration(20, 4);
+      upstream.setDuration(21, 30);
+      await seed(page, { [LISTENING_KEY]: listening });
+      await openReciter(page, appUrl);
+      await playRow(page, 20);
+      await untilPlaying(page, "/afs/020.mp3");
+      if (!sounds) {
+        await page.locator("#listeningTools summary").click();
+        await page.locator("#sleepTimer").selectOption("end");
+      }
+      await expect.poll(() => taken(page), { timeout: 10_000 }).toBe(shows);
+      await page.waitForTimeout(500);
+      const now = await player(page);
+      expect(now.src).toMatch(/\/afs\/020\.mp3$/);
+      expect(!now.paused).toBe(sounds);
+      await expect(page.locator("#nowSurah")).toHaveText(/^20\. /);
+    });
+  }
+});
+
+/** Logs every lookup in the offline stores the page makes, by address. */
+async function logLookups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lookups: string[] = [];
+    (window as unknown as { __lookups: string[] }).__lookups = lookups;
+    const log = (request: RequestInfo | URL) => lookups.push(request instanceof Request ? request.url : String(request));
+    const inCache = Cache.prototype.match;
+    Cache.prototype.match = function (this: Cache, request, options) {
+      log(request);
+      return inCache.call(this, request, options);
+    };
+    const inStores = CacheStorage.prototype.match;
+    CacheStorage.prototype.match = function (this: CacheStorage, request, options) {
+      log(request);
+      return inStores.call(this, request, options);
+    };
+  });
+}
+
+const lookupsOf = (page: Page, file: string) =>
+  page.evaluate((f) => (window as unknown as { __lookups: string[] }).__lookups.filter((url) => url.includes(f)).length, file);
+
+/** A first surah played, after which the page knows the saved addresses. */
+async function afterFirstSurah(page: Page, appUrl: string): Promise<void> {
+  await openReciter(page, appUrl);
+  await playRow(page, 7);
+  await untilPlaying(page, "/afs/007.mp3");
+  await page.waitForTimeout(500);
+}
+
+test.describe("the saved addresses the page knows", () => {
+  test("a surah with no saved copy sets its source without looking in the store", async ({ page, appUrl }) => {
+    await logLookups(page);
+    await afterFirstSurah(page, appUrl);
+    expect(await lookupsOf(page, "/007.mp3")).toBeGreaterThan(0);
+    await playRow(page, 9);
+    await untilPlaying(page, "/afs/009.mp3");
+    await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
+    expect(await lookupsOf(page, "/009.mp3")).toBe(0);
+  });
+
+  for (const where of ["this page", "another tab"]) {
+    test(`a surah saved in ${where} once the addresses are known still plays from its saved copy`, async ({
+      page,
+      context,
+      appUrl,
+    }) => {
+      await afterFirstSurah(page, appUrl);
+      const saver = where === "this page" ? page : await context.newPage();
+      if (saver !== page) {
+        // Not resumed there: the other tab only saves.
+        await saver.addInitScript(() => localStorage.removeItem("quran_last"));
+        await openReciter(saver, appUrl);
+      }
+      const download = saver.locator('#surahs .surah-row[data-n="12"] .surah-download');
+      await download.click();
+      await expect(download).toHaveText("🗑️", { timeout: 10_000 });
+      await page.bringToFront();
+      await playRow(page, 12);
+      await expect(audioState(page)).toHaveText("التلاوة تعمل من الجهاز بدون إنترنت");
+      expect((await player(page)).src).toMatch(/^blob:/);
+    });
+  }
 });
