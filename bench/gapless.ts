@@ -1,7 +1,7 @@
 // Continuous play against bare pages in the same browser: tap to playing on a phone's slow link, and the
 // silence between two surahs on loopback and on that link.
 import type { Browser, Page } from "@playwright/test";
-import { median, PHONE, ratioLine, startRig, throttleLikePhone } from "./setup";
+import { clickToPlaying, median, PHONE, ratioLine, startRig, throttleLikePhone } from "./setup";
 
 const KEY = "101-201";
 const RUNS = 7;
@@ -65,22 +65,6 @@ async function throttleWorkers(browser: Browser, page: Page): Promise<void> {
     ];
     for (const message of messages) await cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify(message) });
   }
-}
-
-/** Milliseconds from a click on `selector` to the page player's next playing report. */
-function clickToPlaying(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (target) =>
-      new Promise<number>((resolve, reject) => {
-        const audio = document.getElementById("audio") as HTMLAudioElement;
-        const button = document.querySelector(target) as HTMLElement;
-        audio.addEventListener("error", () => reject(new Error(`audio error ${audio.error?.code}`)), { once: true });
-        audio.addEventListener("playing", () => resolve(performance.now() - start), { once: true });
-        const start = performance.now();
-        button.click();
-      }),
-    selector,
-  );
 }
 
 async function appTaps(browser: Browser, appUrl: string): Promise<number[]> {

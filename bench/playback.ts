@@ -3,7 +3,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { urlsFor } from "../src/catalog/addressing";
 import type { Reciter } from "../src/core/types";
-import { median, startRig } from "./setup";
+import { clickToPlaying, median, startRig } from "./setup";
 
 const KEY = "101-201";
 const AUDIO_CACHE = "quran-audio-offline-v59";
@@ -14,22 +14,6 @@ const DISPATCHES = 2000;
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare player</title>
 <audio id="audio" preload="auto" playsinline></audio><button id="go" type="button">play</button>`;
-
-/** Milliseconds from a click on `selector` to the page player's next playing report. */
-function clickToPlaying(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (target) =>
-      new Promise<number>((resolve, reject) => {
-        const audio = document.getElementById("audio") as HTMLAudioElement;
-        const button = document.querySelector(target) as HTMLElement;
-        audio.addEventListener("error", () => reject(new Error(`audio error ${audio.error?.code}`)), { once: true });
-        audio.addEventListener("playing", () => resolve(performance.now() - start), { once: true });
-        const start = performance.now();
-        button.click();
-      }),
-    selector,
-  );
-}
 
 async function openApp(browser: Browser, appUrl: string, saved: string[]): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

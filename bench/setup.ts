@@ -66,3 +66,19 @@ export async function throttleLikePhone(page: Page): Promise<CDPSession> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuRate });
   return cdp;
 }
+
+/** Milliseconds from a click on `selector` to the page player's next playing report. */
+export function clickToPlaying(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (target) =>
+      new Promise<number>((resolve, reject) => {
+        const audio = document.getElementById("audio") as HTMLAudioElement;
+        const button = document.querySelector(target) as HTMLElement;
+        audio.addEventListener("error", () => reject(new Error(`audio error ${audio.error?.code}`)), { once: true });
+        audio.addEventListener("playing", () => resolve(performance.now() - start), { once: true });
+        const start = performance.now();
+        button.click();
+      }),
+    selector,
+  );
+}
