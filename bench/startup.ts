@@ -1,5 +1,5 @@
 // Start-up and search figures of the reciter list, and the size of what the page loads.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
@@ -102,13 +102,13 @@ async function baselineKeystrokes(page: Page): Promise<number[]> {
   }, KEYS);
 }
 
+/** Every page script the app has, the parts loaded at first use included; what a first start loads is in phone-start. */
 function scriptSizes(): string {
-  const scripts = ["app.js", "native-notifications.js", "app-install.js", "app-navigation.js"];
+  const chunks = readdirSync(join(OUT, "chunks")).map((file) => `chunks/${file}`);
+  const scripts = ["app.js", "native-notifications.js", "app-install.js", "app-navigation.js", ...chunks];
   const kb = (file: string) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length / 1024;
   const total = scripts.reduce((sum, file) => sum + kb(file), 0);
-  const parts = scripts.map((file) => `${file} ${kb(file).toFixed(1)}`).join(", ");
-  const verdict = total <= 40 ? "ok" : "OVER TARGET";
-  return `(3) page scripts, minified and gzipped: ${total.toFixed(1)} KB (target ≤ 40 KB, ${verdict}; ${parts}); style sheet ${kb("style.css").toFixed(1)} KB, together ${(total + kb("style.css")).toFixed(1)} KB; worker sw.js ${kb("sw.js").toFixed(1)} KB`;
+  return `(3) all page scripts with the parts loaded at first use, minified and gzipped: ${total.toFixed(1)} KB in ${scripts.length} files (reported: what a first start loads is counted by phone-start); style sheet ${kb("style.css").toFixed(1)} KB, together ${(total + kb("style.css")).toFixed(1)} KB; worker sw.js ${kb("sw.js").toFixed(1)} KB`;
 }
 
 export async function run(): Promise<string[]> {
