@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openLibraryWithOneSaved } from "./library-helpers";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -70,14 +71,7 @@ for (const language of ["ar", "en"]) {
 
         test("the library of saved surahs, with a recording and the removal question", async ({ page, appUrl, upstream }) => {
           await start(page, appUrl, language, darkMode);
-          await page.evaluate(
-            async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
-            upstream.audioUrl(1),
-          );
-          await page.click("#settingsBtn");
-          await page.click("#manageDownloadsBtn");
-          await page.locator(".library-surahs summary").click();
-          await expect(page.locator(".library-remove-surah")).toBeVisible();
+          await openLibraryWithOneSaved(page, upstream.audioUrl(1));
           expect(await seriousViolations(page)).toEqual([]);
           await page.locator(".library-remove").click();
           await expect(page.locator("#confirmDialog")).toBeVisible();

@@ -2,6 +2,7 @@
 // 12 px at the default size, and each text-size step is clearly larger than the one before.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openLibraryWithOneSaved } from "./library-helpers";
 import { KEY, seed } from "./playback-helpers";
 
 test.use({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
@@ -118,14 +119,7 @@ test.describe("touch targets and text at 360 × 780", () => {
 
   test("the library's rows of a saved recording: no control under 44 × 44 px", async ({ page, appUrl, upstream }) => {
     await start(page, appUrl);
-    await page.evaluate(
-      async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
-      upstream.audioUrl(1),
-    );
-    await page.click("#settingsBtn");
-    await page.click("#manageDownloadsBtn");
-    await page.locator(".library-surahs summary").click();
-    await expect(page.locator(".library-remove-surah")).toBeVisible();
+    await openLibraryWithOneSaved(page, upstream.audioUrl(1));
     expect(await smallTargets(page, "#libraryScreen")).toEqual([]);
     expect(await smallTexts(page, "#libraryScreen")).toEqual([]);
   });
