@@ -276,9 +276,7 @@ export function continueAtOnce(n: number): boolean {
   detachLoad();
   cancelWaitingTimer();
   releaseActiveLocalAudio();
-  const local = ahead.src.startsWith("blob:") ? ahead.src : null;
-  if (local) engine.activeLocalAudioUrl = local;
-  adoptPlayer(ahead);
+  const local = adoptPreload(ahead);
   applySpeed();
   engine.sourceLoading = false;
   engine.leavingSource = false;
@@ -332,11 +330,17 @@ function sourceSet(token: number, local: string | null, target: number, autoplay
  * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
  */
 function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
+  const local = adoptPreload(ahead);
+  if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
+  sourceSet(token, local, target, autoplay);
+}
+
+/** The preload object becomes the player; a saved copy's local file URL goes with it. */
+function adoptPreload(ahead: HTMLAudioElement): string | null {
   const local = ahead.src.startsWith("blob:") ? ahead.src : null;
   if (local) engine.activeLocalAudioUrl = local;
   adoptPlayer(ahead);
-  if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
-  sourceSet(token, local, target, autoplay);
+  return local;
 }
 
 function once<T>(ask: () => T): () => T {
