@@ -96,28 +96,33 @@ test.describe("the parts loaded at first use", () => {
     });
   }
 
-  test("the settings panel opens before its code has come, and a tap in it meanwhile is given once it is connected (guards a panel that waits, or an early tap lost)", async ({
-    page,
-    appUrl,
-  }) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((done) => {
-      release = done;
+  test.describe("while its code is held back", () => {
+    // A worker that took control meanwhile would answer the held part from its store, past the route.
+    test.use({ serviceWorkers: "block" });
+
+    test("the settings panel opens before its code has come, and a tap in it meanwhile is given once it is connected (guards a panel that waits, or an early tap lost)", async ({
+      page,
+      appUrl,
+    }) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route("**/chunks/later-*.js", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl);
+      await expect(firstCard(page)).toBeVisible();
+      await page.locator("#settingsBtn").click();
+      await expect(page.locator("#settingsModal")).toBeVisible();
+      await expect(page.locator("#downloadSummary")).toBeEmpty();
+      await page.locator("#manageDownloadsBtn").click();
+      await expect(page.locator("#libraryScreen")).toBeHidden();
+      release();
+      await expect(page.locator("#libraryScreen")).toBeVisible();
+      await expect(page.locator("#downloadSummary")).not.toBeEmpty();
     });
-    await page.route("**/chunks/later-*.js", async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(appUrl);
-    await expect(firstCard(page)).toBeVisible();
-    await page.locator("#settingsBtn").click();
-    await expect(page.locator("#settingsModal")).toBeVisible();
-    await expect(page.locator("#downloadSummary")).toBeEmpty();
-    await page.locator("#manageDownloadsBtn").click();
-    await expect(page.locator("#libraryScreen")).toBeHidden();
-    release();
-    await expect(page.locator("#libraryScreen")).toBeVisible();
-    await expect(page.locator("#downloadSummary")).not.toBeEmpty();
   });
 
   test.describe("offline after one visit", () => {
