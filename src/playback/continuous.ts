@@ -8,7 +8,7 @@ import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, player } from "./engine";
+import { cancelWaitingTimer, engine, player, releasePreload } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
 import { showPosition } from "./player-bar";
@@ -105,23 +105,22 @@ export function armBackgroundAdvance(): void {
   );
 }
 
-/** Stops a preload object and drops what it fetched, releasing its local file URL. */
-function releasePreload(): void {
-  const audio = engine.nextPreloadAudio;
-  engine.nextPreloadAudio = null;
-  engine.nextPreloadSurah = 0;
-  if (!audio) return;
-  const src = audio.src;
-  audio.pause();
-  audio.removeAttribute("src");
-  audio.load();
-  if (src.startsWith("blob:")) URL.revokeObjectURL(src);
+/** Mbit/s the link must carry to feed the next surah without starving this one. */
+const FAST_DOWNLINK_MBPS = 5;
+
+interface LinkInfo {
+  effectiveType?: string;
+  downlink?: number;
+  saveData?: boolean;
 }
 
-/** A link that can feed the next surah without starving this one, and a listener who does not save data. */
+/**
+ * A link that can feed the next surah without starving this one, and a listener who does not save data.
+ * "4g" alone says only that round trips are short: a thin mobile link reports it too.
+ */
 function fastLink(): boolean {
-  const link = (navigator as Navigator & { connection?: { effectiveType?: string; saveData?: boolean } }).connection;
-  return link?.effectiveType === "4g" && !link.saveData;
+  const link = (navigator as Navigator & { connection?: LinkInfo }).connection;
+  return link?.effectiveType === "4g" && (link.downlink ?? 0) >= FAST_DOWNLINK_MBPS && !link.saveData;
 }
 
 function inLastStretch(): boolean {

@@ -65,6 +65,19 @@ export function takePreloaded(n: number): HTMLAudioElement | null {
   return audio;
 }
 
+/** Stops a preload object and drops what it fetched, releasing its local file URL. */
+export function releasePreload(): void {
+  const audio = engine.nextPreloadAudio;
+  engine.nextPreloadAudio = null;
+  engine.nextPreloadSurah = 0;
+  if (!audio) return;
+  const src = audio.src;
+  audio.pause();
+  audio.removeAttribute("src");
+  audio.load();
+  if (src.startsWith("blob:")) URL.revokeObjectURL(src);
+}
+
 /**
  * Puts `next` in the page player's place, with its attributes, volume and listeners. An element that has
  * fetched the next surah plays it at once, where a new source would first build its whole pipeline.

@@ -221,12 +221,13 @@ function onTimeUpdate(): void {
 }
 
 function onMetadata(): void {
-  showDuration(player().duration);
   disarmBackgroundAdvance();
+  // A surah start draws its duration at its start step: drawn here, the frame would hold up its ready report.
+  // Fetching the next surah meanwhile would only slow its start; its playing report starts the preload instead.
+  if (engine.sourceLoading) return;
+  showDuration(player().duration);
   emit("sounding");
-  // While the new source is still getting ready, fetching the next one would only slow its start;
-  // its playing report starts the preload instead.
-  if (!engine.sourceLoading) void preloadNextSurah();
+  void preloadNextSurah();
 }
 
 function onVisibilityChange(): void {

@@ -6,10 +6,10 @@ import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
-import { fetchTiming, recitationEndMs, timingAhead, timingAtHand } from "../text/ayah-timing";
+import { fetchTiming, recitationEndMs, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { adoptPlayer, cancelWaitingTimer, engine, player, takePreloaded } from "./engine";
+import { adoptPlayer, cancelWaitingTimer, engine, player, releasePreload, takePreloaded } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
@@ -47,8 +47,29 @@ interface Load {
   target: number;
   autoplay: boolean;
   started: boolean;
-  /** The duration check's timing, asked for at most once: at the audio's first bytes, or at the start step. */
-  timing: (() => Promise<AyahTiming[]>) | null;
+  /** The duration check's timing, asked for at the start step, once the audio has the link to itself. */
+  timing: SurahTiming | null;
+}
+
+/** A surah's timing for the duration check, asked for at most once; `known` once it has come. */
+interface SurahTiming {
+  ask: () => Promise<AyahTiming[]>;
+  known: AyahTiming[] | null;
+}
+
+function surahTimingOnce(): SurahTiming {
+  let asked: Promise<AyahTiming[]> | null = null;
+  const timing: SurahTiming = {
+    known: null,
+    ask: () => {
+      asked ??= fetchTiming().then((list) => {
+        timing.known = list;
+        return list;
+      });
+      return asked;
+    },
+  };
+  return timing;
 }
 
 /** Durations of this surah's copies judged shorter than their timing, by candidate index. */
@@ -57,7 +78,7 @@ let shortCopies: number[] = [];
 let longestChosen = false;
 
 /** The duration check's timing of this surah, shared by its addresses: a further address judges at once. */
-let surahTiming = once(fetchTiming);
+let surahTiming = surahTimingOnce();
 
 /** Counts surah starts: text and timing answers are applied only while their start is the latest. */
 let surahStarts = 0;
@@ -145,11 +166,16 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.backgroundWanted = true;
   state.currentSurah = n;
   const sound = soundFirst();
-  // The host's load draws its own lines over the choice. The page's is drawn once its source is set, where it
-  // can be at once: the audio's request then leaves before the frame is rendered.
+  // Another surah's preload would share the link with the one chosen.
+  if (!continuing && engine.nextPreloadSurah !== n) releasePreload();
+  // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
+  // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
   if (state.NATIVE_QURAN) showSurahStart(n, r);
   void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
-  if (!state.NATIVE_QURAN) showSurahStart(n, r);
+  if (!state.NATIVE_QURAN)
+    setTimeout(() => {
+      if (latest()) showSurahStart(n, r);
+    }, 0);
   recordSurahStart(r, n, Number(resumeAt) || 0);
   const settled = showTextAndTiming(n, latest, sound);
   startSettled = settled;
@@ -219,7 +245,10 @@ export async function loadAudio(
   }
   if (knownUnsaved(engine.audioCandidates)) {
     audio.src = engine.audioCandidates[engine.candidateIndex];
-    showPreparing();
+    // A surah start draws a task later, as its own lines, so that the player's load comes first. Another
+    // address draws now: the step that moved on to it may still write its message over this.
+    if (advance) showPreparing();
+    else setTimeout(showPreparing, 0);
     sourceSet(token, null, target, effective);
     return;
   }
@@ -235,7 +264,7 @@ export async function loadAudio(
   sourceSet(token, local, target, effective);
 }
 
-/** Painted now rather than at the pause report, so the click's frame already shows the rows as they stay. */
+/** Drawn by the load rather than left to the pause report, which comes first, so the rows show as they stay. */
 function showPreparing(): void {
   emit("sounding");
   setAudioState("جارٍ تجهيز الصوت…");
@@ -247,7 +276,7 @@ function newCandidates(r: Reciter, n: number): void {
   engine.candidateIndex = 0;
   shortCopies = [];
   longestChosen = false;
-  surahTiming = once(fetchTiming);
+  surahTiming = surahTimingOnce();
 }
 
 /** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
@@ -343,34 +372,17 @@ function adoptPreload(ahead: HTMLAudioElement): string | null {
   return local;
 }
 
-function once<T>(ask: () => T): () => T {
-  let asked: { value: T } | null = null;
-  return () => {
-    asked ??= { value: ask() };
-    return asked.value;
-  };
-}
-
 function watchLoad(load: Load): void {
   const audio = player();
   detachLoad();
   const onReady = () => void startStep(load);
   const onError = () => loadError(load);
-  // On a slow link the timing request would share the audio's first second; it waits for the first bytes.
-  const onFirstBytes = () => {
-    if (load.token === engine.audioLoadToken) void load.timing?.();
-  };
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError, { once: true });
-  audio.addEventListener("progress", onFirstBytes, { once: true });
-  audio.addEventListener("loadedmetadata", onFirstBytes, { once: true });
-  if (timingAhead()) onFirstBytes();
   watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
-    audio.removeEventListener("progress", onFirstBytes);
-    audio.removeEventListener("loadedmetadata", onFirstBytes);
     stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
@@ -406,18 +418,15 @@ async function startStep(load: Load): Promise<void> {
   }
   if (!load.autoplay) {
     engine.sourceLoading = false;
+    showDuration(duration);
     soundSettled();
     return;
   }
-  // A timing at hand judges before the sound, at once for the timing fetched ahead; one still on its way would
-  // hold the sound back by a whole round trip, so the sound starts and the verdict, when it comes, may still stop it.
-  const atHand = load.local ? null : timingAtHand();
-  const verdict = load.local || atHand ? null : audioDurationLooksComplete(audio, load.timing?.());
-  const early = verdict
-    ? await Promise.race([verdict, new Promise<null>((resolve) => setTimeout(resolve, 0, null))])
-    : !atHand || lengthFits(duration, atHand);
-  if (!current()) return;
-  if (early === false) {
+  // A timing at hand (fetched ahead, or come for an earlier address) judges before the sound; one still on its
+  // way would hold the sound back by a whole round trip, so the sound starts and the verdict may still stop it.
+  const known = load.local ? null : (timingAtHand() ?? load.timing?.known ?? null);
+  const verdict = load.local || known ? null : audioDurationLooksComplete(audio, load.timing?.ask());
+  if (known && !lengthFits(duration, known)) {
     judgedShort(load, duration);
     return;
   }
@@ -428,8 +437,9 @@ async function startStep(load: Load): Promise<void> {
     () => true,
     () => false,
   );
+  showDuration(duration);
   // After the play outcome, whose report would otherwise overwrite the message.
-  if (early === null && verdict)
+  if (verdict)
     void Promise.all([verdict, playing]).then(([complete]) => {
       if (complete || !current()) return;
       engine.userPaused = true;

@@ -152,7 +152,6 @@ function rowPlay(n: number): void {
     return;
   }
   state.currentSurah = n;
-  updateSurahButtons();
   void playSurah(n);
 }
 

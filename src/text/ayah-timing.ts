@@ -57,9 +57,6 @@ export function preloadTiming(r: Reciter, n: number): void {
 
 const isAhead = (n = state.currentSurah): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, n);
 
-/** Whether the timing of `currentSurah` was asked for ahead, so a start may use it at once. */
-export const timingAhead = (): boolean => isAhead();
-
 /** The timing of surah n (by default `currentSurah`) fetched ahead, once it has come with entries; else null. */
 export const timingAtHand = (n = state.currentSurah): AyahTiming[] | null =>
   isAhead(n) && ahead?.list?.length ? ahead.list : null;

@@ -20,7 +20,7 @@ const textRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "text" && r.url.includes(`/surah/${n}/`));
 
 /** What the page's `navigator.connection` tells of the link; undefined leaves the browser's own. */
-async function emulateLink(page: Page, link: { effectiveType: string; saveData: boolean }): Promise<void> {
+async function emulateLink(page: Page, link: { effectiveType: string; downlink: number; saveData: boolean }): Promise<void> {
   await page.addInitScript((value) => {
     Object.defineProperty(Navigator.prototype, "connection", { get: () => value, configurable: true });
   }, link);
@@ -106,9 +106,11 @@ test.describe("the next surah fetched ahead", () => {
   });
 
   const links = [
-    { name: "a slow link", link: { effectiveType: "3g", saveData: false }, early: "metadata" },
-    { name: "a fast link with data saving on", link: { effectiveType: "4g", saveData: true }, early: "metadata" },
-    { name: "a fast link", link: { effectiveType: "4g", saveData: false }, early: "auto" },
+    { name: "a slow link", link: { effectiveType: "3g", downlink: 1.5, saveData: false }, early: "metadata" },
+    // Short round trips over a thin mobile link: the browser calls that "4g" too.
+    { name: "a thin 4g link", link: { effectiveType: "4g", downlink: 1.6, saveData: false }, early: "metadata" },
+    { name: "a fast link with data saving on", link: { effectiveType: "4g", downlink: 10, saveData: true }, early: "metadata" },
+    { name: "a fast link", link: { effectiveType: "4g", downlink: 10, saveData: false }, early: "auto" },
   ];
   for (const { name, link, early } of links) {
     test(`on ${name} the next surah is fetched whole ${early === "auto" ? "at once" : "only in the last 20 s, metadata before"}`, async ({
@@ -154,6 +156,26 @@ test.describe("tap to sound", () => {
     const [timing] = timingRequests(upstream, 25);
     expect(audio && timing).toBeTruthy();
     expect((timing?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
+  });
+
+  test("a tap on another surah stops the next surah's preload at once, so the tapped one has the link", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 30);
+    upstream.setDuration(25, 30);
+    // Held back, so that the tapped surah is still loading when the preload is looked at.
+    upstream.fault({ service: "audio", path: "/025.mp3" }, { delayMs: 1500 });
+    await instrument(page);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/020.mp3");
+    await expect.poll(() => preloadModes(page)).toEqual(["021.mp3 metadata"]);
+    await playRow(page, 25);
+    expect(await preloadModes(page)).toEqual([]);
+    await untilPlaying(page, "/afs/025.mp3");
+    await expect.poll(() => preloadModes(page)).toEqual(["026.mp3 metadata"]);
   });
 
   test("a tapped surah sounds without waiting for a timing still on its way", async ({ page, appUrl, upstream }) => {
