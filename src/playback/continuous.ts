@@ -8,10 +8,10 @@ import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, player, releasePreload } from "./engine";
+import { cancelWaitingTimer, engine, placeBesidePlayer, player, releasePreload } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { showPosition } from "./player-bar";
+import { showAyahAt, showPosition } from "./player-bar";
 import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
@@ -64,6 +64,7 @@ export function onSurahEnded(): void {
   if (!endTaker() && autoNext() && continueAtOnce(nextSurahNumber())) return;
   cancelWaitingTimer();
   showPosition(player().currentTime, player().duration);
+  showAyahAt(state.currentSurah, player().currentTime);
   engine.userPaused = false;
   engine.backgroundWanted = true;
   setPlaybackState("none");
@@ -165,6 +166,7 @@ export async function preloadNextSurah(): Promise<void> {
     audio.load();
     // Another call may have stored its object during the wait; the later one wins.
     releasePreload();
+    placeBesidePlayer(audio);
     engine.nextPreloadAudio = audio;
     engine.nextPreloadSurah = n;
   } catch {

@@ -35,8 +35,10 @@ export const engine = {
   pendingHostReciterKey: "",
 };
 
+const PLAYER_ID = "audio";
+
 /** The page's audio player. */
-export const player = (): HTMLAudioElement => $<HTMLAudioElement>("audio");
+export const player = (): HTMLAudioElement => $<HTMLAudioElement>(PLAYER_ID);
 
 /** The surah that sounds now, or 0: the page's player, or inside the host what the host reports. */
 export function soundingSurah(): number {
@@ -72,6 +74,7 @@ export function releasePreload(): void {
   engine.nextPreloadSurah = 0;
   if (!audio) return;
   const src = audio.src;
+  audio.remove();
   audio.pause();
   audio.removeAttribute("src");
   audio.load();
@@ -79,21 +82,36 @@ export function releasePreload(): void {
 }
 
 /**
+ * A preload object waits in the page beside the player (an audio element without controls shows nothing),
+ * so that taking the player's place is a change of id, which lays nothing out again before it sounds.
+ */
+export function placeBesidePlayer(audio: HTMLAudioElement): void {
+  player().after(audio);
+}
+
+/**
  * Puts `next` in the page player's place, with its attributes, volume and listeners. An element that has
  * fetched the next surah plays it at once, where a new source would first build its whole pipeline.
+ * Gives the step that removes and empties the old player: emptying it costs the page's thread, so a
+ * surah continued at once takes that step after its sound has started.
  */
-export function adoptPlayer(next: HTMLAudioElement): void {
+export function adoptPlayer(next: HTMLAudioElement): () => void {
   const old = player();
-  for (const { name, value } of Array.from(old.attributes)) if (name !== "src") next.setAttribute(name, value);
+  for (const { name, value } of Array.from(old.attributes)) if (name !== "src" && name !== "id") next.setAttribute(name, value);
   next.volume = old.volume;
   next.muted = old.muted;
   for (const [type, listener] of playerListeners) {
     old.removeEventListener(type, listener);
     next.addEventListener(type, listener);
   }
-  old.replaceWith(next);
-  old.removeAttribute("src");
-  old.load();
+  if (!next.isConnected) old.after(next);
+  old.removeAttribute("id");
+  next.id = PLAYER_ID;
+  return () => {
+    old.remove();
+    old.removeAttribute("src");
+    old.load();
+  };
 }
 
 export function cancelWaitingTimer(): void {

@@ -17,6 +17,10 @@ export const isFullPlayerShown = (): boolean => !fullPlayer().classList.contains
 function refreshMiniPlayer(): void {
   const shown = !isFullPlayerShown() && (miniWanted || soundingSurah() > 0);
   miniPlayer().classList.toggle("hidden", !shown);
+  // The page makes room for the bars by these classes: a rule that looked into the page for the bars would be
+  // checked again at every change of an id or class inside it, the player's own at a surah's end included.
+  document.body.classList.toggle("full-player-shown", isFullPlayerShown());
+  document.body.classList.toggle("mini-player-shown", shown);
   $("miniOpen").setAttribute("aria-expanded", String(isFullPlayerShown()));
 }
 

@@ -4,6 +4,7 @@ import { on } from "../core/events";
 import type { Reciter } from "../core/types";
 import { fillIn, T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
+import { syncAyah } from "../text/ayah-panel";
 import { player, soundingSurah } from "./engine";
 import {
   closeFullPlayer,
@@ -40,6 +41,12 @@ export const playerRecordingLine = (r: Reciter): string =>
 export function showSurahLine(n: number, ayah = 0): void {
   setText($("nowSurah"), ayah ? `${n}. ${surahName(n)} • ${T("الآية")} ${ayah}` : `${n}. ${surahName(n)}`);
   showMiniTitles(`${n}. ${surahName(n)}`, $("nowReciter").textContent ?? "");
+}
+
+/** Marks the ayah recited at `seconds` of surah n, and names it in the surah line. */
+export function showAyahAt(n: number, seconds: number): void {
+  const ayah = syncAyah(seconds * 1000);
+  if (ayah) showSurahLine(n, ayah);
 }
 
 /** The recording line: the recording's names, or the host's own artist text. */

@@ -1,12 +1,11 @@
 // Supervision of the page's player: its reports, and recovery from stalls, unexpected pauses and errors.
 import { emit } from "../core/events";
 import { state } from "../core/state";
-import { syncAyah } from "../text/ayah-panel";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, onPlayer, player } from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
-import { setAudioState, setButton, showDuration, showPlaying, showPosition, showSurahLine } from "./player-bar";
+import { setAudioState, setButton, showAyahAt, showDuration, showPlaying, showPosition } from "./player-bar";
 import { watchRepeat } from "./repeat";
 import { advanceCandidate, hasNextCandidate } from "./surah-start";
 
@@ -209,12 +208,14 @@ function onTimeUpdate(): void {
   setMediaSession();
   cancelWaitingTimer();
   savePosition();
-  // Until the new source is set, the reports still tell the position of the surah left.
-  // The end's report is drawn by the ended report that follows, unless the next surah sounds first.
-  if (!engine.leavingSource && !audio.ended) showPosition(audio.currentTime, audio.duration);
   setPositionState(audio);
-  const ayah = syncAyah(audio.currentTime * 1000);
-  if (ayah) showSurahLine(state.currentSurah, ayah);
+  // The end's report draws nothing: the ended report follows at once and draws the end, unless the next
+  // surah sounds first, and a frame drawn for this report would hold that sound back.
+  if (!audio.ended) {
+    // Until the new source is set, the reports still tell the position of the surah left.
+    if (!engine.leavingSource) showPosition(audio.currentTime, audio.duration);
+    showAyahAt(state.currentSurah, audio.currentTime);
+  }
   watchRepeat();
   armBackgroundAdvance();
   if (Number.isFinite(audio.duration) && audio.duration - audio.currentTime <= PRELOAD_WINDOW_S) void preloadNextSurah();

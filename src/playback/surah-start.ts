@@ -305,7 +305,7 @@ export function continueAtOnce(n: number): boolean {
   detachLoad();
   cancelWaitingTimer();
   releaseActiveLocalAudio();
-  const local = adoptPreload(ahead);
+  const { local, letGo } = adoptPreload(ahead);
   applySpeed();
   engine.sourceLoading = false;
   engine.leavingSource = false;
@@ -318,9 +318,11 @@ export function continueAtOnce(n: number): boolean {
   );
   let drawn = false;
   const draw = () => {
-    if (drawn || !latest()) return;
+    if (drawn) return;
     drawn = true;
     clearTimeout(timer);
+    letGo();
+    if (!latest()) return;
     showSurahStart(n, r);
     recordSurahStart(r, n, 0);
     showDuration(ahead.duration);
@@ -359,17 +361,17 @@ function sourceSet(token: number, local: string | null, target: number, autoplay
  * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
  */
 function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
-  const local = adoptPreload(ahead);
+  const { local, letGo } = adoptPreload(ahead);
+  letGo();
   if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
   sourceSet(token, local, target, autoplay);
 }
 
-/** The preload object becomes the player; a saved copy's local file URL goes with it. */
-function adoptPreload(ahead: HTMLAudioElement): string | null {
+/** The preload object becomes the player; a saved copy's local file URL goes with it. `letGo` empties the old player. */
+function adoptPreload(ahead: HTMLAudioElement): { local: string | null; letGo: () => void } {
   const local = ahead.src.startsWith("blob:") ? ahead.src : null;
   if (local) engine.activeLocalAudioUrl = local;
-  adoptPlayer(ahead);
-  return local;
+  return { local, letGo: adoptPlayer(ahead) };
 }
 
 function watchLoad(load: Load): void {

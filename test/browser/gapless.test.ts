@@ -85,13 +85,16 @@ test.describe("the next surah fetched ahead", () => {
     await untilPlaying(page, "/afs/020.mp3");
     await page.locator("#listeningTools summary").click();
     await page.locator("#speedSelect").selectOption("1.25");
+    const first = await page.evaluateHandle(() => document.getElementById("audio") as HTMLAudioElement);
     await untilPlaying(page, "/afs/021.mp3");
+    // The player left behind is taken out of the page once the next one sounds.
+    await expect.poll(() => first.evaluate((old) => old.isConnected)).toBe(false);
     expect(
       await page.evaluate(() => {
         const audio = document.getElementById("audio") as HTMLAudioElement;
         return {
           preloaded: (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0] === audio,
-          players: document.querySelectorAll("audio").length,
+          players: document.querySelectorAll("#audio").length,
           volume: audio.volume,
           rate: audio.playbackRate,
         };
@@ -103,6 +106,61 @@ test.describe("the next surah fetched ahead", () => {
     await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
     await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);
     await expect(page.locator("#currentTime")).not.toHaveText("0:00");
+  });
+
+  test("from the end's reports to the next surah's playing report the page changes nothing but the player's id", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 3);
+    upstream.setDuration(21, 30);
+    // An ayah that begins in the last moment, so that the end's time update would have one to draw.
+    upstream.setTiming(20, [
+      { ayah: 1, start_time: 0, end_time: 2950 },
+      { ayah: 2, start_time: 2950, end_time: 3000 },
+    ]);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __changes: string[] };
+      w.__changes = [];
+      let watching = false;
+      const note = (records: MutationRecord[]) => {
+        for (const r of records) {
+          const target = r.target instanceof Element ? r.target : r.target.parentElement;
+          w.__changes.push(`${target?.tagName} ${r.type} ${r.attributeName ?? ""}`.trim());
+        }
+      };
+      const observer = new MutationObserver((records) => {
+        if (watching) note(records);
+      });
+      const isPlayer = (event: Event) => (event.target as HTMLElement).id === "audio";
+      document.addEventListener(
+        "timeupdate",
+        (event) => {
+          if (!isPlayer(event) || !(event.target as HTMLAudioElement).ended || watching) return;
+          watching = true;
+          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        },
+        true,
+      );
+      document.addEventListener(
+        "playing",
+        (event) => {
+          if (!watching || !isPlayer(event)) return;
+          note(observer.takeRecords());
+          observer.disconnect();
+          watching = false;
+          w.__changes.push("playing");
+        },
+        true,
+      );
+    });
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/021.mp3");
+    const changes = await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
+    expect(changes.at(-1)).toBe("playing");
+    expect([...new Set(changes.slice(0, -1))].sort()).toEqual(["AUDIO attributes id", "AUDIO attributes playsinline", "AUDIO attributes preload"]);
   });
 
   const links = [
