@@ -12,6 +12,7 @@ import { cancelWaitingTimer, engine, placeBesidePlayer, player, releasePreload }
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
 import { showAyahAt, showPosition } from "./player-bar";
+import { applySpeed } from "./speed";
 import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
@@ -166,6 +167,7 @@ export async function preloadNextSurah(): Promise<void> {
     audio.load();
     // Another call may have stored its object during the wait; the later one wins.
     releasePreload();
+    applySpeed(audio);
     placeBesidePlayer(audio);
     engine.nextPreloadAudio = audio;
     engine.nextPreloadSurah = n;

@@ -81,12 +81,18 @@ export function releasePreload(): void {
   if (src.startsWith("blob:")) URL.revokeObjectURL(src);
 }
 
+/** What a preload object keeps of its own until it becomes the player: its name, its source, how much it loads. */
+const OWN_ATTRIBUTES = new Set(["id", "src", "preload"]);
+
 /**
  * A preload object waits in the page beside the player (an audio element without controls shows nothing),
- * so that taking the player's place is a change of id, which lays nothing out again before it sounds.
+ * with the player's attributes, so that taking the player's place is a change of id, which lays nothing out
+ * again before it sounds.
  */
 export function placeBesidePlayer(audio: HTMLAudioElement): void {
-  player().after(audio);
+  const old = player();
+  for (const { name, value } of Array.from(old.attributes)) if (!OWN_ATTRIBUTES.has(name)) audio.setAttribute(name, value);
+  old.after(audio);
 }
 
 /**
@@ -97,7 +103,9 @@ export function placeBesidePlayer(audio: HTMLAudioElement): void {
  */
 export function adoptPlayer(next: HTMLAudioElement): () => void {
   const old = player();
-  for (const { name, value } of Array.from(old.attributes)) if (name !== "src" && name !== "id") next.setAttribute(name, value);
+  for (const { name, value } of Array.from(old.attributes)) {
+    if (name !== "src" && name !== "id" && next.getAttribute(name) !== value) next.setAttribute(name, value);
+  }
   next.volume = old.volume;
   next.muted = old.muted;
   for (const [type, listener] of playerListeners) {

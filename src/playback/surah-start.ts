@@ -235,15 +235,17 @@ export async function loadAudio(
   cancelWaitingTimer();
   releaseActiveLocalAudio();
   engine.leavingSource = true;
-  audio.pause();
   engine.backgroundWanted = true;
   const ahead = continuing && !advance ? takePreloaded(n) : null;
+  const sourceNow = !ahead && knownUnsaved(engine.audioCandidates);
+  // A source set at once stops the surah left by itself; a pause first would only put its reports ahead of the load.
+  if (!sourceNow) audio.pause();
   if (ahead) {
     showPreparing();
     takeOverPreload(ahead, token, target, effective);
     return;
   }
-  if (knownUnsaved(engine.audioCandidates)) {
+  if (sourceNow) {
     audio.src = engine.audioCandidates[engine.candidateIndex];
     // A surah start draws a task later, as its own lines, so that the player's load comes first. Another
     // address draws now: the step that moved on to it may still write its message over this.
@@ -297,25 +299,26 @@ export function continueAtOnce(n: number): boolean {
   const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
   if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
   takePreloaded(n);
-  const start = ++surahStarts;
-  const latest = () => start === surahStarts;
   const token = ++engine.audioLoadToken;
   state.currentSurah = n;
-  newCandidates(r, n);
   detachLoad();
-  cancelWaitingTimer();
   releaseActiveLocalAudio();
   const { local, letGo } = adoptPreload(ahead);
-  applySpeed();
   engine.sourceLoading = false;
   engine.leavingSource = false;
   engine.userPaused = false;
   engine.backgroundWanted = true;
-  const sound = soundFirst();
   const playing = ahead.play().then(
     () => true,
     () => false,
   );
+  // The rest once the sound is asked for. The preload has the speed already, unless another tab changed it.
+  applySpeed();
+  const start = ++surahStarts;
+  const latest = () => start === surahStarts;
+  newCandidates(r, n);
+  cancelWaitingTimer();
+  const sound = soundFirst();
   let drawn = false;
   const draw = () => {
     if (drawn) return;

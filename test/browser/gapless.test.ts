@@ -160,7 +160,7 @@ test.describe("the next surah fetched ahead", () => {
     await untilPlaying(page, "/afs/021.mp3");
     const changes = await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
     expect(changes.at(-1)).toBe("playing");
-    expect([...new Set(changes.slice(0, -1))].sort()).toEqual(["AUDIO attributes id", "AUDIO attributes playsinline", "AUDIO attributes preload"]);
+    expect([...new Set(changes.slice(0, -1))]).toEqual(["AUDIO attributes id"]);
   });
 
   const links = [
