@@ -67,8 +67,9 @@ function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, tex
 <span class="arrow" aria-hidden="true">‹</span></div>`;
 }
 
-/** Cards drawn at once; the rest follow in later tasks so typing stays responsive on a slow phone. */
-const FIRST_CARDS = 24;
+/** Cards drawn at once, more than the tallest first screen shows; the rest follow in later tasks, so that on a
+ * slow phone the first screen comes sooner and typing stays responsive. */
+const FIRST_CARDS = 8;
 const LATER_CARDS = 120;
 let renderGeneration = 0;
 

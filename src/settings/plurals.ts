@@ -10,20 +10,26 @@ function langInForce(): LangCode {
 }
 
 /** Built once per language: lists redraw on every saved surah, and building these is not free. */
-const formats = new Map<LangCode, { rules: Intl.PluralRules; digits: Intl.NumberFormat }>();
+const rules = new Map<LangCode, Intl.PluralRules>();
+const digits = new Map<LangCode, Intl.NumberFormat>();
 
-function formatsOf(lang: LangCode) {
-  let found = formats.get(lang);
-  if (!found) {
-    // The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones.
-    found = { rules: new Intl.PluralRules(lang), digits: new Intl.NumberFormat(lang, { numberingSystem: "latn" }) };
-    formats.set(lang, found);
-  }
+function rulesOf(lang: LangCode): Intl.PluralRules {
+  let found = rules.get(lang);
+  if (!found) rules.set(lang, (found = new Intl.PluralRules(lang)));
   return found;
 }
 
+/** The number formatter costs a slow phone tens of milliseconds at its first use: a whole number under a
+ * thousand, which every language here writes as its plain Western digits, goes without it. */
+const PLAIN_BELOW = 1000;
+
 export function formatCount(n: number): string {
-  return formatsOf(langInForce()).digits.format(n);
+  if (Number.isInteger(n) && n >= 0 && n < PLAIN_BELOW) return String(n);
+  const lang = langInForce();
+  let found = digits.get(lang);
+  // The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones.
+  if (!found) digits.set(lang, (found = new Intl.NumberFormat(lang, { numberingSystem: "latn" })));
+  return found.format(n);
 }
 
 /**
@@ -33,7 +39,7 @@ export function formatCount(n: number): string {
 export function plural(base: string, n: number, values: Record<string, string | number> = {}): string {
   const lang = langInForce();
   const texts = uiLanguage(lang).texts;
-  const category = formatsOf(lang).rules.select(n);
+  const category = rulesOf(lang).select(n);
   const text = texts[`${base}|${category}`] || texts[`${base}|other`] || T(base);
   return text.replace(/\{(\w+)\}/g, (_, field: string) => (field === "n" ? formatCount(n) : String(values[field])));
 }

@@ -79,3 +79,11 @@ describe("every count text has the forms its language needs", () => {
     }
   });
 });
+
+describe("counts are written as the language's number format writes them", () => {
+  const counts = [0, 1, 7, 42, 114, 999, 1000, 1234, 100000, 2.5, -3];
+  it.each(LANG_CODES.flatMap((lang) => counts.map((n) => [lang, n] as const)))("%s, %d", (lang, n) => {
+    setLanguage(store, lang);
+    expect(formatCount(n)).toBe(new Intl.NumberFormat(lang, { numberingSystem: "latn" }).format(n));
+  });
+});
