@@ -183,7 +183,8 @@ function onPause(): void {
 /** A waiting or stalled report that lasts WAIT_RECOVERY_MS without any other report reloads the source. */
 function watchStall(): void {
   cancelWaitingTimer();
-  if (engine.userPaused || !engine.backgroundWanted || engine.recovering) return;
+  // A source still getting ready has its own limit, however early it was asked to play.
+  if (engine.userPaused || !engine.backgroundWanted || engine.recovering || engine.sourceLoading) return;
   engine.waitingTimer = setTimeout(() => {
     engine.waitingTimer = null;
     const audio = player();
@@ -193,7 +194,7 @@ function watchStall(): void {
 
 function onWaiting(): void {
   if (state.NATIVE_QURAN) return;
-  if (!player().paused) setAudioState("جاري تحميل الصوت…");
+  if (!player().paused && !engine.sourceLoading) setAudioState("جاري تحميل الصوت…");
   watchStall();
 }
 

@@ -252,6 +252,9 @@ export async function loadAudio(
     if (advance) showPreparing();
     else setTimeout(showPreparing, 0);
     sourceSet(token, null, target, effective);
+    // A tapped surah with nothing to judge before its sound plays as soon as it can, not a report later; its
+    // start step still makes the checks, and may stop it.
+    if (effective && !advance && !continuing && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
     return;
   }
   showPreparing();
@@ -436,13 +439,10 @@ async function startStep(load: Load): Promise<void> {
     return;
   }
   engine.sourceLoading = false;
-  setMediaSession();
-  setPlaybackState("playing");
   const playing = audio.play().then(
     () => true,
     () => false,
   );
-  showDuration(duration);
   // After the play outcome, whose report would otherwise overwrite the message.
   if (verdict)
     void Promise.all([verdict, playing]).then(([complete]) => {
@@ -451,14 +451,18 @@ async function startStep(load: Load): Promise<void> {
       audio.pause();
       judgedShort(load, duration);
     });
-  if (!(await playing)) {
-    if (!current()) return;
+  const sounding = await playing;
+  if (!current()) return;
+  // Drawn once the play outcome is known: a frame drawn before it would hold back the playing report, which
+  // itself gives the system controls their state.
+  showDuration(duration);
+  setMediaSession();
+  if (!sounding) {
     setButton("▶");
     setAudioState("اضغط ▶ لتشغيل التلاوة");
     soundSettled();
     return;
   }
-  if (!current()) return;
   soundSettled();
   engine.retryCount = 0;
   engine.recovering = false;
