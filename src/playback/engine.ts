@@ -95,6 +95,13 @@ export function placeBesidePlayer(audio: HTMLAudioElement): void {
   old.after(audio);
 }
 
+/** Gives `audio` the player's volume and muting. */
+export function hearLikePlayer(audio: HTMLAudioElement): void {
+  const old = player();
+  audio.volume = old.volume;
+  audio.muted = old.muted;
+}
+
 /**
  * Puts `next` in the page player's place, with its attributes, volume and listeners. An element that has
  * fetched the next surah plays it at once, where a new source would first build its whole pipeline.
@@ -106,8 +113,7 @@ export function adoptPlayer(next: HTMLAudioElement): () => void {
   for (const { name, value } of Array.from(old.attributes)) {
     if (name !== "src" && name !== "id" && next.getAttribute(name) !== value) next.setAttribute(name, value);
   }
-  next.volume = old.volume;
-  next.muted = old.muted;
+  hearLikePlayer(next);
   for (const [type, listener] of playerListeners) {
     old.removeEventListener(type, listener);
     next.addEventListener(type, listener);

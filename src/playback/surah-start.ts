@@ -9,7 +9,7 @@ import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
 import { fetchTiming, recitationEndMs, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { adoptPlayer, cancelWaitingTimer, engine, player, releasePreload, takePreloaded } from "./engine";
+import { adoptPlayer, cancelWaitingTimer, engine, hearLikePlayer, player, releasePreload, takePreloaded } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession, setPlaybackState } from "./media-session";
@@ -301,6 +301,13 @@ export function continueAtOnce(n: number): boolean {
   const r = state.selected;
   const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
   if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
+  // Its reports come in later tasks, so it becomes the player after play() is asked; it sounds at the
+  // player's volume and, from its preload, at the listener's speed.
+  hearLikePlayer(ahead);
+  const playing = ahead.play().then(
+    () => true,
+    () => false,
+  );
   takePreloaded(n);
   const token = ++engine.audioLoadToken;
   state.currentSurah = n;
@@ -311,11 +318,7 @@ export function continueAtOnce(n: number): boolean {
   engine.leavingSource = false;
   engine.userPaused = false;
   engine.backgroundWanted = true;
-  const playing = ahead.play().then(
-    () => true,
-    () => false,
-  );
-  // The rest once the sound is asked for. The preload has the speed already, unless another tab changed it.
+  // Unless another tab changed the speed meanwhile, this changes nothing.
   applySpeed();
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
