@@ -13,9 +13,12 @@ function langInForce(): LangCode {
 const rules = new Map<LangCode, Intl.PluralRules>();
 const digits = new Map<LangCode, Intl.NumberFormat>();
 
-function rulesOf(lang: LangCode): Intl.PluralRules {
-  let found = rules.get(lang);
-  if (!found) rules.set(lang, (found = new Intl.PluralRules(lang)));
+function builtFor<T>(built: Map<LangCode, T>, lang: LangCode, build: () => T): T {
+  let found = built.get(lang);
+  if (!found) {
+    found = build();
+    built.set(lang, found);
+  }
   return found;
 }
 
@@ -26,10 +29,8 @@ const PLAIN_BELOW = 1000;
 export function formatCount(n: number): string {
   if (Number.isInteger(n) && n >= 0 && n < PLAIN_BELOW) return String(n);
   const lang = langInForce();
-  let found = digits.get(lang);
   // The interface writes Western digits everywhere (times, percentages, counts); only Quran text uses Arabic-Indic ones.
-  if (!found) digits.set(lang, (found = new Intl.NumberFormat(lang, { numberingSystem: "latn" })));
-  return found.format(n);
+  return builtFor(digits, lang, () => new Intl.NumberFormat(lang, { numberingSystem: "latn" })).format(n);
 }
 
 /**
@@ -39,7 +40,7 @@ export function formatCount(n: number): string {
 export function plural(base: string, n: number, values: Record<string, string | number> = {}): string {
   const lang = langInForce();
   const texts = uiLanguage(lang).texts;
-  const category = rulesOf(lang).select(n);
+  const category = builtFor(rules, lang, () => new Intl.PluralRules(lang)).select(n);
   const text = texts[`${base}|${category}`] || texts[`${base}|other`] || T(base);
   return text.replace(/\{(\w+)\}/g, (_, field: string) => (field === "n" ? formatCount(n) : String(values[field])));
 }
