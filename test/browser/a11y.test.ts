@@ -16,6 +16,8 @@ interface Finding {
 
 /** Serious and critical violations on what is on screen now. */
 async function seriousViolations(page: Page): Promise<Finding[]> {
+  // A screen still rising in is half transparent: its contrast is judged once it has settled.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }).axe;
