@@ -318,8 +318,6 @@ export function continueAtOnce(n: number): boolean {
   engine.leavingSource = false;
   engine.userPaused = false;
   engine.backgroundWanted = true;
-  // Unless another tab changed the speed meanwhile, this changes nothing.
-  applySpeed();
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
   newCandidates(r, n);
@@ -332,6 +330,8 @@ export function continueAtOnce(n: number): boolean {
     clearTimeout(timer);
     letGo();
     if (!latest()) return;
+    // Unless another tab changed the speed meanwhile, this changes nothing.
+    applySpeed();
     showSurahStart(n, r);
     recordSurahStart(r, n, 0);
     showDuration(ahead.duration);
