@@ -47,15 +47,21 @@ export function soundingSurah(): number {
   return !audio.paused && !audio.ended ? state.currentSurah : 0;
 }
 
-/** The player's listeners, kept so that they follow it when a preloaded element takes its place. */
-const playerListeners: [string, EventListener][] = [];
-
+/**
+ * The player's listeners hear it through its parent, in the capture phase that every media report passes, so
+ * that they follow the player's id when a preloaded element takes its place, and run ahead of a load's own.
+ */
 export function onPlayer<K extends keyof HTMLMediaElementEventMap>(
   type: K,
   listener: (event: HTMLMediaElementEventMap[K]) => void,
 ): void {
-  playerListeners.push([type, listener as EventListener]);
-  player().addEventListener(type, listener);
+  player().parentElement?.addEventListener(
+    type,
+    (event) => {
+      if (event.target === player()) listener(event as HTMLMediaElementEventMap[K]);
+    },
+    { capture: true },
+  );
 }
 
 /** Hands over the preload object of surah n, if it fetches that surah and has not failed. */
@@ -103,8 +109,8 @@ export function hearLikePlayer(audio: HTMLAudioElement): void {
 }
 
 /**
- * Puts `next` in the page player's place, with its attributes, volume and listeners. An element that has
- * fetched the next surah plays it at once, where a new source would first build its whole pipeline.
+ * Puts `next` in the page player's place, with its attributes and volume; the listeners follow the id. An
+ * element that has fetched the next surah plays it at once, where a new source would first build its whole pipeline.
  * Gives the step that removes and empties the old player: emptying it costs the page's thread, so a
  * surah continued at once takes that step after its sound has started.
  */
@@ -114,10 +120,6 @@ export function adoptPlayer(next: HTMLAudioElement): () => void {
     if (name !== "src" && name !== "id" && next.getAttribute(name) !== value) next.setAttribute(name, value);
   }
   hearLikePlayer(next);
-  for (const [type, listener] of playerListeners) {
-    old.removeEventListener(type, listener);
-    next.addEventListener(type, listener);
-  }
   if (!next.isConnected) old.after(next);
   old.removeAttribute("id");
   next.id = PLAYER_ID;

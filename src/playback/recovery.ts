@@ -247,7 +247,7 @@ function onVisibilityChange(): void {
   }
 }
 
-/** Registered once, before any load, so the player-wide error handler runs ahead of each load's own. */
+/** Registered once; the player-wide error handler runs ahead of each load's own. */
 export function connectPlayerEvents(): void {
   onPlayer("playing", onPlaying);
   onPlayer("pause", onPause);
