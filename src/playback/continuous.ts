@@ -144,8 +144,8 @@ function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
 
 /**
  * Fetches the next surah ahead: the end of this surah plays it as the player, while a surah chosen by the
- * listener makes its own source. Until the last
- * stretch only its metadata, on a slow link: the rest would share the link with this surah, or be spent on one skipped.
+ * listener makes its own source. On a slow link only its metadata until the last stretch: the rest would
+ * share the link with this surah, or be spent on one skipped.
  */
 export async function preloadNextSurah(): Promise<void> {
   const r = state.selected;

@@ -80,15 +80,28 @@ export function releasePreload(): void {
   engine.nextPreloadSurah = 0;
   if (!audio) return;
   const src = audio.src;
-  audio.remove();
-  audio.pause();
-  audio.removeAttribute("src");
-  audio.load();
+  letGoOf(audio);
   if (src.startsWith("blob:")) URL.revokeObjectURL(src);
 }
 
+/** Takes an element out of the page and empties it, which stops whatever it still loads or plays. */
+function letGoOf(audio: HTMLAudioElement): void {
+  audio.remove();
+  audio.removeAttribute("src");
+  audio.load();
+}
+
+/** The player's attributes on `audio`, but for those named in `kept`; a value already there is left as it is. */
+function takePlayerAttributes(audio: HTMLAudioElement, kept: Set<string>): void {
+  for (const { name, value } of Array.from(player().attributes)) {
+    if (!kept.has(name) && audio.getAttribute(name) !== value) audio.setAttribute(name, value);
+  }
+}
+
 /** What a preload object keeps of its own until it becomes the player: its name, its source, how much it loads. */
-const OWN_ATTRIBUTES = new Set(["id", "src", "preload"]);
+const PRELOAD_OWN = new Set(["id", "src", "preload"]);
+/** What it keeps of its own as the player; the id it takes last, once the old player has let go of it. */
+const PLAYER_OWN = new Set(["id", "src"]);
 
 /**
  * A preload object waits in the page beside the player (an audio element without controls shows nothing),
@@ -96,9 +109,8 @@ const OWN_ATTRIBUTES = new Set(["id", "src", "preload"]);
  * again before it sounds.
  */
 export function placeBesidePlayer(audio: HTMLAudioElement): void {
-  const old = player();
-  for (const { name, value } of Array.from(old.attributes)) if (!OWN_ATTRIBUTES.has(name)) audio.setAttribute(name, value);
-  old.after(audio);
+  takePlayerAttributes(audio, PRELOAD_OWN);
+  player().after(audio);
 }
 
 /** Gives `audio` the player's volume and muting. */
@@ -116,18 +128,12 @@ export function hearLikePlayer(audio: HTMLAudioElement): void {
  */
 export function adoptPlayer(next: HTMLAudioElement): () => void {
   const old = player();
-  for (const { name, value } of Array.from(old.attributes)) {
-    if (name !== "src" && name !== "id" && next.getAttribute(name) !== value) next.setAttribute(name, value);
-  }
+  takePlayerAttributes(next, PLAYER_OWN);
   hearLikePlayer(next);
   if (!next.isConnected) old.after(next);
   old.removeAttribute("id");
   next.id = PLAYER_ID;
-  return () => {
-    old.remove();
-    old.removeAttribute("src");
-    old.load();
-  };
+  return () => letGoOf(old);
 }
 
 export function cancelWaitingTimer(): void {

@@ -12,7 +12,7 @@ import { fetchText } from "../text/surah-text";
 import { adoptPlayer, cancelWaitingTimer, engine, hearLikePlayer, player, releasePreload, takePreloaded } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
-import { setMediaSession, setPlaybackState } from "./media-session";
+import { setMediaSession } from "./media-session";
 import {
   resetTime,
   setAudioState,
@@ -304,10 +304,7 @@ export function continueAtOnce(n: number): boolean {
   // Its reports come in later tasks, so it becomes the player after play() is asked; it sounds at the
   // player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
-  const playing = ahead.play().then(
-    () => true,
-    () => false,
-  );
+  const playing = playOutcome(ahead);
   takePreloaded(n);
   const token = ++engine.audioLoadToken;
   state.currentSurah = n;
@@ -345,7 +342,6 @@ export function continueAtOnce(n: number): boolean {
     if (ok) {
       engine.retryCount = 0;
       engine.recovering = false;
-      setPlaybackState("playing");
       showPlaying(!!local);
       return;
     }
@@ -356,6 +352,13 @@ export function continueAtOnce(n: number): boolean {
   startSettled = showTextAndTiming(n, latest, sound);
   return true;
 }
+
+/** Whether `play()` got the sound going. */
+const playOutcome = (audio: HTMLAudioElement): Promise<boolean> =>
+  audio.play().then(
+    () => true,
+    () => false,
+  );
 
 function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {
   applySpeed();
@@ -442,10 +445,7 @@ async function startStep(load: Load): Promise<void> {
     return;
   }
   engine.sourceLoading = false;
-  const playing = audio.play().then(
-    () => true,
-    () => false,
-  );
+  const playing = playOutcome(audio);
   // After the play outcome, whose report would otherwise overwrite the message.
   if (verdict)
     void Promise.all([verdict, playing]).then(([complete]) => {
