@@ -390,9 +390,13 @@ function watchLoad(load: Load): void {
   const audio = player();
   detachLoad();
   const onReady = () => void startStep(load);
-  const onError = () => loadError(load);
+  // The player's own listeners run first and may already have moved on to another address for this very
+  // report: setting that source cleared the error, and this load must wait for its own.
+  const onError = () => {
+    if (audio.error) loadError(load);
+  };
   audio.addEventListener("canplay", onReady, { once: true });
-  audio.addEventListener("error", onError, { once: true });
+  audio.addEventListener("error", onError);
   watchReadyLimit(load);
   detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
@@ -504,7 +508,7 @@ function keepLongestCopy(target: number): void {
 
 function loadError(load: Load): void {
   if (load.token !== engine.audioLoadToken) return;
-  stopReadyLimit();
+  detachLoad();
   engine.sourceLoading = false;
   if (load.local && engine.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {

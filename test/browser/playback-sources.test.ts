@@ -41,6 +41,8 @@ test.describe("fallback address", () => {
   test("both addresses failing ends with the message and no further attempt", async ({ page, appUrl, upstream }) => {
     upstream.fault("audio", { status: 404 });
     await openReciter(page, appUrl);
+    // Once the saved copies are listed the source is set at once, and the first error moves on within its own report.
+    await page.waitForTimeout(300);
     await playRow(page, 2);
     await expect(audioState(page)).toHaveText(PLAY_FAILED);
     await expect(page.locator("#playBtn")).toHaveText("▶");
