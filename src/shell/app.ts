@@ -61,9 +61,15 @@ function holdEarlyUses(): void {
     if (event.type === "click") {
       event.preventDefault();
       withLater(() => target.click());
-    } else {
-      withLater(() => target.dispatchEvent(new Event(event.type, { bubbles: true })));
+      return;
     }
+    // Connecting draws the panel from the stored settings, over the value chosen meanwhile.
+    const control = target as HTMLInputElement;
+    const chosen = control.value;
+    withLater(() => {
+      control.value = chosen;
+      target.dispatchEvent(new Event(event.type, { bubbles: true }));
+    });
   };
   for (const type of ["click", "input", "change"]) panel.addEventListener(type, hold, { capture: true });
 }

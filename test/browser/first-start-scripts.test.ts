@@ -125,6 +125,32 @@ test.describe("the parts loaded at first use", () => {
     });
   });
 
+  test.describe("while its code is held back, a language chosen", () => {
+    test.use({ serviceWorkers: "block" });
+
+    test("is the language shown once the panel is connected (connecting drew the stored Arabic over the choice)", async ({
+      page,
+      appUrl,
+    }) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route("**/chunks/later-*.js", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl);
+      await expect(firstCard(page)).toBeVisible();
+      await page.locator("#settingsBtn").click();
+      await page.selectOption("#languageSetting", "en");
+      release();
+      await expect(page.locator("html")).toHaveAttribute("lang", "en");
+      await expect(page.locator("#languageSetting")).toHaveValue("en");
+      await expect(page.locator("#audioState")).toHaveText("Ready to play");
+    });
+  });
+
   test.describe("offline after one visit", () => {
     test.use({ shippedCatalog: true });
     for (const { name, use } of USES.filter((entry) => entry.offline)) {
