@@ -12,6 +12,21 @@ import { untilControlled } from "./worker-control";
 const FIRST_START_BUDGET = 25_000;
 const firstCard = (page: Page) => page.locator("#reciters .card").first();
 
+/** Starts the app with the rest of its code held back; the returned step lets it come. */
+async function startHoldingLater(page: Page, appUrl: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route("**/chunks/later-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await expect(firstCard(page)).toBeVisible();
+  return release;
+}
+
 test.describe("an Arabic first start", () => {
   test.use({ serviceWorkers: "block" });
 
@@ -104,16 +119,7 @@ test.describe("the parts loaded at first use", () => {
       page,
       appUrl,
     }) => {
-      let release = (): void => undefined;
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      await page.route("**/chunks/later-*.js", async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(appUrl);
-      await expect(firstCard(page)).toBeVisible();
+      const release = await startHoldingLater(page, appUrl);
       await page.locator("#settingsBtn").click();
       await expect(page.locator("#settingsModal")).toBeVisible();
       await expect(page.locator("#downloadSummary")).toBeEmpty();
@@ -123,25 +129,12 @@ test.describe("the parts loaded at first use", () => {
       await expect(page.locator("#libraryScreen")).toBeVisible();
       await expect(page.locator("#downloadSummary")).not.toBeEmpty();
     });
-  });
 
-  test.describe("while its code is held back, a language chosen", () => {
-    test.use({ serviceWorkers: "block" });
-
-    test("is the language shown once the panel is connected (connecting drew the stored Arabic over the choice)", async ({
+    test("a language chosen meanwhile is the one shown once the panel is connected (connecting drew the stored Arabic over the choice)", async ({
       page,
       appUrl,
     }) => {
-      let release = (): void => undefined;
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      await page.route("**/chunks/later-*.js", async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(appUrl);
-      await expect(firstCard(page)).toBeVisible();
+      const release = await startHoldingLater(page, appUrl);
       await page.locator("#settingsBtn").click();
       await page.selectOption("#languageSetting", "en");
       release();
