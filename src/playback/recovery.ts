@@ -204,7 +204,9 @@ function onStalled(): void {
 }
 
 function onTimeUpdate(): void {
-  if (state.NATIVE_QURAN) return;
+  // A source still loading reports only its reset to the start, which the surah's start has drawn; handled,
+  // the report would come between the new source and its request.
+  if (state.NATIVE_QURAN || engine.sourceLoading) return;
   const audio = player();
   setMediaSession();
   cancelWaitingTimer();
