@@ -121,7 +121,7 @@ export function hearLikePlayer(audio: HTMLAudioElement): void {
 }
 
 /**
- * Puts `next` in the page player's place, with its attributes and volume; the listeners follow the id. An
+ * Puts `next` in the page player's place, with its attributes; the listeners follow the id. An
  * element that has fetched the next surah plays it at once, where a new source would first build its whole pipeline.
  * Gives the step that removes and empties the old player: emptying it costs the page's thread, so a
  * surah continued at once takes that step after its sound has started.
@@ -129,7 +129,6 @@ export function hearLikePlayer(audio: HTMLAudioElement): void {
 export function adoptPlayer(next: HTMLAudioElement): () => void {
   const old = player();
   takePlayerAttributes(next, PLAYER_OWN);
-  hearLikePlayer(next);
   if (!next.isConnected) old.after(next);
   old.removeAttribute("id");
   next.id = PLAYER_ID;

@@ -22,10 +22,12 @@ function translateAyahSteps(): void {
   setLabel($("nextAyahBtn"), T("الآية التالية"));
 }
 
-/** On the page the player's time updates move the mark; inside the host the host's polled position does. */
-/** Not at the end's report, which the next surah would wait for: its start draws the view anew. */
+/**
+ * On the page the player's time updates move the mark; inside the host the host's polled position does.
+ * Not while a source loads, nor at the end's report, which the next surah would wait for: its start draws the view anew.
+ */
 function followPlayer(): void {
-  if (state.NATIVE_QURAN || engine.leavingSource || player().ended) return;
+  if (state.NATIVE_QURAN || engine.sourceLoading || player().ended) return;
   followReadingPosition(state.currentSurah, player().currentTime * 1000, currentText.timings);
 }
 

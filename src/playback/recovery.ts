@@ -215,8 +215,7 @@ function onTimeUpdate(): void {
   // The end's report draws nothing: the ended report follows at once and draws the end, unless the next
   // surah sounds first, and a frame drawn for this report would hold that sound back.
   if (!audio.ended) {
-    // Until the new source is set, the reports still tell the position of the surah left.
-    if (!engine.leavingSource) showPosition(audio.currentTime, audio.duration);
+    showPosition(audio.currentTime, audio.duration);
     showAyahAt(state.currentSurah, audio.currentTime);
   }
   watchRepeat();

@@ -373,6 +373,7 @@ function sourceSet(token: number, local: string | null, target: number, autoplay
  * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
  */
 function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
+  hearLikePlayer(ahead);
   const { local, letGo } = adoptPreload(ahead);
   letGo();
   if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
