@@ -17,6 +17,7 @@ const ENTRIES: Record<string, string> = {
   "app-navigation": "src/shell/app-navigation.ts",
 };
 const WORKER = "src/shell/sw.ts";
+const BOOT = "src/shell/boot.ts";
 
 const DICTIONARIES = join(root, "src/settings/dictionaries");
 const LOOKUP = join(root, "src/settings/lookup.ts");
@@ -122,20 +123,37 @@ const BUNDLE = {
   logLevel: "warning",
 } as const;
 
-const BOOT_CHECK =
-  'try{var b=window.RirizuvIderu;if(b&&b.isNative&&b.isNative()===true)document.documentElement.classList.add("native-boot")}catch(e){}';
-
 const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
 const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts"));
+const { RECITER_FAV_KEY } = await import(join(root, "src/catalog/favorites.ts"));
+const { DOWNLOAD_STATE_KEY } = await import(join(root, "src/downloads/download-record.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
-const FILED_LANGUAGES = JSON.stringify((LANG_CODES as string[]).filter((code) => code !== "ar"));
-/** The language file is asked for beside the catalogue, before the module that needs it has arrived. */
-const LANGUAGE_PRELOAD = `try{var l=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||"{}").language;if(${FILED_LANGUAGES}.indexOf(l)>=0){var p=document.createElement("link");p.rel="preload";p.as="fetch";p.crossOrigin="anonymous";p.href="${LANG_DIR}/"+l+".json";document.head.appendChild(p)}}catch(e){}`;
-/** A start that resumes needs the rest of the app beside the catalogue. Asked for from the page, it also holds
- * the page's load until it has come, as the player's loading then does. */
-const RESUME_PRELOAD = (later: string): string =>
-  `try{if(localStorage.getItem(${JSON.stringify(LAST_PLAYBACK_KEY)})!==null){var m=document.createElement("link");m.rel="modulepreload";m.href=${JSON.stringify(later)};document.head.appendChild(m)}}catch(e){}`;
-const bootScript = (later: string): string => BOOT_CHECK + LANGUAGE_PRELOAD + RESUME_PRELOAD(later);
+const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
+const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
+
+/** The page's inline first script, given the chunk a resume asks for at once. */
+async function bootScript(later: string): Promise<string> {
+  const values = {
+    settingsKey: SETTINGS_KEY,
+    lastPlaybackKey: LAST_PLAYBACK_KEY,
+    favoritesKey: RECITER_FAV_KEY,
+    downloadsKey: DOWNLOAD_STATE_KEY,
+    filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
+    languageDir: LANG_DIR,
+    laterChunk: later,
+  };
+  const result = await build({
+    entryPoints: [join(root, BOOT)],
+    write: false,
+    define: { BOOT: JSON.stringify(values) },
+    ...BUNDLE,
+  });
+  return result.outputFiles[0].text.trim();
+}
+
+/** The shipped catalogue's first cards as a first start draws them, so that they show before any script has come. */
+const firstCards = (): string =>
+  firstCardsMarkup(parseCatalog(JSON.parse(readFileSync(join(root, "site/reciters.json"), "utf8"))));
 
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
@@ -285,12 +303,16 @@ async function main(): Promise<void> {
   const config = await resolvedConfig();
   const later = app.chunks.find((path) => path.startsWith(`${CHUNK_DIR}/later-`));
   if (!later) throw new Error("the build wrote no chunk for src/shell/later.ts");
-  const boot = bootScript(later);
+  const boot = await bootScript(later);
+  // Functions, so that a "$" in the texts is never read as a replacement pattern.
   const page = readFileSync(join(root, "site/index.html"), "utf8")
-    .replace("%CSP%", contentSecurityPolicy(config, boot))
-    .replace("%BOOT%", boot)
+    .replace("%CSP%", () => contentSecurityPolicy(config, boot))
+    .replace("%BOOT%", () => boot)
     // Asked for beside the main module, not after it has come and been read.
-    .replace("%MODULES%", [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"));
+    .replace("%MODULES%", () =>
+      [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
+    )
+    .replace("%FIRST_CARDS%", firstCards);
   writeFileSync(join(out, "index.html"), page);
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.

@@ -1,16 +1,15 @@
 // The main screen's list of recordings: search, the all/favourites tabs and the cards.
 import { favoriteReciters, toggleFavorite } from "../catalog/favorites";
-import { $, esc, isolatedText } from "../core/dom";
+import { $, esc } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
-import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
 import { T } from "../settings/lookup";
-import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 import { formatCount, plural } from "../settings/plurals";
 import { matchesSearch } from "../settings/search-text";
 import { sameControl } from "./navigation";
+import { cardMarkup, cardTexts, FIRST_CARDS } from "./reciter-card";
 
 let reciterView: "all" | "favorites" = "all";
 
@@ -35,41 +34,7 @@ function visibleReciters(): Reciter[] {
   );
 }
 
-/** Texts that every card shares, looked up once per redraw rather than once per card. */
-function cardTexts() {
-  return {
-    done: `<span class="reciter-download-done" title="${esc(T("تم حفظ جميع السور المتاحة لهذا القارئ"))}">${esc(T("✓ تم تنزيل الكل"))}</span>`,
-    download: `<button type="button" class="reciter-download-all" title="${esc(T("تحميل جميع السور المتاحة لهذا القارئ"))}">${esc(T("⬇ تحميل الكل"))}</button>`,
-    badge: `<span class="selected-badge">✓ ${esc(T("القارئ الحالي"))}</span>`,
-    opening: T("يتم الفتح عليه الآن"),
-    favorite: `⭐ ${T("مضاف إلى المفضلة")}`,
-    add: T("إضافة إلى المفضلة"),
-    remove: T("إزالة من المفضلة"),
-  };
-}
-
-type CardTexts = ReturnType<typeof cardTexts>;
-
-function cardMarkup(r: Reciter, record: ReturnType<typeof getDownloadState>, texts: CardTexts): string {
-  const selected = state.selected?.key === r.key;
-  const favorite = favoriteReciters.has(r.key);
-  const name = localizedReciterName(r);
-  const moshaf = localizedMoshaf(r.moshaf);
-  const favTitle = favorite ? texts.remove : texts.add;
-  const note = selected ? texts.opening : favorite ? texts.favorite : localizedAvailable(SURAH_COUNT);
-  const done = isEntryAllDownloaded(record[r.key]);
-  return `<div class="card${selected ? " selected-reciter" : ""}" data-key="${esc(r.key)}">
-<span class="avatar" aria-hidden="true">🎙️</span>
-<div class="card-body"><h3 class="reciter-name-row"><button type="button" class="reciter-name" aria-label="${esc(`${isolatedText(name)} — ${isolatedText(moshaf)}`)}">${esc(name)}</button>${done ? texts.done : texts.download}${selected ? texts.badge : ""}</h3>
-<div class="reciter-moshaf">${esc(moshaf)}</div>
-<small class="reciter-note">${esc(note)}</small></div>
-<button type="button" class="reciter-favorite${favorite ? " is-favorite" : ""}" title="${esc(favTitle)}" aria-label="${esc(`${favTitle} ${isolatedText(name)}`)}">${favorite ? "★" : "☆"}</button>
-<span class="arrow" aria-hidden="true">‹</span></div>`;
-}
-
-/** Cards drawn at once, more than the tallest first screen shows; the rest follow in later tasks, so that on a
- * slow phone the first screen comes sooner and typing stays responsive. */
-const FIRST_CARDS = 8;
+/** Cards drawn after the first ones, per task, so that on a slow phone typing stays responsive. */
 const LATER_CARDS = 120;
 let renderGeneration = 0;
 
@@ -85,6 +50,16 @@ function appendCards(list: HTMLElement, shown: Reciter[], from: number, draw: (r
   setTimeout(() => appendCards(list, shown, from + LATER_CARDS, draw, generation), 0);
 }
 
+/** The page comes with its first cards, and a tap on one before the list is drawn is held by the page's boot
+ * script: it is given to the same control of the drawn card, or to that card. */
+function tapAgain(tapped: HTMLElement): void {
+  const key = tapped.closest<HTMLElement>("[data-key]")?.dataset.key ?? "";
+  const card = document.querySelector<HTMLElement>(`#reciters [data-key="${CSS.escape(key)}"]`);
+  if (!card) return;
+  const control = sameControl(tapped);
+  (control && card.contains(control) ? control : card).click();
+}
+
 export function renderReciters(): void {
   const shown = visibleReciters();
   const record = getDownloadState();
@@ -94,17 +69,29 @@ export function renderReciters(): void {
   $("statsLabel").textContent = plural("تلاوة كاملة", shown.length);
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
+  const tapped = list.classList.contains("early-cards") ? list.querySelector<HTMLElement>("[data-early-tap]") : null;
+  list.classList.remove("early-cards");
   if (!shown.length) {
     // An empty favourites tab is not a failed search: it says how to fill it.
     const empty = reciterView === "favorites" && !favoriteReciters.size;
     list.innerHTML = `<div class="status">${esc(T(empty ? EMPTY_FAVORITES : "لا توجد نتيجة مطابقة."))}</div>`;
     return;
   }
-  const draw = (r: Reciter) => cardMarkup(r, record, texts);
+  const draw = (r: Reciter) =>
+    cardMarkup(
+      r,
+      {
+        selected: state.selected?.key === r.key,
+        favorite: favoriteReciters.has(r.key),
+        done: isEntryAllDownloaded(record[r.key]),
+      },
+      texts,
+    );
   // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
   const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
   list.innerHTML = shown.slice(0, FIRST_CARDS).map(draw).join("");
   if (focused) sameControl(focused)?.focus({ preventScroll: true });
+  if (tapped) tapAgain(tapped);
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
 }
 

@@ -47,12 +47,15 @@ test.describe("the first start fetches only what its language needs", () => {
       await route.continue();
     });
     await seed(page, { [SETTINGS_KEY]: { language: "en" } });
+    // Frame by frame, as the listener sees it: the page's own first cards are there, out of sight.
     await page.addInitScript(() => {
-      new MutationObserver(() => {
+      const watch = () => {
         const card = document.querySelector("#reciters .card");
-        if (card && !(window as { firstCardLang?: string }).firstCardLang)
+        if (card?.checkVisibility({ visibilityProperty: true })) {
           (window as { firstCardLang?: string }).firstCardLang = document.documentElement.lang;
-      }).observe(document, { childList: true, subtree: true });
+        } else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
     });
     await page.goto(appUrl);
     await expect(firstCard(page)).toBeVisible();

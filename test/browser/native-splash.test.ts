@@ -31,7 +31,8 @@ test.describe("the welcome splash", () => {
       if (host) await page.addInitScript(installHost, host);
       await page.route("**/app.js", (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
       await page.goto(appUrl);
-      await expect(page.locator("html")).toHaveClass(shown ? /native-boot/ : /^$/);
+      if (shown) await expect(page.locator("html")).toHaveClass(/native-boot/);
+      else await expect(page.locator("html")).not.toHaveClass(/native-boot/);
       await expect(splash(page)).toHaveClass(/hidden/);
       if (shown) await expect(splash(page)).toBeVisible();
       else await expect(splash(page)).toBeHidden();

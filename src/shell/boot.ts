@@ -1,0 +1,85 @@
+// The page's first script, written into its head by the build: it runs before anything is drawn, so it only
+// reads the store, marks the page and asks early for what this start will need.
+
+/** Filled in by the build. */
+declare const BOOT: {
+  settingsKey: string;
+  lastPlaybackKey: string;
+  favoritesKey: string;
+  downloadsKey: string;
+  filedLanguages: readonly string[];
+  languageDir: string;
+  laterChunk: string;
+};
+
+const root = document.documentElement;
+
+/** A store that cannot be read, or a record that does not parse, holds nothing: the app reads it so too. */
+function raw(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function stored(key: string): unknown {
+  try {
+    return JSON.parse(raw(key) ?? "null");
+  } catch {
+    return null;
+  }
+}
+
+function ask(rel: "preload" | "modulepreload", href: string): void {
+  const link = document.createElement("link");
+  link.rel = rel;
+  link.href = href;
+  if (rel === "preload") {
+    link.as = "fetch";
+    link.crossOrigin = "anonymous";
+  }
+  document.head.appendChild(link);
+}
+
+/** The host's own look applies from the first frame. */
+function markHost(): void {
+  try {
+    if (window.RirizuvIderu?.isNative?.() === true) root.classList.add("native-boot");
+  } catch {}
+}
+
+/** The page's first cards are those of a start with nothing stored: Arabic, no favourite, no save, nothing to
+ * resume. Anything stored keeps them hidden until the list is drawn, and the start's own files are asked for
+ * beside the catalogue: the language file, and for a resume the rest of the app. */
+function readStore(): void {
+  const language = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
+  const favorites = stored(BOOT.favoritesKey) as unknown[] | null;
+  const saves = stored(BOOT.downloadsKey) as object | null;
+  const resumes = raw(BOOT.lastPlaybackKey) !== null;
+  if (typeof language === "string" && BOOT.filedLanguages.includes(language))
+    ask("preload", `${BOOT.languageDir}/${language}.json`);
+  if (resumes) ask("modulepreload", BOOT.laterChunk);
+  const plain = (language ?? "ar") === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes;
+  if (plain) root.classList.add("plain-start");
+}
+
+/** A tap on one of the page's first cards before the list is drawn is marked, for the list to give again. */
+function holdEarlyTaps(): void {
+  document.addEventListener(
+    "click",
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.closest(".early-cards .card")) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      for (const held of document.querySelectorAll("[data-early-tap]")) held.removeAttribute("data-early-tap");
+      target.setAttribute("data-early-tap", "");
+    },
+    true,
+  );
+}
+
+markHost();
+readStore();
+holdEarlyTaps();

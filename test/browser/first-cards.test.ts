@@ -1,0 +1,90 @@
+// The page comes with the first cards of a start with nothing stored, so that a first start on a slow link
+// shows them before any script has come; the list then draws the same cards in their place.
+import type { Page } from "@playwright/test";
+import { RECITER_FAV_KEY } from "../../src/catalog/favorites";
+import { DOWNLOAD_STATE_KEY } from "../../src/downloads/download-record";
+import { expect, test } from "./fixtures";
+import { LAST_KEY, SETTINGS_KEY, seed } from "./playback-helpers";
+
+test.use({ shippedCatalog: true, serviceWorkers: "block" });
+
+const cards = (page: Page) => page.locator("#reciters .card");
+const drawn = (page: Page) => page.locator("#reciters:not(.early-cards) .card").first();
+
+/** Opens the page with its main module held back; the returned step lets it come. */
+async function startHoldingApp(page: Page, appUrl: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route("**/app.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for its modules, so only its arrival is awaited.
+  await page.goto(appUrl, { waitUntil: "commit" });
+  return release;
+}
+
+const firstEight = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("#reciters .card")].slice(0, 8).map((card) => card.outerHTML));
+
+test("a first start shows the first cards before the module has come, and the list draws the same ones (guards a page whose cards differ from the list's)", async ({
+  page,
+  appUrl,
+}) => {
+  const release = await startHoldingApp(page, appUrl);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page)).toHaveCount(8);
+  const early = await firstEight(page);
+  release();
+  await expect(drawn(page)).toBeVisible();
+  expect(await firstEight(page)).toEqual(early);
+  await expect(cards(page)).not.toHaveCount(8);
+});
+
+const STORED: [string, Record<string, unknown>, boolean][] = [
+  ["nothing", {}, true],
+  ["Arabic settings with the light look", { [SETTINGS_KEY]: { language: "ar", darkMode: false } }, true],
+  ["an empty favourites list", { [RECITER_FAV_KEY]: [] }, true],
+  ["another language", { [SETTINGS_KEY]: { language: "en" } }, false],
+  ["a favourite", { [RECITER_FAV_KEY]: ["5-1"] }, false],
+  ["a saved surah's record", { [DOWNLOAD_STATE_KEY]: { "4-1": { done: [1] } } }, false],
+  ["a playback to resume", { [LAST_KEY]: { surah: 1, time: 30 } }, false],
+];
+for (const [what, records, shown] of STORED) {
+  test(`with ${what} stored, the page's own cards are ${shown ? "shown" : "out of sight"} before the list is drawn`, async ({
+    page,
+    appUrl,
+  }) => {
+    await seed(page, records);
+    const release = await startHoldingApp(page, appUrl);
+    await expect(page.locator("#reciters")).toHaveClass(/early-cards/);
+    if (shown) await expect(cards(page).first()).toBeVisible();
+    else await expect(cards(page).first()).toBeHidden();
+    release();
+    await expect(drawn(page)).toBeVisible();
+  });
+}
+
+test("a tap on a card's name before the list is drawn opens that recording once it is", async ({ page, appUrl }) => {
+  const release = await startHoldingApp(page, appUrl);
+  const third = cards(page).nth(2);
+  const name = await third.locator(".reciter-name").textContent();
+  await third.locator(".reciter-name").click();
+  await page.waitForTimeout(200);
+  await expect(page.locator("#modal")).toBeHidden();
+  release();
+  await expect(page.locator("#modal")).toBeVisible();
+  await expect(page.locator("#modalTitle")).toHaveText(name ?? "");
+});
+
+test("a star pressed before the list is drawn adds that favourite once it is, and opens nothing", async ({ page, appUrl }) => {
+  const release = await startHoldingApp(page, appUrl);
+  const key = await cards(page).nth(1).getAttribute("data-key");
+  await cards(page).nth(1).locator(".reciter-favorite").click();
+  release();
+  await expect(page.locator(`#reciters .card[data-key="${key}"] .reciter-favorite`)).toHaveText("★");
+  expect(await page.evaluate((storeKey) => localStorage.getItem(storeKey), RECITER_FAV_KEY)).toBe(JSON.stringify([key]));
+  await expect(page.locator("#modal")).toBeHidden();
+});
