@@ -8,11 +8,12 @@ import { median, ratioLine, startRig } from "./setup";
 const RUNS = 15;
 const OUT = "dist-bench-offline";
 
-/** Records when the first reciter card appears, in page time since navigation. */
+/** Records when the first reciter card of the drawn list appears, in page time since navigation: the cards
+ * the page comes with do not count. */
 const WATCH_LIST = `
   new MutationObserver((_, observer) => {
     const list = document.getElementById("reciters");
-    if (list && list.querySelector(".card")) {
+    if (list && !list.classList.contains("early-cards") && list.querySelector(".card")) {
       window.__drawnAt = performance.now();
       observer.disconnect();
     }

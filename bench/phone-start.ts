@@ -12,13 +12,16 @@ const RUNS = 7;
 const OUT = "dist-bench-phone";
 const BARE = "/bare.html";
 
-/** Page time since navigation at which the first card is in the document and a frame has been drawn with it. */
+/** Page time since navigation at which the first card is in the document and a frame has been drawn with it;
+ * and the same for the list the app draws from the catalogue, which replaces the cards the page comes with. */
 const WATCH_CARD = `
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector("#reciters .card")) return;
+  const frameAfter = (selector, name) => new MutationObserver((_, observer) => {
+    if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__cardAt = performance.now(); });
+    requestAnimationFrame(() => { window[name] = performance.now(); });
   }).observe(document, { childList: true, subtree: true });
+  frameAfter("#reciters .card", "__cardAt");
+  frameAfter("#reciters:not(.early-cards) .card", "__listAt");
 `;
 
 const BARE_PAGE = `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">
@@ -31,20 +34,34 @@ fetch("./reciters.json").then((r) => r.json()).then((json) => {
 });
 </script>`;
 
-async function cardTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __cardAt?: number }).__cardAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __cardAt: number }).__cardAt);
+interface Times {
+  card: number;
+  list: number;
 }
 
-async function coldStart(browser: Browser, url: string): Promise<number> {
+async function startTimes(page: Page, url: string): Promise<Times> {
+  await page.goto(url);
+  const drawn = () => {
+    const w = window as { __cardAt?: number; __listAt?: number };
+    return w.__cardAt !== undefined && w.__listAt !== undefined;
+  };
+  await page.waitForFunction(drawn, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { __cardAt: number; __listAt: number };
+    return { card: w.__cardAt, list: w.__listAt };
+  });
+}
+
+const cardTime = async (page: Page, url: string): Promise<number> => (await startTimes(page, url)).card;
+
+async function coldStart(browser: Browser, url: string): Promise<Times> {
   const context = await browser.newContext({ serviceWorkers: "block" });
   const page = await context.newPage();
   await page.addInitScript(WATCH_CARD);
   await throttleLikePhone(page);
-  const time = await cardTime(page, url);
+  const times = await startTimes(page, url);
   await context.close();
-  return time;
+  return times;
 }
 
 /** The second start of a page visited once: for the app under its worker, for the bare page from the HTTP cache. */
@@ -102,7 +119,7 @@ export async function run(): Promise<string[]> {
     rig.app.override(BARE, { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
     const app = `${rig.app.url}/`;
     const bare = `${rig.app.url}${BARE}`;
-    const cold = { app: [] as number[], bare: [] as number[] };
+    const cold = { app: [] as Times[], bare: [] as Times[] };
     const warm = { app: [] as number[], bare: [] as number[] };
     // Side by side, alternating, so that a load on the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -111,7 +128,18 @@ export async function run(): Promise<string[]> {
       warm.bare.push(await secondStart(rig.browser, bare, false));
       warm.app.push(await secondStart(rig.browser, app, true));
     }
-    lines.push(ratioLine("cold start to the first card, compressed, vs the bare page", median(cold.app), median(cold.bare), 1.3));
+    const coldMedian = (which: "app" | "bare", time: keyof Times) => median(cold[which].map((times) => times[time]));
+    lines.push(
+      ratioLine(
+        "cold start to the first card, compressed, vs the bare page",
+        coldMedian("app", "card"),
+        coldMedian("bare", "card"),
+        1.3,
+      ),
+    );
+    lines.push(
+      `  reported: the list drawn by the app from the catalogue, ${coldMedian("app", "list").toFixed(2)} ms (${(coldMedian("app", "list") / coldMedian("bare", "card")).toFixed(2)}x the bare page)`,
+    );
     lines.push(
       ratioLine("second start under the worker, vs the bare page's second start", median(warm.app), median(warm.bare), 1.1),
     );

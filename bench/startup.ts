@@ -8,11 +8,12 @@ import { median, ratioLine, startRig } from "./setup";
 const RUNS = 15;
 const OUT = "dist-bench";
 
-/** Records when the first list item appears, in page time since navigation. */
+/** Records when the first list item appears, in page time since navigation. The cards the page comes with
+ * do not count: the list is the one drawn from the catalogue served. */
 const WATCH_LIST = `
   new MutationObserver((_, observer) => {
     const list = document.getElementById("reciters") || document.getElementById("baseline");
-    if (list && list.children.length && list.firstElementChild.className !== "status") {
+    if (list && !list.classList.contains("early-cards") && list.children.length && list.firstElementChild.className !== "status") {
       window.__drawnAt = performance.now();
       observer.disconnect();
     }

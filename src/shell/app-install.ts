@@ -49,24 +49,23 @@ async function install(button: HTMLElement): Promise<void> {
 
 const isIphone = (): boolean => /iphone|ipad|ipod/i.test(navigator.userAgent);
 
-/** Already on the home screen: there is nothing left to install. */
-function runsInstalled(): boolean {
-  return matchMedia("(display-mode: standalone)").matches || (navigator as { standalone?: boolean }).standalone === true;
-}
-
-/**
- * Before any offer, the button shows only where installing is possible without one: Safari's share menu, or a
- * browser that makes no offers but has its own menu entry. Where offers exist, no offer means nothing to install.
- */
-const installableWithoutOffer = (): boolean => !runsInstalled() && (isIphone() || !("onbeforeinstallprompt" in window));
+/** The page's boot script marks where installing is possible without an offer: Safari's share menu, or a browser
+ * that makes no offers but has its own menu entry. Where offers exist, no offer means nothing to install. */
+const INSTALL_WITHOUT_OFFER = "install-possible";
+const AWAITING_OFFER = "install-offers";
 
 function setupInstallPrompt(): void {
   const button = document.getElementById("installAppBtn");
+  const root = document.documentElement;
+  const withoutOffer = root.classList.contains(INSTALL_WITHOUT_OFFER);
+  // From here the button's own state shows it.
+  root.classList.remove(INSTALL_WITHOUT_OFFER);
   if (isRirizuvIderuApp()) {
+    root.classList.remove(AWAITING_OFFER);
     hideButton(button);
     return;
   }
-  if (installableWithoutOffer()) showButton(button);
+  if (withoutOffer) showButton(button);
   else hideButton(button);
   window.addEventListener("beforeinstallprompt", (event) => {
     event.preventDefault();

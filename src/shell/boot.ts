@@ -64,6 +64,16 @@ function readStore(): void {
   if (plain) root.classList.add("plain-start");
 }
 
+/** Where installing needs no offer (Safari's share menu, or a browser that makes none) the install button shows
+ * from the first frame; where offers exist, its place is kept for one, so that its coming moves nothing. */
+function markInstall(): void {
+  const installed =
+    matchMedia("(display-mode: standalone)").matches || (navigator as { standalone?: boolean }).standalone === true;
+  if (installed || root.classList.contains("native-boot")) return;
+  const withoutOffer = /iphone|ipad|ipod/i.test(navigator.userAgent) || !("onbeforeinstallprompt" in window);
+  root.classList.add(withoutOffer ? "install-possible" : "install-offers");
+}
+
 /** A tap on one of the page's first cards before the list is drawn is marked, for the list to give again. */
 function holdEarlyTaps(): void {
   document.addEventListener(
@@ -81,5 +91,6 @@ function holdEarlyTaps(): void {
 }
 
 markHost();
+markInstall();
 readStore();
 holdEarlyTaps();

@@ -103,6 +103,31 @@ test.describe("the install button", () => {
     await expect(page.locator("#installAppBtn")).toBeVisible();
   });
 
+  test("an offer's coming moves nothing on the first screen (guards the list jumping down under the listener's finger)", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    const search = page.locator("#search");
+    await expect(page.locator("#reciters:not(.early-cards) .card").first()).toBeVisible();
+    const before = await search.boundingBox();
+    await offerInstall(page);
+    await expect(page.locator("#installAppBtn")).toBeVisible();
+    expect(await search.boundingBox()).toEqual(before);
+  });
+
+  test("in a browser that makes no install offers, the page shows the button before its scripts have come", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+    });
+    await page.route("**/*.js", () => undefined);
+    await page.goto(appUrl, { waitUntil: "commit" });
+    await expect(page.locator("#installAppBtn")).toBeVisible();
+  });
+
   test("running installed shows no button, not even on an iPhone", async ({ page, appUrl }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, "standalone", { value: true });
