@@ -60,6 +60,15 @@ function tapAgain(tapped: HTMLElement): void {
   (control && card.contains(control) ? control : card).click();
 }
 
+/** Whether the list holds these cards already, as the page came with them: drawing them again would cost a
+ * slow phone a second layout of its first screen. */
+function showsAlready(list: HTMLElement, html: string): boolean {
+  const drawn = document.createElement("template");
+  drawn.innerHTML = html;
+  const cards = drawn.content.childNodes;
+  return cards.length === list.childNodes.length && [...cards].every((card, i) => card.isEqualNode(list.childNodes[i]));
+}
+
 export function renderReciters(): void {
   const shown = visibleReciters();
   const record = getDownloadState();
@@ -69,7 +78,8 @@ export function renderReciters(): void {
   $("statsLabel").textContent = plural("تلاوة كاملة", shown.length);
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
-  const tapped = list.classList.contains("early-cards") ? list.querySelector<HTMLElement>("[data-early-tap]") : null;
+  const early = list.classList.contains("early-cards");
+  const tapped = early ? list.querySelector<HTMLElement>("[data-early-tap]") : null;
   list.classList.remove("early-cards");
   if (!shown.length) {
     // An empty favourites tab is not a failed search: it says how to fill it.
@@ -89,7 +99,8 @@ export function renderReciters(): void {
     );
   // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
   const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-  list.innerHTML = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  const html = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  if (!early || !showsAlready(list, html)) list.innerHTML = html;
   if (focused) sameControl(focused)?.focus({ preventScroll: true });
   if (tapped) tapAgain(tapped);
   setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { RECITER_FAV_KEY } from "../../src/catalog/favorites";
 import { DOWNLOAD_STATE_KEY } from "../../src/downloads/download-record";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { LAST_KEY, SETTINGS_KEY, seed } from "./playback-helpers";
 
 test.use({ shippedCatalog: true, serviceWorkers: "block" });
@@ -13,14 +14,7 @@ const drawn = (page: Page) => page.locator("#reciters:not(.early-cards) .card").
 
 /** Opens the page with its main module held back; the returned step lets it come. */
 async function startHoldingApp(page: Page, appUrl: string): Promise<() => void> {
-  let release = (): void => undefined;
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route("**/app.js", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, "**/app.js");
   // The page's load waits for its modules, so only its arrival is awaited.
   await page.goto(appUrl, { waitUntil: "commit" });
   return release;
@@ -29,7 +23,7 @@ async function startHoldingApp(page: Page, appUrl: string): Promise<() => void> 
 const firstEight = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll("#reciters .card")].slice(0, 8).map((card) => card.outerHTML));
 
-test("a first start shows the first cards before the module has come, and the list draws the same ones (guards a page whose cards differ from the list's)", async ({
+test("a first start shows the first cards before the module has come, and the list draws the same ones, keeping them (guards a page whose cards differ from the list's, or a second layout of them)", async ({
   page,
   appUrl,
 }) => {
@@ -37,9 +31,11 @@ test("a first start shows the first cards before the module has come, and the li
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page)).toHaveCount(8);
   const early = await firstEight(page);
+  const first = await cards(page).first().elementHandle();
   release();
   await expect(drawn(page)).toBeVisible();
   expect(await firstEight(page)).toEqual(early);
+  expect(await first?.evaluate((card) => card.isConnected)).toBe(true);
   await expect(cards(page)).not.toHaveCount(8);
 });
 

@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../upstream/app-server";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { KEY, playRow, untilPlaying } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
@@ -14,14 +15,7 @@ const firstCard = (page: Page) => page.locator("#reciters .card").first();
 
 /** Starts the app with the rest of its code held back; the returned step lets it come. */
 async function startHoldingLater(page: Page, appUrl: string): Promise<() => void> {
-  let release = (): void => undefined;
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route("**/chunks/later-*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, "**/chunks/later-*.js");
   await page.goto(appUrl);
   await expect(firstCard(page)).toBeVisible();
   return release;

@@ -22,6 +22,11 @@ const offerInstall = (page: Page, outcome = "dismissed") =>
     offer.userChoice = Promise.resolve({ outcome: answer, platform: "web" });
     return !window.dispatchEvent(offer);
   }, outcome);
+/** A browser that makes no install offers. */
+const withoutOffers = (page: Page) =>
+  page.addInitScript(() => {
+    delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+  });
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { prompts: number }).prompts);
 
 /** Clicks the button and gives the text of the message box it opens. */
@@ -87,9 +92,7 @@ test.describe("the install button", () => {
     page,
     appUrl,
   }) => {
-    await page.addInitScript(() => {
-      delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
-    });
+    await withoutOffers(page);
     await page.goto(appUrl);
     expect(await clickForMessage(page)).toBe(BROWSER_HINT);
   });
@@ -120,9 +123,7 @@ test.describe("the install button", () => {
     page,
     appUrl,
   }) => {
-    await page.addInitScript(() => {
-      delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
-    });
+    await withoutOffers(page);
     await page.route("**/*.js", () => undefined);
     await page.goto(appUrl, { waitUntil: "commit" });
     await expect(page.locator("#installAppBtn")).toBeVisible();
