@@ -74,14 +74,19 @@ export function takePreloaded(n: number): HTMLAudioElement | null {
 }
 
 /** Stops a preload object and drops what it fetched, releasing its local file URL. */
-export function releasePreload(): void {
+export function releasePreload(soon = false): void {
   const audio = engine.nextPreloadAudio;
   engine.nextPreloadAudio = null;
   engine.nextPreloadSurah = 0;
   if (!audio) return;
-  const src = audio.src;
-  letGoOf(audio);
-  if (src.startsWith("blob:")) URL.revokeObjectURL(src);
+  const empty = () => {
+    const src = audio.src;
+    letGoOf(audio);
+    if (src.startsWith("blob:")) URL.revokeObjectURL(src);
+  };
+  // Emptied a task later: emptying it is costly on a phone, and in a tap's own task it holds up the tapped surah's request.
+  if (soon) setTimeout(empty, 0);
+  else empty();
 }
 
 /** Takes an element out of the page and empties it, which stops whatever it still loads or plays. */

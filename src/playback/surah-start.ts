@@ -167,7 +167,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   state.currentSurah = n;
   const sound = soundFirst();
   // Another surah's preload would share the link with the one chosen.
-  if (!continuing && engine.nextPreloadSurah !== n) releasePreload();
+  if (!continuing && engine.nextPreloadSurah !== n) releasePreload(true);
   // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
   // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
   if (state.NATIVE_QURAN) showSurahStart(n, r);
@@ -444,16 +444,18 @@ async function startStep(load: Load): Promise<void> {
   // A timing at hand (fetched ahead, or come for an earlier address) judges before the sound; one still on its
   // way would hold the sound back by a whole round trip, so the sound starts and the verdict may still stop it.
   const known = load.local ? null : (timingAtHand() ?? load.timing?.known ?? null);
-  const verdict = load.local || known ? null : audioDurationLooksComplete(audio, load.timing?.ask());
   if (known && !lengthFits(duration, known)) {
     judgedShort(load, duration);
     return;
   }
   engine.sourceLoading = false;
   const playing = playOutcome(audio);
-  // After the play outcome, whose report would otherwise overwrite the message.
-  if (verdict)
-    void Promise.all([verdict, playing]).then(([complete]) => {
+  // Asked for once the sound has started: made before, its request would hold up the playing report. Judged
+  // after the play outcome, whose report would otherwise overwrite the message.
+  if (!load.local && !known)
+    void playing.then(async () => {
+      if (!current()) return;
+      const complete = await audioDurationLooksComplete(audio, load.timing?.ask());
       if (complete || !current()) return;
       engine.userPaused = true;
       audio.pause();
