@@ -124,7 +124,8 @@ export async function requestNotifications(enabled: boolean): Promise<void> {
 /** Start-up outside any host: resume the schedule when reminders are on and allowed, else only register the worker. */
 export function startWebReminders(): void {
   checkForNewWorker();
-  if (notificationsGranted() && getSettings().notifications) setTimeout(() => void setupQuranNotificationSchedule(), 1500);
+  // The setting first: asking the browser for its permission holds up a phone's first screen for a moment.
+  if (getSettings().notifications && notificationsGranted()) setTimeout(() => void setupQuranNotificationSchedule(), 1500);
   else void registerQuranServiceWorker();
 }
 
