@@ -14,6 +14,7 @@ import {
   seedSaved,
   storeEntries,
   surahFile,
+  textTimes,
   watchTexts,
 } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
@@ -100,11 +101,12 @@ test.describe("bulk download", () => {
     await page.locator("#confirmYes").click();
     await expect(page.locator("#downloadFailedList li")).toHaveCount(1);
     await expect(button(page)).toBeEnabled();
-    // The running count, then at once the resting text; the remembered text comes again only after 3000 ms.
+    // The running count, then at once the resting text; the remembered text comes again only after 3000 ms,
+    // timed by the page's clock, which a loaded machine cannot make the test's own waits outrun.
     expect((await texts()).downloadAllBtn).toEqual(["💾 113/114", "⬇ تحميل الكل"]);
-    await page.waitForTimeout(2500);
-    expect((await texts()).downloadAllBtn).toHaveLength(2);
     await expect.poll(async () => (await texts()).downloadAllBtn).toEqual(["💾 113/114", "⬇ تحميل الكل", "⬇ تحميل الكل"]);
+    const [, resting, remembered] = await textTimes(page, "downloadAllBtn");
+    expect(remembered - resting).toBeGreaterThanOrEqual(2990);
   });
 });
 

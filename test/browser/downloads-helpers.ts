@@ -120,17 +120,28 @@ export function recordWrites(page: Page): Promise<Record<string, Partial<Downloa
 export async function watchTexts(page: Page, ids: string[]): Promise<() => Promise<Record<string, string[]>>> {
   await page.evaluate((list) => {
     const shown: Record<string, string[]> = {};
-    (window as unknown as { __texts: typeof shown }).__texts = shown;
+    const at: Record<string, number[]> = {};
+    Object.assign(window, { __texts: shown, __textTimes: at });
     for (const id of list) {
       const el = document.getElementById(id) as HTMLElement;
       shown[id] = [];
+      at[id] = [];
       // One entry per assignment, even when several fall in one task.
       new MutationObserver((records) => {
-        for (const r of records) if (r.target === el) shown[id].push([...r.addedNodes].map((n) => n.textContent).join(""));
+        for (const r of records) {
+          if (r.target !== el) continue;
+          shown[id].push([...r.addedNodes].map((n) => n.textContent).join(""));
+          at[id].push(performance.now());
+        }
       }).observe(el, { childList: true });
     }
   }, ids);
   return () => page.evaluate(() => (window as unknown as { __texts: Record<string, string[]> }).__texts);
+}
+
+/** Page times, in ms, of the texts `watchTexts` recorded for the element with this id. */
+export function textTimes(page: Page, id: string): Promise<number[]> {
+  return page.evaluate((key) => (window as unknown as { __textTimes: Record<string, number[]> }).__textTimes[key], id);
 }
 
 /** Counts the calls of navigator.storage.persist from the first script on. */
