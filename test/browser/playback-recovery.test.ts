@@ -23,15 +23,19 @@ const pausePlayer = (page: Page) => page.evaluate(() => (document.getElementById
 /** Counts the player's stalled reports from now on. */
 function countStalls(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const w = window as unknown as { __stalls: number };
+    const w = window as unknown as { __stalls: number; __stalledAt: number };
     w.__stalls = 0;
     document.getElementById("audio")?.addEventListener("stalled", () => {
       w.__stalls++;
+      w.__stalledAt = Date.now();
     });
   });
 }
 
 const stalls = (page: Page) => page.evaluate(() => (window as unknown as { __stalls: number }).__stalls);
+
+/** Page milliseconds since the last stalled report: the page's clock runs on while the test looks for it. */
+const sinceStall = (page: Page) => page.evaluate(() => Date.now() - (window as unknown as { __stalledAt: number }).__stalledAt);
 
 /**
  * Until the player sits in its n-th stall: wanted, not paused, waiting for bytes that do not come,
@@ -78,7 +82,7 @@ test.describe("recovery", () => {
     await countStalls(page);
     await playRow(page, 4);
     const pos = await untilStalled(page);
-    await page.clock.fastForward(11_000);
+    await page.clock.fastForward(Math.max(0, 11_000 - (await sinceStall(page))));
     await expect(audioState(page)).toHaveText("جاري تحميل الصوت…");
     await page.clock.fastForward(1_100);
     await expect(audioState(page)).toHaveText(resuming(1));
