@@ -73,7 +73,7 @@ export function takePreloaded(n: number): HTMLAudioElement | null {
   return audio;
 }
 
-/** Stops a preload object and drops what it fetched, releasing its local file URL. */
+/** Stops a preload object and drops what it fetched, releasing its local file URL; `soon` empties it a task later. */
 export function releasePreload(soon = false): void {
   const audio = engine.nextPreloadAudio;
   engine.nextPreloadAudio = null;

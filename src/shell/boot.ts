@@ -50,8 +50,8 @@ function markHost(): void {
 }
 
 /** The page's first cards are those of a start with nothing stored: Arabic, no favourite, no save, nothing to
- * resume. Anything stored keeps them hidden until the list is drawn, and the start's own files are asked for
- * beside the catalogue: the language file, and for a resume the rest of the app. */
+ * resume. Anything stored that would change them keeps them hidden until the list is drawn. The start's own
+ * files are asked for beside the catalogue: the language file, and for a resume the rest of the app. */
 function readStore(): void {
   const language = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
   const favorites = stored(BOOT.favoritesKey) as unknown[] | null;
