@@ -96,9 +96,9 @@ function letGoOf(audio: HTMLAudioElement): void {
   audio.load();
 }
 
-/** The player's attributes on `audio`, but for those named in `kept`; a value already there is left as it is. */
-function takePlayerAttributes(audio: HTMLAudioElement, kept: Set<string>): void {
-  for (const { name, value } of Array.from(player().attributes)) {
+/** The attributes of `from` on `audio`, but for those named in `kept`; a value already there is left as it is. */
+function takeAttributes(audio: HTMLAudioElement, from: HTMLAudioElement, kept: Set<string>): void {
+  for (const { name, value } of Array.from(from.attributes)) {
     if (!kept.has(name) && audio.getAttribute(name) !== value) audio.setAttribute(name, value);
   }
 }
@@ -114,7 +114,7 @@ const PLAYER_OWN = new Set(["id", "src"]);
  * again before it sounds.
  */
 export function placeBesidePlayer(audio: HTMLAudioElement): void {
-  takePlayerAttributes(audio, PRELOAD_OWN);
+  takeAttributes(audio, player(), PRELOAD_OWN);
   player().after(audio);
 }
 
@@ -126,18 +126,20 @@ export function hearLikePlayer(audio: HTMLAudioElement): void {
 }
 
 /**
- * Puts `next` in the page player's place, with its attributes; the listeners follow the id. An
- * element that has fetched the next surah plays it at once, where a new source would first build its whole pipeline.
- * Gives the step that removes and empties the old player: emptying it costs the page's thread, so a
+ * Puts `next` in the page player's place; the listeners follow the id. An element that has fetched the next
+ * surah plays it at once, where a new source would first build its whole pipeline. Gives the step that
+ * hands over the old player's attributes, then removes and empties it: both cost the page's thread, so a
  * surah continued at once takes that step after its sound has started.
  */
 export function adoptPlayer(next: HTMLAudioElement): () => void {
   const old = player();
-  takePlayerAttributes(next, PLAYER_OWN);
   if (!next.isConnected) old.after(next);
   old.removeAttribute("id");
   next.id = PLAYER_ID;
-  return () => letGoOf(old);
+  return () => {
+    takeAttributes(next, old, PLAYER_OWN);
+    letGoOf(old);
+  };
 }
 
 export function cancelWaitingTimer(): void {

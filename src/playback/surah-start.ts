@@ -293,23 +293,24 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
 }
 
 /**
- * The next surah of continuous play, when its preload object can sound now: adopted and played before
- * anything else, since every line drawn or record written first would hold the sound back by its script and
- * the frame that renders it. The start is drawn and recorded once it sounds. False leaves it to `playSurah`.
+ * The next surah of continuous play, when its preload object can sound now: played before anything else,
+ * since every step taken first would hold the sound back by its script. Only what its own reports need is
+ * done in the same task; the rest of its start comes a task later, and it is drawn and recorded once it
+ * sounds. False leaves it to `playSurah`.
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
   const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
   if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
-  // Its reports come in later tasks, so it becomes the player after play() is asked; it sounds at the
-  // player's volume and, from its preload, at the listener's speed.
+  // It sounds at the player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
   const playing = playOutcome(ahead);
+  // Its reports come in later tasks, so it becomes the player now, after play() is asked.
   takePreloaded(n);
   const token = ++engine.audioLoadToken;
   state.currentSurah = n;
   detachLoad();
-  releaseActiveLocalAudio();
+  cancelWaitingTimer();
   const { local, letGo } = adoptPreload(ahead);
   engine.sourceLoading = false;
   engine.leavingSource = false;
@@ -318,8 +319,35 @@ export function continueAtOnce(n: number): boolean {
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
   newCandidates(r, n);
-  cancelWaitingTimer();
-  const sound = soundFirst();
+  startSettled = nextTask().then(() => {
+    if (!latest()) {
+      letGo();
+      return;
+    }
+    const sound = soundFirst();
+    drawWhenSounding({ n, r, ahead, local, token, latest, playing, letGo });
+    return showTextAndTiming(n, latest, sound);
+  });
+  return true;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A surah continued at once: what its start needs once it is under way. */
+interface ContinuedStart {
+  n: number;
+  r: Reciter;
+  ahead: HTMLAudioElement;
+  local: string | null;
+  token: number;
+  latest: () => boolean;
+  playing: Promise<boolean>;
+  letGo: () => void;
+}
+
+/** The continued surah's start, drawn and recorded once it sounds, or DRAW_WAIT_MS later all the same. */
+function drawWhenSounding(start: ContinuedStart): void {
+  const { n, r, ahead, local, token, latest, playing, letGo } = start;
   let drawn = false;
   const draw = () => {
     if (drawn) return;
@@ -349,8 +377,6 @@ export function continueAtOnce(n: number): boolean {
     setAudioState("اضغط ▶ لتشغيل التلاوة");
     emit("sounding");
   });
-  startSettled = showTextAndTiming(n, latest, sound);
-  return true;
 }
 
 /** Whether `play()` got the sound going. */
@@ -380,11 +406,22 @@ function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number,
   sourceSet(token, local, target, autoplay);
 }
 
-/** The preload object becomes the player; a saved copy's local file URL goes with it. `letGo` empties the old player. */
+/**
+ * The preload object becomes the player, with its saved copy's local file URL. `letGo` empties the old
+ * player and lets the old local file URL go with it.
+ */
 function adoptPreload(ahead: HTMLAudioElement): { local: string | null; letGo: () => void } {
+  const before = engine.activeLocalAudioUrl;
   const local = ahead.src.startsWith("blob:") ? ahead.src : null;
-  if (local) engine.activeLocalAudioUrl = local;
-  return { local, letGo: adoptPlayer(ahead) };
+  engine.activeLocalAudioUrl = local;
+  const letGoOfOld = adoptPlayer(ahead);
+  return {
+    local,
+    letGo: () => {
+      letGoOfOld();
+      if (before && before !== local) URL.revokeObjectURL(before);
+    },
+  };
 }
 
 function watchLoad(load: Load): void {

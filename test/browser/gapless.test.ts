@@ -358,6 +358,48 @@ test.describe("the surah end", () => {
     });
   }
 
+  test("a surah tapped in the end's own task, before the continued one has taken up its start, is the one that plays and shows", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 3);
+    upstream.setDuration(21, 30);
+    upstream.setDuration(30, 30);
+    // On the player itself, so that the tap comes once the app's own end step has run, in the same task.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __ended: HTMLAudioElement | null };
+      w.__ended = null;
+      document.addEventListener(
+        "ended",
+        (event) => {
+          const audio = event.target as HTMLAudioElement;
+          if (audio.id !== "audio" || w.__ended) return;
+          w.__ended = audio;
+          audio.addEventListener("ended", () => (document.querySelector('#surahs .surah-row[data-n="30"] .surah-play') as HTMLElement).click(), {
+            once: true,
+          });
+        },
+        true,
+      );
+    });
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/030.mp3");
+    await expect(page.locator("#nowSurah")).toHaveText(/^30\. /);
+    await expect(page.locator("#ayahTitle")).toHaveText(/^30\. /);
+    await page.waitForTimeout(600);
+    await expect(page.locator("#nowSurah")).toHaveText(/^30\. /);
+    await expect(page.locator("#ayahTitle")).toHaveText(/^30\. /);
+    // The player that ended is let go all the same, and no element in the page holds either surah left.
+    expect(
+      await page.evaluate(() => ({
+        ended: (window as unknown as { __ended: HTMLAudioElement }).__ended.isConnected,
+        left: Array.from(document.querySelectorAll("audio"), (a) => a.getAttribute("src") ?? "").filter((src) => /\/02[01]\.mp3$/.test(src)),
+      })),
+    ).toEqual({ ended: false, left: [] });
+  });
+
   const takers = [
     {
       name: "the repetition of the surah starts it again",
