@@ -136,7 +136,7 @@ function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
   audio.preload = "auto";
   // The surah playing needs its own text and timing first; the next one's would share the link with them.
   void surahStartSettled().then(() => {
-    if (engine.nextPreloadAudio !== audio) return;
+    if (engine.nextPreload?.audio !== audio) return;
     preloadTiming(r, n);
     preloadText(n);
   });
@@ -152,8 +152,9 @@ export async function preloadNextSurah(): Promise<void> {
   if (!r || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
   const n = nextSurahNumber();
   const whole = fastLink() || inLastStretch();
-  if (engine.nextPreloadSurah === n && engine.nextPreloadAudio) {
-    if (whole) fetchAhead(engine.nextPreloadAudio, r, n);
+  const ahead = engine.nextPreload;
+  if (ahead?.surah === n && ahead.reciter === r) {
+    if (whole) fetchAhead(ahead.audio, r, n);
     return;
   }
   releasePreload();
@@ -169,8 +170,7 @@ export async function preloadNextSurah(): Promise<void> {
     releasePreload();
     applySpeed(audio);
     placeBesidePlayer(audio);
-    engine.nextPreloadAudio = audio;
-    engine.nextPreloadSurah = n;
+    engine.nextPreload = { audio, reciter: r, surah: n, urls };
   } catch {
     if (local) URL.revokeObjectURL(local);
   }

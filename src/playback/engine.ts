@@ -1,8 +1,17 @@
 // The player engine's own state: only the modules of playback read or write it.
 import { $ } from "../core/dom";
 import { state } from "../core/state";
+import type { Reciter } from "../core/types";
 
 type Timer = ReturnType<typeof setTimeout> | null;
+
+/** The next surah fetched ahead: its object, and which surah of which recording at which addresses. */
+export interface Preload {
+  audio: HTMLAudioElement;
+  reciter: Reciter;
+  surah: number;
+  urls: string[];
+}
 
 export const engine = {
   /** The addresses of the current surah, in order, and the one the player holds. */
@@ -22,8 +31,7 @@ export const engine = {
   leavingSource: false,
   nextAdvanceArmed: false,
   nextAdvanceTimer: null as Timer,
-  nextPreloadAudio: null as HTMLAudioElement | null,
-  nextPreloadSurah: 0,
+  nextPreload: null as Preload | null,
   /** Every load, network recovery and surah end moves it on; a continuation that finds it changed stops. */
   audioLoadToken: 0,
   /** The local file URL over a saved copy that the player holds, released by its owner. */
@@ -64,20 +72,18 @@ export function onPlayer<K extends keyof HTMLMediaElementEventMap>(
   );
 }
 
-/** Hands over the preload object of surah n, if it fetches that surah and has not failed. */
-export function takePreloaded(n: number): HTMLAudioElement | null {
-  const audio = engine.nextPreloadAudio;
-  if (engine.nextPreloadSurah !== n || !audio?.getAttribute("src") || audio.error) return null;
-  engine.nextPreloadAudio = null;
-  engine.nextPreloadSurah = 0;
-  return audio;
+/** Hands over the preload of surah n of recording r, if it fetches that one and has not failed. */
+export function takePreloaded(r: Reciter, n: number): Preload | null {
+  const ahead = engine.nextPreload;
+  if (!ahead || ahead.surah !== n || ahead.reciter !== r || !ahead.audio.getAttribute("src") || ahead.audio.error) return null;
+  engine.nextPreload = null;
+  return ahead;
 }
 
 /** Stops a preload object and drops what it fetched, releasing its local file URL; `soon` empties it a task later. */
 export function releasePreload(soon = false): void {
-  const audio = engine.nextPreloadAudio;
-  engine.nextPreloadAudio = null;
-  engine.nextPreloadSurah = 0;
+  const audio = engine.nextPreload?.audio;
+  engine.nextPreload = null;
   if (!audio) return;
   const empty = () => {
     const src = audio.src;

@@ -16,5 +16,5 @@ export function chooseSpeed(speed: Speed): void {
   updateListening({ speed });
   applySpeed();
   // The next surah's preload plays at once at the end: it has the speed beforehand.
-  if (engine.nextPreloadAudio) applySpeed(engine.nextPreloadAudio);
+  if (engine.nextPreload) applySpeed(engine.nextPreload.audio);
 }

@@ -167,7 +167,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   state.currentSurah = n;
   const sound = soundFirst();
   // Another surah's preload would share the link with the one chosen.
-  if (!continuing && engine.nextPreloadSurah !== n) releasePreload(true);
+  if (!continuing && engine.nextPreload?.surah !== n) releasePreload(true);
   // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
   // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
   if (state.NATIVE_QURAN) showSurahStart(n, r);
@@ -236,13 +236,13 @@ export async function loadAudio(
   releaseActiveLocalAudio();
   engine.leavingSource = true;
   engine.backgroundWanted = true;
-  const ahead = continuing && !advance ? takePreloaded(n) : null;
+  const ahead = continuing && !advance ? takePreloaded(state.selected, n) : null;
   const sourceNow = !ahead && knownUnsaved(engine.audioCandidates);
   // A source set at once stops the surah left by itself; a pause first would only put its reports ahead of the load.
   if (!sourceNow) audio.pause();
   if (ahead) {
     showPreparing();
-    takeOverPreload(ahead, token, target, effective);
+    takeOverPreload(ahead.audio, token, target, effective);
     return;
   }
   if (sourceNow) {
@@ -277,7 +277,12 @@ function showPreparing(): void {
 }
 
 function newCandidates(r: Reciter, n: number): void {
-  engine.audioCandidates = urlsFor(r, n);
+  useCandidates(urlsFor(r, n));
+}
+
+/** A surah's addresses, known already, with no copy of it judged yet. */
+function useCandidates(urls: string[]): void {
+  engine.audioCandidates = urls;
   engine.candidateIndex = 0;
   shortCopies = [];
   longestChosen = false;
@@ -300,13 +305,15 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
-  const ahead = engine.nextPreloadSurah === n ? engine.nextPreloadAudio : null;
-  if (!r || !ahead || !getSettings().autoPlay || !playsAtOnce(ahead, n)) return false;
+  const preload = engine.nextPreload;
+  if (!r || preload?.surah !== n || preload.reciter !== r || !getSettings().autoPlay || !playsAtOnce(preload.audio, n))
+    return false;
+  const ahead = preload.audio;
   // It sounds at the player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
   const playing = playOutcome(ahead);
   // Its reports come in later tasks, so it becomes the player now, after play() is asked.
-  takePreloaded(n);
+  engine.nextPreload = null;
   const token = ++engine.audioLoadToken;
   state.currentSurah = n;
   detachLoad();
@@ -318,7 +325,7 @@ export function continueAtOnce(n: number): boolean {
   engine.backgroundWanted = true;
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
-  newCandidates(r, n);
+  useCandidates(preload.urls);
   startSettled = nextTask().then(() => {
     if (!latest()) {
       letGo();

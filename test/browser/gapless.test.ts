@@ -376,9 +376,13 @@ test.describe("the surah end", () => {
           const audio = event.target as HTMLAudioElement;
           if (audio.id !== "audio" || w.__ended) return;
           w.__ended = audio;
-          audio.addEventListener("ended", () => (document.querySelector('#surahs .surah-row[data-n="30"] .surah-play') as HTMLElement).click(), {
-            once: true,
-          });
+          audio.addEventListener(
+            "ended",
+            () => (document.querySelector('#surahs .surah-row[data-n="30"] .surah-play') as HTMLElement).click(),
+            {
+              once: true,
+            },
+          );
         },
         true,
       );
@@ -395,9 +399,30 @@ test.describe("the surah end", () => {
     expect(
       await page.evaluate(() => ({
         ended: (window as unknown as { __ended: HTMLAudioElement }).__ended.isConnected,
-        left: Array.from(document.querySelectorAll("audio"), (a) => a.getAttribute("src") ?? "").filter((src) => /\/02[01]\.mp3$/.test(src)),
+        left: Array.from(document.querySelectorAll("audio"), (a) => a.getAttribute("src") ?? "").filter((src) =>
+          /\/02[01]\.mp3$/.test(src),
+        ),
       })),
     ).toEqual({ ended: false, left: [] });
+  });
+
+  test("with another recording opened meanwhile, the end plays that recording's next surah, not the one fetched ahead for the first", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(20, 4);
+    upstream.setDuration(21, 30);
+    await openReciter(page, appUrl);
+    await playRow(page, 20);
+    await untilPlaying(page, "/afs/020.mp3");
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('audio[src$="/afs/021.mp3"]').length)).toBe(1);
+    await page.locator("#closeModal").click();
+    await page.locator('#reciters .card[data-key="102-202"] .reciter-name').click();
+    await untilPlaying(page, "/sds/021.mp3");
+    await expect(page.locator("#nowSurah")).toHaveText(/^21\. /);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("quran_last") ?? "{}").key)).toBe("102-202");
+    expect(await page.evaluate(() => document.querySelectorAll('audio[src$="/afs/021.mp3"]').length)).toBe(0);
   });
 
   const takers = [
