@@ -5,6 +5,7 @@ import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { getCachedAudioUrl } from "../downloads/audio-store";
+import { getListening, type Listening } from "../settings/listening";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
@@ -38,7 +39,7 @@ export function move(d: -1 | 1): void {
 
 /** A listening tool that takes over the end of a surah from the next surah: the repetition, the sleep timer. */
 export interface SurahEndTaker {
-  wants: () => boolean;
+  wants: (listening: Listening) => boolean;
   take: () => void;
 }
 
@@ -49,7 +50,10 @@ export function takeSurahEnd(taker: SurahEndTaker): void {
   endTakers.push(taker);
 }
 
-const endTaker = (): SurahEndTaker | undefined => endTakers.find((taker) => taker.wants());
+function endTaker(): SurahEndTaker | undefined {
+  const listening = getListening();
+  return endTakers.find((taker) => taker.wants(listening));
+}
 
 export function disarmBackgroundAdvance(): void {
   if (engine.nextAdvanceTimer) clearTimeout(engine.nextAdvanceTimer);
@@ -62,7 +66,7 @@ export function onSurahEnded(): void {
   if (state.NATIVE_QURAN) return;
   disarmBackgroundAdvance();
   // The next surah's sound before anything else; it records and draws its own start once it sounds.
-  if (!endTaker() && autoNext() && continueAtOnce(nextSurahNumber())) return;
+  if (!endTaker() && continueAtOnce(nextSurahNumber())) return;
   cancelWaitingTimer();
   showPosition(player().currentTime, player().duration);
   showAyahAt(state.currentSurah, player().currentTime);

@@ -132,8 +132,7 @@ export function enterRange(): void {
 }
 
 /** At the surah's end: true when the surah is to sound again, which then takes over the end. */
-export function wantsSurahAgain(): boolean {
-  const listening = getListening();
+export function wantsSurahAgain(listening: Listening): boolean {
   return !state.NATIVE_QURAN && listening.repeatMode === "surah" && pass < plays(listening);
 }
 

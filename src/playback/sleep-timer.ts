@@ -1,7 +1,7 @@
 // The sleep timer: after some minutes, or at the end of this surah, the sound fades and pauses as the listener's pause would.
 import { $, fmt, setText } from "../core/dom";
 import { state } from "../core/state";
-import { getListening, type SleepTimer, updateListening } from "../settings/listening";
+import { getListening, type Listening, type SleepTimer, updateListening } from "../settings/listening";
 import { T } from "../settings/lookup";
 import { getSettings } from "../settings/settings";
 import { pause } from "./controls";
@@ -83,7 +83,7 @@ export function chooseSleepTimer(choice: SleepTimer): void {
 }
 
 /** At the surah's end with "end of this surah" chosen: the end is the sleep timer's, not the next surah's. */
-export const wantsSleepAtEnd = (): boolean => !state.NATIVE_QURAN && getListening().sleepTimer === "end";
+export const wantsSleepAtEnd = (listening: Listening): boolean => !state.NATIVE_QURAN && listening.sleepTimer === "end";
 
 /** The surah has ended on its own, so only the listener's pause state is left to set: nothing restarts it. */
 export function sleepAtEnd(): void {

@@ -298,16 +298,15 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
 }
 
 /**
- * The next surah of continuous play, when its preload object can sound now: played before anything else,
- * since every step taken first would hold the sound back by its script. Only what its own reports need is
- * done in the same task; the rest of its start comes a task later, and it is drawn and recorded once it
- * sounds. False leaves it to `playSurah`.
+ * The next surah of continuous play, when continuous play is on and its preload object can sound now: played
+ * before anything else, since every step taken first would hold the sound back by its script. Only what its
+ * own reports need is done in the same task; the rest of its start comes a task later, and it is drawn and
+ * recorded once it sounds. False leaves it to `playSurah`.
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
   const preload = engine.nextPreload;
-  if (!r || preload?.surah !== n || preload.reciter !== r || !getSettings().autoPlay || !playsAtOnce(preload.audio, n))
-    return false;
+  if (!r || preload?.surah !== n || preload.reciter !== r || !continuousPlay() || !playsAtOnce(preload.audio, n)) return false;
   const ahead = preload.audio;
   // It sounds at the player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
@@ -336,6 +335,12 @@ export function continueAtOnce(n: number): boolean {
     return showTextAndTiming(n, latest, sound);
   });
   return true;
+}
+
+/** The next surah follows the end by itself, and sounds once loaded. */
+function continuousPlay(): boolean {
+  const settings = getSettings();
+  return Boolean(settings.autoNext && settings.autoPlay);
 }
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -23,10 +23,18 @@ export function timingsOf(body: unknown): AyahTiming[] {
 /** No surah is recited for longer; an ayah said to end later is a fault of the timing service. */
 const LONGEST_RECITATION_MS = 6 * 60 * 60 * 1000;
 
+/** Ends worked out already, by timing list: the end of one surah judges the next one's length at once. */
+const endsOf = new WeakMap<AyahTiming[], number>();
+
 /** Where the last ayah ends (ms), by the entries that can be right; 0 when none can. */
 export function recitationEndMs(timings: AyahTiming[]): number {
-  const ends = timings.map((entry) => timingNumber(entry.end_time) || 0);
-  return Math.max(0, ...ends.filter((end) => Number.isFinite(end) && end <= LONGEST_RECITATION_MS));
+  let end = endsOf.get(timings);
+  if (end === undefined) {
+    const ends = timings.map((entry) => timingNumber(entry.end_time) || 0);
+    end = Math.max(0, ...ends.filter((value) => Number.isFinite(value) && value <= LONGEST_RECITATION_MS));
+    endsOf.set(timings, end);
+  }
+  return end;
 }
 
 /** Where the timing of surah n of a recording is asked for, and kept under in the timing store. */
@@ -51,6 +59,8 @@ export function preloadTiming(r: Reciter, n: number): void {
   const entry: NonNullable<typeof ahead> = { url, timing: askTiming(url), list: null };
   entry.timing.then((list) => {
     entry.list = list;
+    // Worked out now, while nothing waits on it.
+    recitationEndMs(list);
   });
   ahead = entry;
 }
