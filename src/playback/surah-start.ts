@@ -166,12 +166,14 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.backgroundWanted = true;
   state.currentSurah = n;
   const sound = soundFirst();
-  // Another surah's preload would share the link with the one chosen.
-  if (!continuing && engine.nextPreload?.surah !== n) releasePreload(true);
+  const another = !continuing && engine.nextPreload?.surah !== n;
   // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
   // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
   if (state.NATIVE_QURAN) showSurahStart(n, r);
   void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
+  // Another surah's preload would share the link with the one chosen. Let go of after the chosen one's source
+  // is set, so that emptying it comes after that source's load, not ahead of it.
+  if (another) releasePreload(true);
   if (!state.NATIVE_QURAN)
     setTimeout(() => {
       if (latest()) showSurahStart(n, r);
