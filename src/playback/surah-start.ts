@@ -345,7 +345,17 @@ function continuousPlay(): boolean {
   return Boolean(settings.autoNext && settings.autoPlay);
 }
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** A task later, by a message: a hidden page holds its timers back, for as long as a minute, but not its messages. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** A surah continued at once: what its start needs once it is under way. */
 interface ContinuedStart {

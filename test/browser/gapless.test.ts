@@ -216,7 +216,7 @@ test.describe("tap to sound", () => {
     expect((timing?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
   });
 
-  test("a tap on another surah stops the next surah's preload at once, so the tapped one has the link", async ({
+  test("a tap on another surah stops the next surah's preload before the tapped one has any bytes, so the tapped one has the link", async ({
     page,
     appUrl,
     upstream,
@@ -231,7 +231,9 @@ test.describe("tap to sound", () => {
     await untilPlaying(page, "/afs/020.mp3");
     await expect.poll(() => preloadModes(page)).toEqual(["021.mp3 metadata"]);
     await playRow(page, 25);
-    expect(await preloadModes(page)).toEqual([]);
+    // Let go of once the tapped surah's own request has left, long before any of its bytes come.
+    await expect.poll(() => preloadModes(page), { timeout: 500 }).toEqual([]);
+    expect((await player(page)).currentTime).toBe(0);
     await untilPlaying(page, "/afs/025.mp3");
     await expect.poll(() => preloadModes(page)).toEqual(["026.mp3 metadata"]);
   });
