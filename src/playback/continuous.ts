@@ -9,7 +9,7 @@ import { getListening, type Listening } from "../settings/listening";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, placeBesidePlayer, player, releasePreload } from "./engine";
+import { cancelWaitingTimer, engine, placeBesidePlayer, player, preloadOf, releasePreload } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
 import { showAyahAt, showPosition } from "./player-bar";
@@ -156,8 +156,8 @@ export async function preloadNextSurah(): Promise<void> {
   if (!r || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
   const n = nextSurahNumber();
   const whole = fastLink() || inLastStretch();
-  const ahead = engine.nextPreload;
-  if (ahead?.surah === n && ahead.reciter === r) {
+  const ahead = preloadOf(r, n);
+  if (ahead) {
     if (whole) fetchAhead(ahead.audio, r, n);
     return;
   }

@@ -72,10 +72,16 @@ export function onPlayer<K extends keyof HTMLMediaElementEventMap>(
   );
 }
 
+/** The preload, if it fetches surah n of recording r. */
+export function preloadOf(r: Reciter, n: number): Preload | null {
+  const ahead = engine.nextPreload;
+  return ahead?.surah === n && ahead.reciter.key === r.key ? ahead : null;
+}
+
 /** Hands over the preload of surah n of recording r, if it fetches that one and has not failed. */
 export function takePreloaded(r: Reciter, n: number): Preload | null {
-  const ahead = engine.nextPreload;
-  if (!ahead || ahead.surah !== n || ahead.reciter !== r || !ahead.audio.getAttribute("src") || ahead.audio.error) return null;
+  const ahead = preloadOf(r, n);
+  if (!ahead?.audio.getAttribute("src") || ahead.audio.error) return null;
   engine.nextPreload = null;
   return ahead;
 }

@@ -9,7 +9,16 @@ import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
 import { fetchTiming, recitationEndMs, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
-import { adoptPlayer, cancelWaitingTimer, engine, hearLikePlayer, player, releasePreload, takePreloaded } from "./engine";
+import {
+  adoptPlayer,
+  cancelWaitingTimer,
+  engine,
+  hearLikePlayer,
+  player,
+  preloadOf,
+  releasePreload,
+  takePreloaded,
+} from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession } from "./media-session";
@@ -166,7 +175,7 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
   engine.backgroundWanted = true;
   state.currentSurah = n;
   const sound = soundFirst();
-  const another = !continuing && engine.nextPreload?.surah !== n;
+  const another = !continuing && !preloadOf(r, n);
   // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
   // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
   if (state.NATIVE_QURAN) showSurahStart(n, r);
@@ -307,8 +316,8 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
-  const preload = engine.nextPreload;
-  if (!r || preload?.surah !== n || preload.reciter !== r || !continuousPlay() || !playsAtOnce(preload.audio, n)) return false;
+  const preload = r ? preloadOf(r, n) : null;
+  if (!r || !preload || !continuousPlay() || !playsAtOnce(preload.audio, n)) return false;
   const ahead = preload.audio;
   // It sounds at the player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
