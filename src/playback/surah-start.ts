@@ -354,14 +354,19 @@ function continuousPlay(): boolean {
   return Boolean(settings.autoNext && settings.autoPlay);
 }
 
+/** Who waits for a task later, in order; one channel serves them all, as making one costs more than a message. */
+const waitingForTask: (() => void)[] = [];
+let taskChannel: MessageChannel | null = null;
+
 /** A task later, by a message: a hidden page holds its timers back, for as long as a minute, but not its messages. */
 function nextTask(): Promise<void> {
+  if (!taskChannel) {
+    taskChannel = new MessageChannel();
+    taskChannel.port1.onmessage = () => waitingForTask.shift()?.();
+  }
+  const channel = taskChannel;
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
+    waitingForTask.push(resolve);
     channel.port2.postMessage(null);
   });
 }
