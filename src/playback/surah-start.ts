@@ -358,7 +358,7 @@ function continuousPlay(): boolean {
 const waitingForTask: (() => void)[] = [];
 let taskChannel: MessageChannel | null = null;
 
-/** A task later, by a message: a hidden page holds its timers back, for as long as a minute, but not its messages. */
+/** A task later, by a message: a hidden page may hold its timers back, by as much as a minute, but not its messages. */
 function nextTask(): Promise<void> {
   if (!taskChannel) {
     taskChannel = new MessageChannel();
