@@ -316,8 +316,9 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
-  const preload = r ? preloadOf(r, n) : null;
-  if (!r || !preload || !continuousPlay() || !playsAtOnce(preload.audio, n)) return false;
+  if (!r) return false;
+  const preload = preloadOf(r, n);
+  if (!preload || !continuousPlay() || !playsAtOnce(preload.audio, n)) return false;
   const ahead = preload.audio;
   // It sounds at the player's volume and, from its preload, at the listener's speed.
   hearLikePlayer(ahead);
