@@ -1,5 +1,6 @@
 // Inside the Android host the host owns the reminders: the switch and its status line are connected to the
 // host, and the switch is kept in step with the host's state.
+import { afterLaterScreens } from "../core/later-screens";
 import { bridge, type RirizuvIderu } from "../native/bridge";
 import { NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
 import { lookIn } from "../settings/own-table";
@@ -102,4 +103,6 @@ export function setup(toggle: HTMLInputElement): void {
     if (document.visibilityState === "visible") setTimeout(sync, VISIBLE_SYNC_MS);
   });
   setTimeout(sync, 0);
+  // The panel's module may come after this one, and draws the switch and its line from the page's settings.
+  afterLaterScreens(sync);
 }

@@ -1,6 +1,7 @@
 // What the first screen does not need: the reciter screen, playback, downloads, the settings panel and the
 // library. The main module loads it at the first use of any of them, or at once to resume or inside the host.
 import { catchUp } from "../core/events";
+import { announceLaterScreens } from "../core/later-screens";
 import { state } from "../core/state";
 import { connectDownloads } from "../downloads/downloads";
 import { connectPlayback } from "../playback/controls";
@@ -20,6 +21,7 @@ export { openReciter, showResumedReciter } from "../screens/reciter-screen";
 /** Its screens missed the language shown at start, so they are given it as they connect. */
 export function connectLater(): void {
   catchUp("language", connectAll);
+  announceLaterScreens();
 }
 
 function connectAll(): void {

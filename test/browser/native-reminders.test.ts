@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { NATIVE_REMINDER_TEXTS } from "../../src/settings/dictionaries/native-reminders";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { type HostOptions, hostCalls, installHost, onHost, openNative } from "./host-simulator";
 
 const ON = "تم تفعيل تذكيرات القرآن كل 4 ساعات.";
@@ -137,6 +138,17 @@ test.describe("the reminders switch follows the host", () => {
     await openNative(page, appUrl, { remindersEnabled: true });
     await expect(toggle(page)).toBeChecked();
     await expect(statusLine(page)).toHaveText(ON);
+  });
+
+  test("the panel's module coming after the first sync still shows the host's state", async ({ page, appUrl }) => {
+    const release = await holdRequests(page, "**/chunks/later-*.js");
+    await openNative(page, appUrl, { remindersEnabled: true });
+    await expect(toggle(page)).toBeChecked();
+    await expect(statusLine(page)).toHaveText(ON);
+    release();
+    // The panel's module draws the switch from the page's own settings as it connects.
+    await page.waitForFunction(() => document.documentElement.dataset.laterScreens === "connected");
+    await expectSwitch(page, true, ON);
   });
 
   test("the settings button still opens the panel with its history entry", async ({ page, appUrl }) => {
