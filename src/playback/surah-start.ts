@@ -45,8 +45,6 @@ const SHORT_FILE_SLACK_S = 5;
 const RESUME_END_MARGIN_S = 1;
 /** A load that cannot play this long after its source was set is given up for the next address. */
 const LOAD_READY_LIMIT_MS = 15000;
-/** The longest a surah continued at once waits for its playing report before it is drawn all the same. */
-const DRAW_WAIT_MS = 400;
 
 /** One web load: its token, what it gave the player, and what its start step must do. */
 interface Load {
@@ -311,8 +309,8 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
 /**
  * The next surah of continuous play, when continuous play is on and its preload object can sound now: played
  * before anything else, since every step taken first would hold the sound back by its script. Only what its
- * own reports need is done in the same task; the rest of its start comes a task later, and it is drawn and
- * recorded once it sounds. False leaves it to `playSurah`.
+ * own reports need is done in the same task; the rest of its start, its drawing and its record, comes once it
+ * sounds or could not. False leaves it to `playSurah`.
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
@@ -337,13 +335,13 @@ export function continueAtOnce(n: number): boolean {
   const start = ++surahStarts;
   const latest = () => start === surahStarts;
   useCandidates(preload.urls);
-  startSettled = nextTask().then(() => {
-    if (!latest()) {
-      letGo();
-      return;
-    }
+  // The rest of its start once play() has settled, in its playing report's task or on its failure: a hidden
+  // page may hold its timers back, by as much as a minute, but not the player's reports.
+  startSettled = playing.then((ok) => {
+    letGo();
+    if (!latest()) return;
     const sound = soundFirst();
-    drawWhenSounding({ n, r, ahead, local, token, latest, playing, letGo });
+    showContinuedStart({ n, r, ahead, local, token }, ok);
     return showTextAndTiming(n, latest, sound);
   });
   return true;
@@ -355,67 +353,35 @@ function continuousPlay(): boolean {
   return Boolean(settings.autoNext && settings.autoPlay);
 }
 
-/** Who waits for a task later, in order; one channel serves them all, as making one costs more than a message. */
-const waitingForTask: (() => void)[] = [];
-let taskChannel: MessageChannel | null = null;
-
-/** A task later, by a message: a hidden page may hold its timers back, by as much as a minute, but not its messages. */
-function nextTask(): Promise<void> {
-  if (!taskChannel) {
-    taskChannel = new MessageChannel();
-    taskChannel.port1.onmessage = () => waitingForTask.shift()?.();
-  }
-  const channel = taskChannel;
-  return new Promise((resolve) => {
-    waitingForTask.push(resolve);
-    channel.port2.postMessage(null);
-  });
-}
-
-/** A surah continued at once: what its start needs once it is under way. */
+/** A surah continued at once: what its start needs once its play() has settled. */
 interface ContinuedStart {
   n: number;
   r: Reciter;
   ahead: HTMLAudioElement;
   local: string | null;
   token: number;
-  latest: () => boolean;
-  playing: Promise<boolean>;
-  letGo: () => void;
 }
 
-/** The continued surah's start, drawn and recorded once it sounds, or DRAW_WAIT_MS later all the same. */
-function drawWhenSounding(start: ContinuedStart): void {
-  const { n, r, ahead, local, token, latest, playing, letGo } = start;
-  let drawn = false;
-  const draw = () => {
-    if (drawn) return;
-    drawn = true;
-    clearTimeout(timer);
-    letGo();
-    if (!latest()) return;
-    // Unless another tab changed the speed meanwhile, this changes nothing.
-    applySpeed();
-    showSurahStart(n, r);
-    recordSurahStart(r, n, 0);
-    showDuration(ahead.duration);
-    setMediaSession();
-  };
-  const timer = setTimeout(draw, DRAW_WAIT_MS);
-  void playing.then((ok) => {
-    draw();
-    if (token !== engine.audioLoadToken) return;
-    soundSettled();
-    if (ok) {
-      engine.retryCount = 0;
-      engine.recovering = false;
-      showPlaying(!!local);
-      return;
-    }
-    setButton("▶");
-    setAudioState("اضغط ▶ لتشغيل التلاوة");
-    emit("sounding");
-  });
+/** The continued surah's start, drawn and recorded once it sounds or could not. */
+function showContinuedStart(start: ContinuedStart, ok: boolean): void {
+  const { n, r, ahead, local, token } = start;
+  // Unless another tab changed the speed meanwhile, this changes nothing.
+  applySpeed();
+  showSurahStart(n, r);
+  recordSurahStart(r, n, 0);
+  showDuration(ahead.duration);
+  setMediaSession();
+  if (token !== engine.audioLoadToken) return;
+  soundSettled();
+  if (ok) {
+    engine.retryCount = 0;
+    engine.recovering = false;
+    showPlaying(!!local);
+    return;
+  }
+  setButton("▶");
+  setAudioState("اضغط ▶ لتشغيل التلاوة");
+  emit("sounding");
 }
 
 /** Whether `play()` got the sound going. */

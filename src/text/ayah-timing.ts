@@ -50,13 +50,21 @@ async function askTiming(url: string): Promise<AyahTiming[]> {
 }
 
 /** The timing asked for ahead of a surah start, so that start needs no request of its own. */
-let ahead: { url: string; timing: Promise<AyahTiming[]>; list: AyahTiming[] | null } | null = null;
+interface TimingAhead {
+  url: string;
+  /** The recording and surah the address is made of. */
+  read: string;
+  surah: number;
+  timing: Promise<AyahTiming[]>;
+  list: AyahTiming[] | null;
+}
+let ahead: TimingAhead | null = null;
 
 /** Asks for the timing of surah n of a recording ahead of its start; asking again for the same one costs nothing. */
 export function preloadTiming(r: Reciter, n: number): void {
   const url = timingUrl(r, n);
   if (ahead?.url === url) return;
-  const entry: NonNullable<typeof ahead> = { url, timing: askTiming(url), list: null };
+  const entry: TimingAhead = { url, read: String(r.moshafId), surah: n, timing: askTiming(url), list: null };
   entry.timing.then((list) => {
     entry.list = list;
     // Worked out now, while nothing waits on it.
@@ -65,7 +73,9 @@ export function preloadTiming(r: Reciter, n: number): void {
   ahead = entry;
 }
 
-const isAhead = (n = state.currentSurah): boolean => state.selected !== null && ahead?.url === timingUrl(state.selected, n);
+/** Asked at the end of a surah, so it compares what the address is made of rather than making it. */
+const isAhead = (n = state.currentSurah): boolean =>
+  state.selected !== null && ahead?.surah === n && ahead.read === String(state.selected.moshafId);
 
 /** The timing of surah n (by default `currentSurah`) fetched ahead, once it has come with entries; else null. */
 export const timingAtHand = (n = state.currentSurah): AyahTiming[] | null =>
