@@ -5,6 +5,11 @@ import { clickToPlaying, median, PHONE, ratioLine, startRig, throttleLikePhone }
 
 const KEY = "101-201";
 const RUNS = 7;
+/**
+ * Rounds of RUNS on the phone's link, the app's and the bare page's taking turns at going first, so that a
+ * change in the machine's load during the bench weighs on both sides; the medians are of every round's runs.
+ */
+const ROUNDS = 3;
 /** Spaced by three, so no tapped surah is the one the app fetched ahead after the last. */
 const TAP_SURAHS = [10, 13, 16, 19, 22, 25, 28];
 const TAP_SECONDS = 30;
@@ -145,9 +150,9 @@ function watchSilences(page: Page, bare: boolean): Promise<void> {
 
 interface Silences {
   /** Ended report to playing report. */
-  reports: number;
+  reports: number[];
   /** Ended report to the start of the audio clock. */
-  clock: number;
+  clock: number[];
 }
 
 async function silencesOf(page: Page): Promise<Silences> {
@@ -160,7 +165,7 @@ async function silencesOf(page: Page): Promise<Silences> {
     return { reports: w.__silences, clock: w.__clock };
   });
   await page.context().close();
-  return { reports: median(reports.slice(0, RUNS)), clock: median(clock.slice(0, RUNS)) };
+  return { reports: reports.slice(0, RUNS), clock: clock.slice(0, RUNS) };
 }
 
 async function appSilences(browser: Browser, appUrl: string, throttled: boolean): Promise<Silences> {
@@ -193,6 +198,22 @@ async function bareSilences(browser: Browser, bareUrl: string, urls: string[], t
   return silencesOf(page);
 }
 
+/** ROUNDS of both sides, taking turns at going first; each side's runs of every round together. */
+async function inTurns<T>(app: () => Promise<T>, bare: () => Promise<T>): Promise<{ app: T[]; bare: T[] }> {
+  const runs = { app: [] as T[], bare: [] as T[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const sides = [async () => runs.app.push(await app()), async () => runs.bare.push(await bare())];
+    if (round % 2) sides.reverse();
+    for (const side of sides) await side();
+  }
+  return runs;
+}
+
+const joined = (rounds: Silences[]): { reports: number; clock: number } => ({
+  reports: median(rounds.flatMap((round) => round.reports)),
+  clock: median(rounds.flatMap((round) => round.clock)),
+});
+
 export async function run(): Promise<string[]> {
   const rig = await startRig("dist-bench-gapless");
   try {
@@ -204,29 +225,44 @@ export async function run(): Promise<string[]> {
     const bareUrl = `${rig.app.url}/bare-gapless.html`;
     const tapUrls = TAP_SURAHS.map((n) => rig.upstream.audioUrl(n));
     const chainUrls = Array.from({ length: RUNS + 1 }, (_, i) => rig.upstream.audioUrl(CHAIN_FIRST + i));
-    const tap = median(await appTaps(rig.browser, appUrl));
-    const bareTap = median(await bareTaps(rig.browser, bareUrl, tapUrls));
-    const loopback = await appSilences(rig.browser, appUrl, false);
-    const bareLoopback = await bareSilences(rig.browser, bareUrl, chainUrls, false);
-    const throttled = await appSilences(rig.browser, appUrl, true);
-    const bareThrottled = await bareSilences(rig.browser, bareUrl, chainUrls, true);
+    const taps = await inTurns(
+      () => appTaps(rig.browser, appUrl),
+      () => bareTaps(rig.browser, bareUrl, tapUrls),
+    );
+    const tap = median(taps.app.flat());
+    const bareTap = median(taps.bare.flat());
+    const loopback = joined([await appSilences(rig.browser, appUrl, false)]);
+    const bareLoopback = joined([await bareSilences(rig.browser, bareUrl, chainUrls, false)]);
+    const silences = await inTurns(
+      () => appSilences(rig.browser, appUrl, true),
+      () => bareSilences(rig.browser, bareUrl, chainUrls, true),
+    );
+    const throttled = joined(silences.app);
+    const bareThrottled = joined(silences.bare);
     const phone = `${PHONE.latency} ms, ${PHONE.downKbit / 1000} Mbit/s down, CPU ×${PHONE.cpuRate}`;
-    const clockLine = (app: Silences, bare: Silences) =>
+    const roundsLine = (app: number[][], bare: number[][]) =>
+      `    each round's median, in turns: ${app.map((runs) => median(runs).toFixed(2)).join(", ")} ms vs ${bare.map((runs) => median(runs).toFixed(2)).join(", ")} ms`;
+    const clockLine = (app: { clock: number }, bare: { clock: number }) =>
       `    by the audio clock, which counts the audio output's start in both: ${app.clock.toFixed(2)} ms vs ${bare.clock.toFixed(2)} ms (reported)`;
     return [
       ratioLine(
-        `(1) tap to playing on a phone's link (${phone}), vs a bare audio element given the address`,
+        `(1) tap to playing on a phone's link (${phone}), ${ROUNDS} rounds of ${RUNS}, vs a bare audio element given the address`,
         tap,
         bareTap,
         TAP_RATIO,
       ),
+      roundsLine(taps.app, taps.bare),
       `(2) silence between surahs with continuous play, loopback, ended to playing: ${loopback.reports.toFixed(2)} ms (target ≤ ${SILENCE_LOOPBACK_MS} ms, ${loopback.reports <= SILENCE_LOOPBACK_MS ? "ok" : "OVER TARGET"}); for reference, a bare page playing a preloaded element at the end: ${bareLoopback.reports.toFixed(2)} ms`,
       clockLine(loopback, bareLoopback),
       ratioLine(
-        "(3) silence between surahs with continuous play on a phone's link, ended to playing, vs a bare page playing a preloaded element at the end",
+        `(3) silence between surahs with continuous play on a phone's link, ${ROUNDS} rounds of ${RUNS}, ended to playing, vs a bare page playing a preloaded element at the end`,
         throttled.reports,
         bareThrottled.reports,
         SILENCE_THROTTLED_RATIO,
+      ),
+      roundsLine(
+        silences.app.map((round) => round.reports),
+        silences.bare.map((round) => round.reports),
       ),
       clockLine(throttled, bareThrottled),
     ];
