@@ -37,7 +37,7 @@ export function drawContinueCard(): void {
   $("continueCard").classList.toggle("hidden", !last);
   if (!last) return;
   const { record, reciter } = last;
-  $("continueTitle").textContent = T("متابعة الاستماع");
+  setText($("continueTitle"), T("متابعة الاستماع"));
   setText($("continueSurah"), `${record.surah}. ${surahName(record.surah)}`);
   setText($("continueRecording"), playerRecordingLine(reciter));
   setText($("continuePosition"), fillIn(T("عند {time}"), { time: fmt(record.position) }));
