@@ -112,8 +112,9 @@ test.describe("touch targets and text at 360 × 780", () => {
     test(`${screen.name}: no control under 44 × 44 px, no text under 12 px`, async ({ page, appUrl }) => {
       await start(page, appUrl);
       await screen.open(page);
-      expect(await smallTargets(page, screen.scope)).toEqual([]);
-      expect(await smallTexts(page, screen.scope)).toEqual([]);
+      // Measured as drawn: once, under load, the first cards' buttons measured 0 × 0 just after the list came.
+      await expect.poll(() => smallTargets(page, screen.scope)).toEqual([]);
+      await expect.poll(() => smallTexts(page, screen.scope)).toEqual([]);
     });
   }
 
