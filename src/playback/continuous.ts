@@ -65,8 +65,9 @@ export function disarmBackgroundAdvance(): void {
 export function onSurahEnded(): void {
   if (state.NATIVE_QURAN) return;
   disarmBackgroundAdvance();
+  const taker = endTaker();
   // The next surah's sound before anything else; it records and draws its own start once it sounds.
-  if (!endTaker() && continueAtOnce(nextSurahNumber())) return;
+  if (!taker && continueAtOnce(nextSurahNumber())) return;
   cancelWaitingTimer();
   showPosition(player().currentTime, player().duration);
   showAyahAt(state.currentSurah, player().currentTime);
@@ -77,7 +78,6 @@ export function onSurahEnded(): void {
   engine.audioLoadToken++;
   savePosition(true);
   removeLastPlayback();
-  const taker = endTaker();
   if (taker) taker.take();
   else if (autoNext()) void playSurah(nextSurahNumber(), 0, false, true);
   emit("sounding");
