@@ -12,6 +12,24 @@ export async function audioStore(): Promise<Cache> {
 }
 
 /**
+ * The store for a save or a bulk run, opened again when it has gone: a store deleted behind the page (site
+ * data cleared while it is open) still takes saves through the held one, and they are gone at the next start.
+ */
+export async function liveAudioStore(): Promise<Cache> {
+  if (audioCache && !(await caches.has(AUDIO_CACHE_NAME))) {
+    audioCache = null;
+    if (indexed) listSavedAudio();
+  }
+  return audioStore();
+}
+
+/** Whether the store under its name holds a usable copy at this address: a save counts only once read back. */
+export async function readsBack(url: string): Promise<boolean> {
+  const kept = await caches.match(url, { cacheName: AUDIO_CACHE_NAME }).catch(() => undefined);
+  return !!kept && (kept.type === "opaque" || kept.status === 200);
+}
+
+/**
  * The addresses the store holds, listed once after the first lookup and kept by this page's saves and
  * removals, so a surah with no saved copy starts without a round trip to the store. Null until listed:
  * every start looks in the store, as it does while the list is taken again after another tab changed it.
