@@ -2,7 +2,7 @@ import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../catalog/addressing"
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isWholeMp3, SNIFF_BYTES } from "./audio-check";
-import { audioStore, liveAudioStore, noteRemovedAudio, noteSavedAudio, readsBack } from "./audio-store";
+import { audioStore, liveAudioStore, noteRemovedAudio, noteSavedAudio, readsBack, reopenAudioStore } from "./audio-store";
 import { nativeIsDownloaded } from "./host-downloads";
 import { playsFromStore } from "./play-proof";
 import { fetchWatched, stallGuard, type WatchedAnswer } from "./transfer";
@@ -57,6 +57,7 @@ async function putAndReadBack(url: string, copy: () => Promise<Response | SaveOu
       askPersistence();
       return "saved";
     }
+    reopenAudioStore();
   }
   return "failed";
 }

@@ -16,11 +16,14 @@ export async function audioStore(): Promise<Cache> {
  * data cleared while it is open) still takes saves through the held one, and they are gone at the next start.
  */
 export async function liveAudioStore(): Promise<Cache> {
-  if (audioCache && !(await caches.has(AUDIO_CACHE_NAME))) {
-    audioCache = null;
-    if (indexed) listSavedAudio();
-  }
+  if (audioCache && !(await caches.has(AUDIO_CACHE_NAME))) reopenAudioStore();
   return audioStore();
+}
+
+/** Lets go of the held store, which a save could not read back from: one made anew under its name replaced it. */
+export function reopenAudioStore(): void {
+  audioCache = null;
+  if (indexed) listSavedAudio();
 }
 
 /** Whether the store under its name holds a usable copy at this address: a save counts only once read back. */
