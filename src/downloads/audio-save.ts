@@ -2,13 +2,18 @@ import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../catalog/addressing"
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { isWholeMp3, SNIFF_BYTES } from "./audio-check";
-import { audioStore, liveAudioStore, noteRemovedAudio, noteSavedAudio, readsBack, reopenAudioStore } from "./audio-store";
+import {
+  audioStore,
+  isUsableEntry,
+  liveAudioStore,
+  noteRemovedAudio,
+  noteSavedAudio,
+  readsBack,
+  reopenAudioStore,
+} from "./audio-store";
 import { nativeIsDownloaded } from "./host-downloads";
 import { playsFromStore } from "./play-proof";
 import { fetchWatched, stallGuard, type WatchedAnswer } from "./transfer";
-
-/** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
-export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
 
 /**
  * How saving one address ended; a full store ends the surah there, and all fetching of a bulk run.

@@ -26,10 +26,13 @@ export function reopenAudioStore(): void {
   if (indexed) listSavedAudio();
 }
 
+/** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
+export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
+
 /** Whether the store under its name holds a usable copy at this address: a save counts only once read back. */
 export async function readsBack(url: string): Promise<boolean> {
   const kept = await caches.match(url, { cacheName: AUDIO_CACHE_NAME }).catch(() => undefined);
-  return !!kept && (kept.type === "opaque" || kept.status === 200);
+  return !!kept && isUsableEntry(kept);
 }
 
 /**

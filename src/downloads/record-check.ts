@@ -1,8 +1,7 @@
 import { urlsFor } from "../catalog/addressing";
 import { state } from "../core/state";
 import type { DownloadState, Reciter } from "../core/types";
-import { isUsableEntry } from "./audio-save";
-import { liveAudioStore } from "./audio-store";
+import { isUsableEntry, liveAudioStore } from "./audio-store";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 
 const listOf = (entry: Partial<DownloadState> | null | undefined): number[] =>

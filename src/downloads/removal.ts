@@ -5,8 +5,7 @@ import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { timingUrl } from "../text/ayah-timing";
 import { dropTiming } from "../text/timing-store";
-import { isUsableEntry } from "./audio-save";
-import { audioStore, liveAudioStore, noteRemovedAudio } from "./audio-store";
+import { audioStore, isUsableEntry, liveAudioStore, noteRemovedAudio } from "./audio-store";
 import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
 
 export interface SavedSizes {

@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { AFS, ALL, readRecord, seedSaved, storeEntries } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
-import { openReciter, seed, SETTINGS_KEY } from "./playback-helpers";
+import { openReciter, SETTINGS_KEY, seed } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
 test.describe.configure({ timeout: 90_000 });
@@ -88,7 +88,10 @@ test.describe("the wait for the connection", () => {
   for (const [language, waiting] of [
     ["ar", WAITING_AR],
     ["en", "Waiting for the connection… 4 of 114 surahs downloaded; the download goes on when the connection returns."],
-    ["fr", "En attente de la connexion… 4 sur 114 sourates téléchargées ; le téléchargement reprendra au retour de la connexion."],
+    [
+      "fr",
+      "En attente de la connexion… 4 sur 114 sourates téléchargées ; le téléchargement reprendra au retour de la connexion.",
+    ],
     ["ur", "انٹرنیٹ کنکشن کا انتظار ہے… 114 میں سے 4 سورتیں ڈاؤن لوڈ ہوئیں؛ کنکشن بحال ہوتے ہی ڈاؤن لوڈ جاری رہے گا۔"],
   ] as const) {
     test(`${language}: offline, the run says it waits with its count, and goes on once online`, async ({
@@ -114,14 +117,14 @@ test.describe("the wait for the connection", () => {
     });
   }
 
-  const controls: { title: string; act: (page: Page) => Promise<void>; then: (page: Page) => Promise<void> }[] = [
+  const controls: { title: string; act: (page: Page) => Promise<void>; after: (page: Page) => Promise<void> }[] = [
     {
       title: "pause while waiting: the run stays paused when the connection returns, and resume finishes it",
       act: async (page) => {
         await page.locator("#bulkPauseBtn").click();
         await expect(status(page)).toHaveText("التنزيل متوقف مؤقتًا");
       },
-      then: async (page) => {
+      after: async (page) => {
         await expect(page.locator("#bulkPauseBtn")).toHaveAttribute("aria-pressed", "true");
         expect((await readRecord(page))[AFS]?.downloaded).not.toContain(5);
         await page.locator("#bulkPauseBtn").click();
@@ -134,7 +137,7 @@ test.describe("the wait for the connection", () => {
         await page.locator("#bulkCancelBtn").click();
         await expect(status(page)).toHaveText("أُلغي التنزيل. السور المحفوظة: 4 من 114، وهي باقية على الجهاز.");
       },
-      then: async (page) => {
+      after: async (page) => {
         await expect(page.locator("#bulkControls")).toBeHidden();
         await expect(allButton(page)).toHaveText("⬇ تحميل الكل");
       },
@@ -146,7 +149,7 @@ test.describe("the wait for the connection", () => {
         await page.locator(`#reciters .card[data-key="${AFS}"] .reciter-name`).click();
         await expect(page.locator("#bulkContinueBtn")).toHaveText("متابعة: 4 / 114");
       },
-      then: async (page) => {
+      after: async (page) => {
         expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), RUN_KEY)).toMatchObject({
           key: AFS,
           total: 114,
@@ -171,7 +174,7 @@ test.describe("the wait for the connection", () => {
       await expect(status(page)).toHaveText(WAITING_AR);
       await c.act(page);
       await context.setOffline(false);
-      await c.then(page);
+      await c.after(page);
     });
   }
 });

@@ -11,7 +11,7 @@ async function holdListings(page: Page): Promise<void> {
     w.__holding = false;
     w.__shown = [];
     const keys = Cache.prototype.keys;
-    Cache.prototype.keys = function (...args: Parameters<Cache["keys"]>) {
+    Cache.prototype.keys = function (this: Cache, ...args: Parameters<Cache["keys"]>) {
       if (!w.__holding) return keys.apply(this, args);
       return new Promise<void>((resolve) => w.__held.push(resolve)).then(() => keys.apply(this, args));
     } as Cache["keys"];
@@ -22,7 +22,8 @@ async function holdListings(page: Page): Promise<void> {
         const shown = [empty, counting].filter((el) => !el.classList.contains("hidden")).map((el) => el.id);
         w.__shown.push(shown.join("+") || "none");
       };
-      for (const el of [empty, counting]) new MutationObserver(note).observe(el, { attributes: true, attributeFilter: ["class"] });
+      for (const el of [empty, counting])
+        new MutationObserver(note).observe(el, { attributes: true, attributeFilter: ["class"] });
     });
   });
 }
@@ -56,15 +57,20 @@ async function closeLibrary(page: Page): Promise<void> {
 }
 
 const saveOne = (page: Page, url: string) =>
-  page.evaluate(
-    async ([name, address]) => (await caches.open(name)).put(address, new Response("saved", { status: 200 })),
-    [AUDIO_CACHE, url] as const,
-  );
+  page.evaluate(async ([name, address]) => (await caches.open(name)).put(address, new Response("saved", { status: 200 })), [
+    AUDIO_CACHE,
+    url,
+  ] as const);
 
 test.describe("the library while it counts", () => {
   const cases: { title: string; savedBefore: boolean; savedAfterFirstLook: boolean; ends: "empty" | "list" }[] = [
     { title: "nothing saved: counting, then the empty message", savedBefore: false, savedAfterFirstLook: false, ends: "empty" },
-    { title: "a surah saved: counting, then the list, never the empty message", savedBefore: true, savedAfterFirstLook: true, ends: "list" },
+    {
+      title: "a surah saved: counting, then the list, never the empty message",
+      savedBefore: true,
+      savedAfterFirstLook: true,
+      ends: "list",
+    },
     {
       title: "opened empty, then opened again once a surah is saved: the recount never shows the old empty message",
       savedBefore: false,
