@@ -43,13 +43,14 @@ function askPersistence(): void {
 const isQuotaError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === "QuotaExceededError";
 
 /**
- * Stores a copy and counts it only once the store, asked by its name, gives it back. A store found gone is
- * opened again and given a fresh copy once more. A full store is told apart from other failures: fetching
+ * Stores a copy and counts it only once the store, asked by its name, gives it back. A store found gone (or
+ * made anew) is opened again and given a fresh copy once more. A full store is told apart from other failures: fetching
  * the surah again from elsewhere could not fit either.
  */
 async function putAndReadBack(url: string, copy: () => Promise<Response | SaveOutcome>): Promise<SaveOutcome> {
   for (let attempt = 0; attempt < 2; attempt++) {
-    const store = await liveAudioStore();
+    // The held store: the read back by name finds out, at no cost of its own, when it is no longer the store.
+    const store = await audioStore();
     const response = await copy();
     if (typeof response === "string") return response;
     noteSavedAudio(url);

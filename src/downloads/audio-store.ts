@@ -20,6 +20,19 @@ export async function liveAudioStore(): Promise<Cache> {
   return audioStore();
 }
 
+/**
+ * The store's listing, with its presence under its name asked at the same time rather than first: a store
+ * gone is opened again and listed afresh.
+ */
+export async function liveStoreListing(): Promise<{ store: Cache; requests: readonly Request[] }> {
+  const store = await audioStore();
+  const [present, requests] = await Promise.all([caches.has(AUDIO_CACHE_NAME), store.keys()]);
+  if (present) return { store, requests };
+  reopenAudioStore();
+  const fresh = await audioStore();
+  return { store: fresh, requests: await fresh.keys() };
+}
+
 /** Lets go of the held store, which a save could not read back from: one made anew under its name replaced it. */
 export function reopenAudioStore(): void {
   audioCache = null;

@@ -5,7 +5,7 @@ import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { timingUrl } from "../text/ayah-timing";
 import { dropTiming } from "../text/timing-store";
-import { audioStore, isUsableEntry, liveAudioStore, noteRemovedAudio } from "./audio-store";
+import { audioStore, isUsableEntry, liveStoreListing, noteRemovedAudio } from "./audio-store";
 import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
 
 export interface SavedSizes {
@@ -74,10 +74,9 @@ async function sizeOf(response: Response): Promise<number | null> {
 
 /** The sizes of several recordings' saved copies from one listing of the store, in the order given. */
 export async function savedSizesOf(reciters: readonly Reciter[]): Promise<SavedSizes[]> {
-  // A store deleted behind the page holds nothing, whatever the page's old handle still shows.
-  const store = await liveAudioStore();
   // One listing of the store serves every recording: each match or delete is a round trip to the browser.
-  const requests = await store.keys();
+  // A store deleted behind the page holds nothing, whatever the page's old handle still shows.
+  const { store, requests } = await liveStoreListing();
   return Promise.all(
     reciters.map(async (r) => {
       const folders = foldersOf(r);

@@ -3,7 +3,17 @@
 import type { Page } from "@playwright/test";
 import { mp3 } from "../upstream/audio";
 import type { Fault, Upstream } from "../upstream/server";
-import { AFS, ALL, AUDIO_CACHE, audioHits, fallbackOf, readRecord, seedSaved, storeEntries, surahFile } from "./downloads-helpers";
+import {
+  AFS,
+  ALL,
+  AUDIO_CACHE,
+  audioHits,
+  fallbackOf,
+  readRecord,
+  seedSaved,
+  storeEntries,
+  surahFile,
+} from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openReciter } from "./playback-helpers";
 

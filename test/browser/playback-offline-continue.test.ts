@@ -10,7 +10,13 @@ const skippedNote = (surahs: string) => `بدون إنترنت: تُخطّيت �
 
 const cases: { title: string; saved: number[]; first: number; next: number | null; note: string | null }[] = [
   { title: "the next surah saved: it plays, nothing skipped", saved: [1, 2], first: 1, next: 2, note: null },
-  { title: "one unsaved surah between: it is skipped and named", saved: [1, 3], first: 1, next: 3, note: skippedNote("2. البقرة") },
+  {
+    title: "one unsaved surah between: it is skipped and named",
+    saved: [1, 3],
+    first: 1,
+    next: 3,
+    note: skippedNote("2. البقرة"),
+  },
   {
     title: "several unsaved surahs between: the first and last skipped are named",
     saved: [1, 5],
@@ -60,7 +66,8 @@ test.describe("offline continuous play", () => {
 
   test("the skip note follows the interface language", async ({ page, context, appUrl, upstream }) => {
     await page.addInitScript(() => {
-      if (!localStorage.getItem("velmar_settings_v51")) localStorage.setItem("velmar_settings_v51", JSON.stringify({ language: "en" }));
+      if (!localStorage.getItem("velmar_settings_v51"))
+        localStorage.setItem("velmar_settings_v51", JSON.stringify({ language: "en" }));
     });
     upstream.setDuration("*", 30);
     upstream.setDuration(1, 2);
