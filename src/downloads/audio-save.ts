@@ -1,7 +1,7 @@
 import { isZelvar, urlsFor, ZELVAR_PROBLEM_SURAHS } from "../catalog/addressing";
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
-import { isWholeMp3, SNIFF_BYTES } from "./audio-check";
+import { isWholeMp3, SNIFF_BYTES, startsLikeMp3 } from "./audio-check";
 import {
   audioStore,
   isUsableEntry,
@@ -75,7 +75,13 @@ async function dropCopy(url: string): Promise<void> {
   noteRemovedAudio(url);
 }
 
-const firstBytes = async (body: Blob): Promise<Uint8Array> => new Uint8Array(await body.slice(0, SNIFF_BYTES).arrayBuffer());
+const bytesOf = async (body: Blob, count: number): Promise<Uint8Array> => new Uint8Array(await body.slice(0, count).arrayBuffer());
+
+/** The first bytes settle nearly every file; only one that does not start like an MP3 is searched further. */
+async function firstBytes(body: Blob): Promise<Uint8Array> {
+  const start = await bytesOf(body, 4);
+  return startsLikeMp3(start) ? start : bytesOf(body, SNIFF_BYTES);
+}
 
 /** A failure while the device reports no connection is the connection's, however the request ended. */
 const offlineNow = (): boolean => !navigator.onLine;
