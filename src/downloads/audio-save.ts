@@ -75,7 +75,8 @@ async function dropCopy(url: string): Promise<void> {
   noteRemovedAudio(url);
 }
 
-const bytesOf = async (body: Blob, count: number): Promise<Uint8Array> => new Uint8Array(await body.slice(0, count).arrayBuffer());
+const bytesOf = async (body: Blob, count: number): Promise<Uint8Array> =>
+  new Uint8Array(await body.slice(0, count).arrayBuffer());
 
 /** The first bytes settle nearly every file; only one that does not start like an MP3 is searched further. */
 async function firstBytes(body: Blob): Promise<Uint8Array> {
