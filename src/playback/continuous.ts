@@ -65,16 +65,21 @@ export function disarmBackgroundAdvance(): void {
 
 const following = (n: number): number => (n >= SURAH_COUNT ? 1 : n + 1);
 
-/** Once the surah reached past the skipped ones sounds, the state line names what was skipped. */
+/**
+ * Once the surah reached past the skipped ones sounds, the state line names what was skipped: at the first
+ * report of its time going on, which comes after the lines its start draws as it plays.
+ */
 function noteSkipped(first: number, last: number): void {
   const named = (n: number) => `${n}. ${surahName(n)}`;
   const surahs = first === last ? named(first) : `${named(first)} – ${named(last)}`;
   const reached = state.currentSurah;
+  const audio = player();
   const say = () => {
+    if (state.currentSurah === reached && (audio.paused || audio.currentTime === 0)) return;
+    audio.removeEventListener("timeupdate", say);
     if (state.currentSurah === reached) setAudioState("بدون إنترنت: تُخطّيت سور غير محفوظة ({surahs})", { surahs });
   };
-  if (!player().paused && player().readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) say();
-  else player().addEventListener("playing", say, { once: true });
+  audio.addEventListener("timeupdate", say);
 }
 
 /**
