@@ -11,7 +11,9 @@ const READS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 export interface TimingRead {
   id: number;
+  /** The folder as compared (`folderKey`), and as the service wrote it, which is what is stored. */
   folder: string;
+  folder_url: string;
 }
 
 interface KnownReads {
@@ -39,8 +41,9 @@ export function readsOf(body: unknown): TimingRead[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry): TimingRead[] => {
     const id = Number((entry as { id?: unknown } | null)?.id);
-    const folder = folderKey((entry as { folder_url?: unknown } | null)?.folder_url);
-    return Number.isInteger(id) && id > 0 && folder ? [{ id, folder }] : [];
+    const url = (entry as { folder_url?: unknown } | null)?.folder_url;
+    const folder = folderKey(url);
+    return Number.isInteger(id) && id > 0 && folder ? [{ id, folder, folder_url: String(url) }] : [];
   });
 }
 
@@ -76,7 +79,8 @@ async function askReads(): Promise<KnownReads | null> {
     // An answer with no list in it says nothing; a list, even an empty one, is the service's word.
     if (!reads.length && !Array.isArray(body) && !Object.values(body ?? {}).some(Array.isArray)) return null;
     const at = Date.now();
-    stored.write(JSON.stringify({ at, reads }));
+    // Stored in the service's own terms, read back as an answer would be.
+    stored.write(JSON.stringify({ at, reads: reads.map(({ id, folder_url }) => ({ id, folder_url })) }));
     return remember(at, reads);
   } catch {
     return null;
@@ -85,14 +89,20 @@ async function askReads(): Promise<KnownReads | null> {
 
 const fresh = (reads: KnownReads): boolean => reads.at <= Date.now() && Date.now() - reads.at < READS_MAX_AGE_MS;
 
+/** After a failed ask the list is not asked again for a while: offline, every surah start would ask it anew. */
+const READS_RETRY_MS = 60_000;
 let asking: Promise<KnownReads | null> | null = null;
+let failedAt = Number.NEGATIVE_INFINITY;
 
 /** The stored list while under a day old, else the service's, else the stored one however old; null when none is known. */
 async function timingReads(): Promise<KnownReads | null> {
   const kept = keptReads();
   if (kept && fresh(kept)) return kept;
-  asking ??= askReads().finally(() => {
+  if (!asking && Math.abs(Date.now() - failedAt) < READS_RETRY_MS) return kept;
+  asking ??= askReads().then((reads) => {
     asking = null;
+    if (!reads) failedAt = Date.now();
+    return reads;
   });
   return (await asking) ?? kept;
 }

@@ -82,7 +82,9 @@ describe("the real timing answers", () => {
     const list = timingsOf(JSON.parse(real(file)), n);
     expect(list).toHaveLength(count);
     expect(list[0]).toHaveProperty("polygon");
-    expect(String(list[0].page)).toMatch(/^https:\/\/www\.mp3quran\.net\/api\/quran_pages_svg\/\d+\.svg$/);
+    expect(String((list[0] as unknown as { page: string }).page)).toMatch(
+      /^https:\/\/www\.mp3quran\.net\/api\/quran_pages_svg\/\d+\.svg$/,
+    );
     if (firstStart !== undefined) expect(list[0].start_time).toBe(firstStart);
     expect(ayahIndexAt(list, list[0].start_time - 1)).toBe(-1);
     expect(recitationEndMs(list)).toBe(list.at(-1)?.end_time);
