@@ -122,6 +122,57 @@ test.describe("timing is asked by the timing service's read for the recording's 
   });
 });
 
+test.describe("timing kept for a saved surah", () => {
+  test.describe.configure({ timeout: 60_000 });
+  const TIMING_CACHE = "quran-timing-offline-v1";
+  const keptKeys = (page: Page) =>
+    page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), TIMING_CACHE);
+
+  test("is kept under the recording's folder, and a copy kept under a read id is never shown", async ({
+    page,
+    appUrl,
+    upstream,
+    context,
+  }) => {
+    const afs = recordings(upstream)[0];
+    const shur = recordings(upstream)[5];
+    upstream.setDuration("*", 60);
+    await openReciter(page, appUrl, afs.key);
+    // A copy kept by an earlier version under the service's address, by the moshaf id: perhaps another recording's.
+    await page.evaluate(
+      async ([name, url]) => {
+        const body = JSON.stringify(
+          Array.from({ length: 5 }, (_, i) => ({ ayah: i + 1, start_time: i * 1000, end_time: (i + 1) * 1000 })),
+        );
+        await (await caches.open(name)).put(url, new Response(body));
+      },
+      [TIMING_CACHE, `${upstream.catalogBase}/api/v3/ayat_timing?surah=113&read=${shur.moshafId}`],
+    );
+    await page.locator('#surahs .surah-row[data-n="112"] .surah-download').click();
+    await expect(page.locator('#surahs .surah-row[data-n="112"] .surah-download')).toHaveText("🗑️", { timeout: 30_000 });
+    const folder = new URL(afs.folder);
+    await expect.poll(() => keptKeys(page)).toContain(`https://${folder.host}${folder.pathname}ayat_timing/112`);
+    await context.setOffline(true);
+    await page.locator('#surahs .surah-row[data-n="112"] .surah-play').click();
+    await expect.poll(async () => (await player(page)).src).toMatch(/^blob:/);
+    await expect(page.locator("#nextAyahBtn")).toBeVisible();
+    await context.setOffline(false);
+    // With no reads list to be had, the recording the old copy's id names finds no timing kept under its folder.
+    upstream.fault("/api/v3/ayat_timing/reads", { status: 503 });
+    await page.evaluate(() => localStorage.removeItem("quran_timing_reads_v1"));
+    await page.locator("#closeModal").click();
+    await page.locator(`#reciters .card[data-key="${shur.key}"] .reciter-name`).click();
+    await playRow(page, 113);
+    await untilPlaying(page, `${shur.file}113.mp3`);
+    await expect(page.locator("#ayahTitle")).toContainText("113.");
+    await expect.poll(() => readsAsks(upstream)).toBeGreaterThan(0);
+    await expect(page.locator("#repeatMode option")).toHaveText(["بلا تكرار", "تكرار السورة"]);
+    expect(timingAsks(upstream).filter((url) => url.startsWith("/api/v3/ayat_timing?surah=113&"))).toEqual([]);
+    await expect(page.locator("#nextAyahBtn")).toBeHidden();
+    await expect(page.locator("#repeatMode option")).toHaveText(["بلا تكرار", "تكرار السورة"]);
+  });
+});
+
 test.describe("a real timing answer is followed at its own times", () => {
   const timing = real("timing-120-112.json") as { ayah: number; start_time: number; end_time: number }[];
   const cases: [string, number, "basmala" | number][] = [
