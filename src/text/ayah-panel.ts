@@ -49,7 +49,8 @@ export function showAyahs(list: Ayah[]): void {
   const lines = splitBasmala(state.currentSurah, list);
   currentText.ayahs = lines.ayahs;
   currentText.basmala = lines.basmala;
-  currentText.onBasmala = lines.basmala !== "" && currentText.index === 0;
+  // Marked as recited only by the timing: without one, ayah 1 stays the line shown.
+  currentText.onBasmala = false;
   setReadingText(state.currentSurah, lines);
   renderAyahs();
   void loadCurrentTranslation();

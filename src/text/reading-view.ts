@@ -68,12 +68,12 @@ function redraw(): void {
   if (readingViewOpen()) draw();
 }
 
-/** A new text starts marked at its first line, as the ayah panel shows it until the timing moves it. */
+/** A new text starts marked at its first ayah, as the ayah panel shows it until the timing moves it. */
 export function setReadingText(surah: number, lines: SurahLines): void {
   reading.surah = surah;
   reading.ayahs = lines.ayahs;
   reading.basmala = lines.ayahs.length ? lines.basmala : "";
-  reading.marked = reading.basmala ? 0 : Number(lines.ayahs[0]?.numberInSurah) || 0;
+  reading.marked = Number(lines.ayahs[0]?.numberInSurah) || 0;
   redraw();
 }
 

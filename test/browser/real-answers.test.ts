@@ -77,7 +77,8 @@ test.describe("timing is asked by the timing service's read for the recording's 
       await expect(page.locator("#readingNoTiming")).toHaveText(NO_TIMING);
       await expect(page.locator("#repeatMode option")).toHaveText(["بلا تكرار", "تكرار السورة"]);
       await setPosition(page, 3);
-      await expect.poll(() => readingCurrent(page)).toEqual(["0"]);
+      await expect.poll(() => readingCurrent(page)).toEqual(["1"]);
+      await expect(page.locator("#ayahs .basmala.current")).toHaveCount(0);
       expect(timingAsks(upstream)).toEqual([]);
       expect(await page.locator("#nextAyahBtn").isVisible()).toBe(false);
     });
