@@ -3,7 +3,7 @@ import { ayahCount } from "../core/ayah-counts";
 import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
 import { boundedJson, boundedText } from "./bounded-answer";
-import { folderKey, readOf, untimedRecording } from "./timing-reads";
+import { readOf, recordingFolder, untimedRecording } from "./timing-reads";
 import { keepTiming, keptTiming } from "./timing-store";
 
 /** A timing field as a number: digit strings count, null is 0, anything else fails every comparison. */
@@ -61,7 +61,7 @@ const timingUrl = (read: number, n: number): string =>
  * which the service may give to another recording; "" for a recording without a folder.
  */
 export function timingKey(r: Reciter, n: number): string {
-  const folder = folderKey(r.server_url);
+  const folder = recordingFolder(r);
   return folder ? `https://${folder}/ayat_timing/${n}` : "";
 }
 
@@ -107,12 +107,12 @@ interface TimingAhead {
 }
 let ahead: TimingAhead | null = null;
 
-const isAheadFor = (r: Reciter, n: number): boolean => ahead?.surah === n && ahead.folder === folderKey(r.server_url);
+const isAheadFor = (r: Reciter, n: number): boolean => ahead?.surah === n && ahead.folder === recordingFolder(r);
 
 /** Asks for the timing of surah n of a recording ahead of its start; asking again for the same one costs nothing. */
 export function preloadTiming(r: Reciter, n: number): void {
   if (isAheadFor(r, n)) return;
-  const entry: TimingAhead = { folder: folderKey(r.server_url), surah: n, timing: askTiming(r, n), answer: null };
+  const entry: TimingAhead = { folder: recordingFolder(r), surah: n, timing: askTiming(r, n), answer: null };
   entry.timing.then((answer) => {
     entry.answer = answer;
     // Worked out now, while nothing waits on it.

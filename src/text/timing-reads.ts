@@ -32,6 +32,16 @@ export function folderKey(url: unknown): string {
   }
 }
 
+/** The last folder worked out: the end of a surah compares the selected recording's without parsing its address. */
+let lastFolder = { url: "", key: "" };
+
+/** The folder of a recording, as compared. */
+export function recordingFolder(r: Reciter): string {
+  const url = String(r.server_url);
+  if (lastFolder.url !== url) lastFolder = { url, key: folderKey(url) };
+  return lastFolder.key;
+}
+
 /** The reads of an answer: a bare list, or the first list a wrapping object holds. */
 export function readsOf(body: unknown): TimingRead[] {
   const fields = body && typeof body === "object" ? (body as Record<string, unknown>) : {};
@@ -110,11 +120,11 @@ async function timingReads(): Promise<KnownReads | null> {
 /** The read of a recording: its id, null when the list has none in its folder, undefined when no list is known. */
 export async function readOf(r: Reciter): Promise<number | null | undefined> {
   const reads = await timingReads();
-  return reads ? (reads.byFolder.get(folderKey(r.server_url)) ?? null) : undefined;
+  return reads ? (reads.byFolder.get(recordingFolder(r)) ?? null) : undefined;
 }
 
 /** The recording has no timing by the list at hand: the one answer that needs no wait. */
 export function untimedRecording(r: Reciter): boolean {
   const reads = keptReads();
-  return reads !== null && !reads.byFolder.has(folderKey(r.server_url));
+  return reads !== null && !reads.byFolder.has(recordingFolder(r));
 }

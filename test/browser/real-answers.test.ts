@@ -261,7 +261,11 @@ test.describe("the basmala as its own line", () => {
     await expect(page.locator("#nextAyahBtn")).toBeVisible();
     await setPosition(page, 30);
     await page.locator("#readingViewBtn").click();
-    await page.locator('#readingAyahs .reading-ayah[data-ayah="0"]').click();
+    // Far ayahs are laid out only as they come near: the line is brought into view and laid out before the tap.
+    const basmala = page.locator('#readingAyahs .reading-ayah[data-ayah="0"]');
+    await basmala.scrollIntoViewIfNeeded();
+    await expect(basmala).toBeInViewport({ ratio: 1 });
+    await basmala.click();
     await expect.poll(async () => (await player(page)).paused).toBe(false);
     expect((await player(page)).currentTime).toBeLessThan(ayahStartMs(2, 1, 60_000) / 1000);
     await expect.poll(() => readingCurrent(page)).toEqual(["0"]);
