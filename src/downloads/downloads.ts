@@ -9,7 +9,7 @@ import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
-import { recitationEndMs, saveTiming, timingsOf, timingUrl } from "../text/ayah-timing";
+import { recitationEndMs, saveTiming, timingKey, timingsOf } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
 import { keptTiming } from "../text/timing-store";
 import {
@@ -48,16 +48,22 @@ const message = (name: DownloadMessageName, values?: Record<string, string | num
 
 const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 
-/** The end of surah n's timing as kept once `text` (which saves it) has settled: the least length of its audio. */
+/**
+ * The end of surah n's timing as kept once `text` (which saves it) has settled: the least length of its
+ * audio; 0 for a recording whose timing is not kept.
+ */
 const timingEndOf =
   (r: Reciter, n: number, text: Promise<unknown>): TimingEnd =>
-  () =>
-    text
-      .then(() => keptTiming(timingUrl(r, n)))
+  () => {
+    const key = timingKey(r, n);
+    if (!key) return Promise.resolve(0);
+    return text
+      .then(() => keptTiming(key))
       .then(
-        (body) => recitationEndMs(timingsOf(body)) / 1000,
+        (body) => recitationEndMs(timingsOf(body, n)) / 1000,
         () => 0,
       );
+  };
 
 /** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
 async function saveSurahAudio(r: Reciter, n: number, timingEnd: TimingEnd): Promise<SaveOutcome> {
