@@ -1,0 +1,51 @@
+// The first screen's offer of the six languages, for a start with none stored (the boot script marks it):
+// one tap changes the language, and the listener may wave the offer away for good.
+import { $, setLabel } from "../core/dom";
+import { on } from "../core/events";
+import { LANGUAGE_CHOOSER_KEY } from "../settings/first-language";
+import { applyLanguage } from "../settings/language";
+import { T } from "../settings/lookup";
+import { currentLang, getSettings, saveSettings } from "../settings/settings";
+
+const OFFERED = "language-choice";
+
+const options = (): HTMLButtonElement[] => [...$("languageChooser").querySelectorAll<HTMLButtonElement>("[data-lang]")];
+
+function chooseLanguage(code: string): void {
+  saveSettings({ ...getSettings(), language: code });
+  applyLanguage();
+  markLanguage();
+}
+
+/** A store that refuses the write still hides the offer for this visit. */
+function dismissLanguageChooser(): void {
+  try {
+    localStorage.setItem(LANGUAGE_CHOOSER_KEY, "dismissed");
+  } catch {}
+  document.documentElement.classList.remove(OFFERED);
+  // The focused button has gone: the search is where the listener goes next.
+  $("search").focus();
+}
+
+/** The language in force is marked, and scrolled into the row where the row is wider than the screen. */
+function markLanguage(): void {
+  const code = currentLang();
+  for (const option of options()) {
+    const current = option.dataset.lang === code;
+    option.setAttribute("aria-pressed", String(current));
+    if (current) option.scrollIntoView({ block: "nearest", inline: "nearest" });
+  }
+}
+
+function translateLanguageChooser(): void {
+  $("languageChooser").setAttribute("aria-label", T("اختر لغة التطبيق"));
+  setLabel($("languageChooserClose"), T("إغلاق"));
+  markLanguage();
+}
+
+export function connectLanguageChooser(): void {
+  markLanguage();
+  for (const option of options()) option.addEventListener("click", () => chooseLanguage(option.dataset.lang ?? "ar"));
+  $("languageChooserClose").addEventListener("click", dismissLanguageChooser);
+  on("language", translateLanguageChooser);
+}
