@@ -29,9 +29,11 @@ for (const viewport of [PHONE, { width: 390, height: 844 }]) {
         await expect(page.locator("#languageChooser")).toBeVisible();
         expect(await top(page, "#reciters .card")).toBeLessThan(viewport.height / 2);
         // The chooser's controls are a finger's size.
-        const small = await page.locator("#languageChooser button").evaluateAll((buttons) =>
-          buttons.map((b) => b.getBoundingClientRect()).filter((r) => Math.round(r.width) < 44 || Math.round(r.height) < 44),
-        );
+        const small = await page
+          .locator("#languageChooser button")
+          .evaluateAll((buttons) =>
+            buttons.map((b) => b.getBoundingClientRect()).filter((r) => Math.round(r.width) < 44 || Math.round(r.height) < 44),
+          );
         expect(small).toEqual([]);
       });
     });
