@@ -27,13 +27,21 @@ function dismissLanguageChooser(): void {
   $("search").focus();
 }
 
-/** The language in force is marked, and scrolled into the row where the row is wider than the screen. */
+/** Where the row is wider than the screen it scrolls sideways to show the option; the page itself never moves. */
+function showInRow(option: HTMLElement): void {
+  const row = option.parentElement as HTMLElement;
+  const own = option.getBoundingClientRect();
+  const room = row.getBoundingClientRect();
+  if (own.left < room.left) row.scrollLeft -= room.left - own.left;
+  else if (own.right > room.right) row.scrollLeft += own.right - room.right;
+}
+
 function markLanguage(): void {
   const code = currentLang();
   for (const option of options()) {
     const current = option.dataset.lang === code;
     option.setAttribute("aria-pressed", String(current));
-    if (current) option.scrollIntoView({ block: "nearest", inline: "nearest" });
+    if (current) showInRow(option);
   }
 }
 

@@ -68,6 +68,8 @@ function readStore(): void {
   if (resumes || language !== "ar") ask("modulepreload", BOOT.laterChunk);
   const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes;
   if (plain) root.classList.add("plain-start");
+  // The page's texts are Arabic: another language's start shows its screen once that language is in force.
+  if (language !== "ar") root.classList.add("language-pending");
   if (!chosen && raw(BOOT.chooserKey) === null) root.classList.add("language-choice");
 }
 

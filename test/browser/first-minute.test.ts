@@ -72,7 +72,7 @@ test.describe("the first start's language", () => {
     await expect(page.locator("#languageChooser")).toBeHidden();
   });
 
-  test("an English first start shows no Arabic card at any time, and asks for its language file from the page's head", async ({
+  test("an English first start shows no Arabic card nor Arabic header at any time, and asks for its language file from the page's head", async ({
     page,
     appUrl,
   }) => {
@@ -84,6 +84,15 @@ test.describe("the first start's language", () => {
       const w = window as unknown as { arabicCardShown: boolean };
       w.arabicCardShown = false;
       const look = () => {
+        for (const id of ["brandTitle", "heroDesc", "settingsBtn"]) {
+          const element = document.getElementById(id);
+          if (
+            element &&
+            /[\u0600-\u06ff]/.test(element.textContent ?? "") &&
+            element.checkVisibility({ visibilityProperty: true })
+          )
+            w.arabicCardShown = true;
+        }
         for (const card of document.querySelectorAll<HTMLElement>("#reciters .card")) {
           if (
             /[\u0600-\u06ff]/.test(card.querySelector(".reciter-name")?.textContent ?? "") &&
