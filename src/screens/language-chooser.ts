@@ -36,12 +36,14 @@ function showInRow(option: HTMLElement): void {
   else if (own.right > room.right) row.scrollLeft += own.right - room.right;
 }
 
+/** The row starts with Arabic; another language's option is brought into it after the frame's layout, which
+ * the start must not be made to do early. */
 function markLanguage(): void {
   const code = currentLang();
   for (const option of options()) {
     const current = option.dataset.lang === code;
     option.setAttribute("aria-pressed", String(current));
-    if (current) showInRow(option);
+    if (current && code !== "ar") requestAnimationFrame(() => showInRow(option));
   }
 }
 
