@@ -64,11 +64,13 @@ test.describe("spoken texts and prompts in every language", () => {
   for (const code of LANGS) {
     test(`${code}: no option, label, tooltip or prompt stays Arabic (guards the font sizes and the library's "إغلاق")`, async ({
       browser,
+      page,
       appUrl,
     }) => {
-      const arabicPage = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage();
-      const arabic = await visitAll(arabicPage, appUrl, "ar");
-      const page = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage();
+      // The Arabic reference is read beside the test's page, and closed at once: a page left open plays on into
+      // the next tests' requests.
+      const reference = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+      const arabic = await visitAll(await reference.newPage(), appUrl, "ar").finally(() => reference.close());
       const own = await visitAll(page, appUrl, code);
       const left = Object.entries(own)
         .filter(([where, text]) => ARABIC_LETTER.test(text) && (code !== "ur" || arabic[where] === text))
