@@ -2,7 +2,7 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { ROOT } from "../test/upstream/app-server";
+import { ROOT } from "../scripts/app-server";
 import { median, ratioLine, startRig } from "./setup";
 
 const RUNS = 15;

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { audit } from "../scripts/audit";
-import { ROOT } from "../test/upstream/app-server";
+import { ROOT } from "../scripts/app-server";
 import { median, ratioLine, startRig, throttleLikePhone } from "./setup";
 
 const RUNS = 7;

@@ -4,7 +4,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { buildApp, ROOT, startAppServer } from "../test/upstream/app-server";
+import { buildApp, ROOT, startAppServer } from "./app-server";
 import { startUpstream } from "../test/upstream/server";
 import { findChromium } from "./find-chromium";
 

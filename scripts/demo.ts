@@ -1,5 +1,5 @@
 // `npm run demo`: the whole app offline, against the local stand-ins of every service.
-import { buildApp, startAppServer } from "../test/upstream/app-server";
+import { buildApp, startAppServer } from "./app-server";
 import { startUpstream } from "../test/upstream/server";
 
 const DEMO_DIR = "dist-demo";

@@ -1,7 +1,7 @@
 // `npm start`: serves the built dist/ on http://localhost:8080 (or PORT).
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { ROOT, startAppServer } from "../test/upstream/app-server";
+import { ROOT, startAppServer } from "./app-server";
 
 if (!existsSync(join(ROOT, "dist", "index.html"))) {
   console.error("dist/ has no build; run `npm run build` first");

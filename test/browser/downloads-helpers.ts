@@ -2,7 +2,7 @@
 // log what the page writes and shows, and sort the audio requests the upstream saw.
 import type { Page } from "@playwright/test";
 import type { DownloadState } from "../../src/core/types";
-import type { AppServer } from "../upstream/app-server";
+import type { AppServer } from "../../scripts/app-server";
 import type { Upstream } from "../upstream/server";
 import { expect } from "./fixtures";
 

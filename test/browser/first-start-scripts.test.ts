@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import { ROOT } from "../upstream/app-server";
+import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
 import { KEY, playRow, untilPlaying } from "./playback-helpers";

@@ -3,7 +3,7 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { test as base } from "@playwright/test";
-import { type AppServer, buildApp, ROOT, startAppServer } from "../upstream/app-server";
+import { type AppServer, buildApp, ROOT, startAppServer } from "../../scripts/app-server";
 import { startUpstream, type Upstream } from "../upstream/server";
 
 export { expect } from "@playwright/test";

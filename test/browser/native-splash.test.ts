@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { ROOT } from "../upstream/app-server";
+import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 import { type HostOptions, hostCalls, installHost } from "./host-simulator";
 

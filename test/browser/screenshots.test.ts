@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { ROOT } from "../upstream/app-server";
+import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 
 const OUT = join(ROOT, "screenshots");

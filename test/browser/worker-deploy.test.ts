@@ -3,7 +3,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type AppServer, buildApp, ROOT, startAppServer } from "../upstream/app-server";
+import { type AppServer, buildApp, ROOT, startAppServer } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 import { untilControlled } from "./worker-control";
 

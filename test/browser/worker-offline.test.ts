@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { ROOT } from "../upstream/app-server";
+import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 import { untilControlled } from "./worker-control";
 

@@ -2,7 +2,7 @@ import { readdirSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { ROOT } from "../upstream/app-server";
+import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
 import { untilControlled, workerFetches } from "./worker-control";
 

@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppServer, SECURITY_HEADERS, startAppServer } from "../upstream/app-server";
+import { type AppServer, SECURITY_HEADERS, startAppServer } from "../../scripts/app-server";
 
 let dir = "";
 let server: AppServer;
