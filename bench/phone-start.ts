@@ -4,8 +4,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
-import { audit } from "../scripts/audit";
 import { ROOT } from "../scripts/app-server";
+import { audit } from "../scripts/audit";
 import { median, ratioLine, startRig, throttleLikePhone } from "./setup";
 
 const RUNS = 7;

@@ -1,7 +1,7 @@
 // Shared bench setup: local services, an app build against them, and Debian's Chromium.
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium";
 import { type AppServer, buildApp, startAppServer } from "../scripts/app-server";
+import { findChromium } from "../scripts/find-chromium";
 import { startUpstream, type Upstream } from "../test/upstream/server";
 
 export interface BenchRig {

@@ -4,8 +4,8 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { buildApp, ROOT, startAppServer } from "./app-server";
 import { startUpstream } from "../test/upstream/server";
+import { buildApp, ROOT, startAppServer } from "./app-server";
 import { findChromium } from "./find-chromium";
 
 const AUDIT_DIR = "dist-audit";

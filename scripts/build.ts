@@ -123,12 +123,9 @@ const BUNDLE = {
   logLevel: "warning",
 } as const;
 
-const { SETTINGS_KEY } = await import(join(root, "src/settings/settings.ts"));
-const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts"));
-const { RECITER_FAV_KEY } = await import(join(root, "src/catalog/favorites.ts"));
-const { DOWNLOAD_STATE_KEY } = await import(join(root, "src/downloads/download-record.ts"));
+const { SETTINGS_KEY, LAST_PLAYBACK_KEY, RECITER_FAV_KEY, DOWNLOAD_STATE_KEY, LANGUAGE_CHOOSER_KEY, LEGACY_MAIN_MODULE } =
+  await import(join(root, "src/storage-keys.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
-const { LANGUAGE_CHOOSER_KEY } = await import(join(root, "src/settings/first-language.ts"));
 const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
 
@@ -292,7 +289,7 @@ async function main(): Promise<void> {
     define: define(),
     ...BUNDLE,
   });
-  cpSync(join(out, "app.js"), join(out, "app-v66.js"));
+  cpSync(join(out, "app.js"), join(out, LEGACY_MAIN_MODULE));
   for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
     cpSync(join(root, "site", file), join(out, file), { recursive: true });
   }

@@ -1,6 +1,7 @@
 // `npm run demo`: the whole app offline, against the local stand-ins of every service.
-import { buildApp, startAppServer } from "./app-server";
+
 import { startUpstream } from "../test/upstream/server";
+import { buildApp, startAppServer } from "./app-server";
 
 const DEMO_DIR = "dist-demo";
 

@@ -1,7 +1,5 @@
 // Names the page and the offline worker both use; each side imports them from here, so they cannot drift apart.
-
-/** Saved surah audio, written by the page; the worker also answers an opaque saved copy from it offline. */
-export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
+// The names of what is stored, caches included, are in storage-keys.ts.
 
 /**
  * Added to a saved surah's address by the page to ask the worker for the stored copy alone, never the

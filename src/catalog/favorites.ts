@@ -1,4 +1,4 @@
-export const RECITER_FAV_KEY = "quran_favorite_reciters";
+import { RECITER_FAV_KEY } from "../storage-keys";
 
 /** Keys of the favourite recordings. */
 export const favoriteReciters = new Set<string>();

@@ -1,6 +1,3 @@
-/** The last playback's record: the first screen asks only whether there is one, to resume at once. */
-export const LAST_PLAYBACK_KEY = "quran_last";
-
 /**
  * A record's JSON text in the key-value store. A write the store refuses (full, or denied) stands in for
  * the stored text until a write succeeds, so a change made now still holds for as long as the page is open.

@@ -1,7 +1,6 @@
 // The worker's clean-up only removes caches named "quran-v…", so saved surahs survive updates.
 import { state } from "../core/state";
-import { AUDIO_CACHE_NAME } from "../protocol";
-import { DOWNLOAD_STATE_KEY } from "./download-record";
+import { AUDIO_CACHE_NAME, DOWNLOAD_STATE_KEY } from "../storage-keys";
 
 /** Opened once per page and held: opening costs a round trip to the browser, and every surah start and save waits on it. */
 let audioCache: Cache | null = null;

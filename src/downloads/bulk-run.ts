@@ -1,8 +1,8 @@
 // The running bulk download's pause and cancel, its lasting progress for a continue after a reload,
 // and the hook through which the screen above marks each surah the moment it is stored.
-import type { Reciter } from "../core/types";
 
-export const BULK_RUN_KEY = "quran_bulk_run_v1";
+import type { Reciter } from "../core/types";
+import { BULK_RUN_KEY } from "../storage-keys";
 
 /** A run that began and has not ended: the recording, the surahs saved so far, the surahs in all. */
 export interface BulkRun {

@@ -1,7 +1,6 @@
 import { SURAH_COUNT } from "../core/surahs";
 import type { DownloadState } from "../core/types";
-
-export const DOWNLOAD_STATE_KEY = "quran_download_progress_v59";
+import { DOWNLOAD_STATE_KEY } from "../storage-keys";
 
 type DownloadRecord = Record<string, Partial<DownloadState> | null | undefined>;
 

@@ -1,9 +1,9 @@
 // The last-playback record: written at every surah start, refreshed by the position saves.
 import { readReciter } from "../catalog/catalog";
 import { state } from "../core/state";
-import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { SURAH_COUNT } from "../core/surahs";
 import type { LastPlayback, Reciter } from "../core/types";
+import { LAST_PLAYBACK_KEY } from "../storage-keys";
 import { engine, player } from "./engine";
 import { setPlaybackState } from "./media-session";
 

@@ -1,7 +1,7 @@
 // Resume at start: the last recording and surah, reopened at the saved position once the catalogue is in.
 import { state } from "../core/state";
-import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
+import { LAST_PLAYBACK_KEY } from "../storage-keys";
 import { engine, player } from "./engine";
 import { parseLastPlayback } from "./last-playback";
 import { setAudioState } from "./player-bar";

@@ -2,7 +2,6 @@
 import { $, fmt, setText } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
-import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
 import { soundingSurah } from "../playback/engine";
 import { parseLastPlayback } from "../playback/last-playback";
@@ -10,6 +9,7 @@ import { playerRecordingLine } from "../playback/player-bar";
 import { playSurah } from "../playback/surah-start";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
+import { LAST_PLAYBACK_KEY } from "../storage-keys";
 import { openReciter } from "./reciter-screen";
 
 interface Last {

@@ -2,10 +2,10 @@
 // one tap changes the language, and the listener may wave the offer away for good.
 import { $, setLabel } from "../core/dom";
 import { on } from "../core/events";
-import { LANGUAGE_CHOOSER_KEY } from "../settings/first-language";
 import { applyLanguage } from "../settings/language";
 import { T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
+import { LANGUAGE_CHOOSER_KEY } from "../storage-keys";
 
 const OFFERED = "language-choice";
 

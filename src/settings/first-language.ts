@@ -9,6 +9,3 @@ export function browserLanguage(preferred: readonly string[], codes: readonly st
   }
   return "ar";
 }
-
-/** Where a listener who waved the first screen's language chooser away is remembered. */
-export const LANGUAGE_CHOOSER_KEY = "quran_language_chooser_v1";

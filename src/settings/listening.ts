@@ -1,7 +1,5 @@
 import { storedText } from "../core/stored-text";
-
-/** The listener's tools: repetition, speed and the sleep timer, kept apart from the settings record. */
-export const LISTENING_KEY = "quran_listening_v1";
+import { LISTENING_KEY } from "../storage-keys";
 
 export const REPEAT_MODES = ["off", "surah", "ayah", "range"] as const;
 export const REPEAT_COUNTS = ["1", "2", "3", "5", "10", "inf"] as const;

@@ -1,10 +1,9 @@
 import { storedText } from "../core/stored-text";
 import type { Settings } from "../core/types";
+import { SETTINGS_KEY } from "../storage-keys";
 import { LANG_CODES, LANGUAGES } from "./dictionaries/languages";
 import { BACKGROUND_I18N } from "./dictionaries/settings-panel";
 import { browserLanguage } from "./first-language";
-
-export const SETTINGS_KEY = "velmar_settings_v51";
 
 export const defaultSettings: Settings = {
   volume: 1,

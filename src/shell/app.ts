@@ -3,7 +3,6 @@ import { fallbackReciters, loadReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
 import { $, status } from "../core/dom";
 import { state } from "../core/state";
-import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
 import { startWebReminders } from "../reminders/web-reminders";
@@ -15,6 +14,7 @@ import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
+import { LAST_PLAYBACK_KEY } from "../storage-keys";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
 type Later = typeof import("./later");

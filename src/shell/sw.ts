@@ -1,7 +1,6 @@
 // The offline worker: starts the app without a network and shows the four-hourly reminders.
 import { AUDIO_DOMAIN } from "../config";
 import {
-  AUDIO_CACHE_NAME,
   NOTIFY_MESSAGE,
   type NotifyMessage,
   PERIODIC_REMINDER_TAG,
@@ -13,6 +12,7 @@ import {
   STORE_CHECK_PARAM,
 } from "../protocol";
 import { LANG_CODES } from "../settings/dictionaries/languages";
+import { AUDIO_CACHE, AUDIO_CACHE_NAME, CACHE, CACHE_PREFIX, LEGACY_MAIN_MODULE } from "../storage-keys";
 
 declare const self: ServiceWorkerGlobalScope;
 /** The main module's chunks and the native module's, named by the build. */
@@ -28,17 +28,13 @@ declare global {
   }
 }
 
-// The name stays across deployments: the build stamps a digest of the app's files into this file, so
-// any changed file installs a new worker, and its installation refills the store with the new files.
-const CACHE = "quran-v81";
-const AUDIO_CACHE = "quran-audio-offline-v76";
 const INDEX = "./index.html";
 const CORE = [
   "./",
   INDEX,
   "./style.css",
   "./app.js",
-  "./app-v66.js",
+  `./${LEGACY_MAIN_MODULE}`,
   "./manifest.webmanifest",
   "./app-navigation.js",
   "./app-install.js",
@@ -148,7 +144,7 @@ async function audioRoute(request: Request): Promise<Response> {
   if (STORE_CHECK_SUFFIX.test(request.url)) return storedCopy(request, request.url.replace(STORE_CHECK_SUFFIX, ""));
   // The player's request goes on as it came: a copy made with options loses its Range header, and every
   // seek would load the surah again from its first byte. It leaves while the store is asked, so that
-  // asking adds no round trip to the start of every surah; nothing in the app writes this store.
+  // asking adds no round trip to the start of every surah.
   const network = fetch(request);
   const kept = await caches.match(request.url, { cacheName: AUDIO_CACHE });
   if (kept) {
@@ -198,7 +194,7 @@ async function install(): Promise<void> {
 
 async function activate(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith("quran-v") && name !== CACHE).map((name) => caches.delete(name)));
+  await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)));
   // Earlier versions stored every address that passed, query strings and all; none of those is answered now.
   const cache = await caches.open(CACHE);
   const foreign = (await cache.keys()).filter((request) => !OWN_FILES.has(request.url));

@@ -1,10 +1,8 @@
 import { QURAN_URL } from "../config";
 import { ayahCount } from "../core/ayah-counts";
 import type { Ayah } from "../core/types";
+import { TEXT_CACHE_PREFIX } from "../storage-keys";
 import { boundedJson } from "./bounded-answer";
-
-/** One record per surah for every reciter: the text does not depend on the recording. */
-export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 
 /** Uthmani first; the simple script only when neither Uthmani address answers. */
 const EDITION_PATHS = ["quran-uthmani", "editions/quran-uthmani", "quran-simple"];

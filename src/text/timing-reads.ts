@@ -1,11 +1,12 @@
 // The timing service numbers its recordings ("reads") itself: its list gives each read's folder, and a
 // recording's read is the one in the recording's own folder. Asked at most once a day, and kept for offline use.
+
 import { CATALOG_BASE } from "../config";
 import { storedText } from "../core/stored-text";
 import type { Reciter } from "../core/types";
+import { TIMING_READS_KEY } from "../storage-keys";
 import { boundedJson } from "./bounded-answer";
 
-export const TIMING_READS_KEY = "quran_timing_reads_v1";
 export const TIMING_READS_URL = `${CATALOG_BASE}/api/v3/ayat_timing/reads`;
 const READS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 

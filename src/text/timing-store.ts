@@ -1,7 +1,7 @@
 // The ayah timing of saved surahs, so that offline the current ayah still follows the sound. A store of
 // its own: the audio store's checks read every entry as audio. Kept under the recording's folder (see
 // `timingKey`): the read ids the service gives may later name another recording.
-export const TIMING_CACHE_NAME = "quran-timing-offline-v1";
+import { TIMING_CACHE_NAME } from "../storage-keys";
 
 export async function keepTiming(key: string, response: Response): Promise<void> {
   await (await caches.open(TIMING_CACHE_NAME)).put(key, response);

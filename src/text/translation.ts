@@ -1,4 +1,5 @@
 // Translation of the meaning of the current ayah, shown under the Arabic text in every language but Arabic.
+
 import { QURAN_URL } from "../config";
 import { esc } from "../core/dom";
 import { state } from "../core/state";
@@ -6,12 +7,11 @@ import type { ServiceEdition, SurahTranslation, TranslationAyah, TranslationEdit
 import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../settings/dictionaries/translation";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings } from "../settings/settings";
+import { TRANSLATION_CACHE_NAME } from "../storage-keys";
 import { boundedJson } from "./bounded-answer";
 import { currentText } from "./current-text";
 import { setReadingTranslation } from "./reading-view";
 import { TRANSLATION_EDITION } from "./translation-editions";
-
-export const TRANSLATION_CACHE_NAME = "quran-translation-offline-v57";
 
 // Cache keys only: the reserved ".invalid" name can never resolve, so nothing is ever sent there.
 const CACHE_KEY_ORIGIN = "https://translations.quran.invalid";

@@ -1,8 +1,8 @@
 // Shared steps of the download tests: seed and read the offline audio store and the download record,
 // log what the page writes and shows, and sort the audio requests the upstream saw.
 import type { Page } from "@playwright/test";
-import type { DownloadState } from "../../src/core/types";
 import type { AppServer } from "../../scripts/app-server";
+import type { DownloadState } from "../../src/core/types";
 import type { Upstream } from "../upstream/server";
 import { expect } from "./fixtures";
 

@@ -1,8 +1,7 @@
 // The page comes with the first cards of a start with nothing stored, so that a first start on a slow link
 // shows them before any script has come; the list then draws the same cards in their place.
 import type { Page } from "@playwright/test";
-import { RECITER_FAV_KEY } from "../../src/catalog/favorites";
-import { DOWNLOAD_STATE_KEY } from "../../src/downloads/download-record";
+import { DOWNLOAD_STATE_KEY, RECITER_FAV_KEY } from "../../src/storage-keys";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
 import { LAST_KEY, SETTINGS_KEY, seed } from "./playback-helpers";

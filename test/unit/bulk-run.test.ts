@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  BULK_RUN_KEY,
   beginBulk,
   cancelBulk,
   endBulk,
@@ -10,6 +9,7 @@ import {
   shouldStop,
   writeBulkRun,
 } from "../../src/downloads/bulk-run";
+import { BULK_RUN_KEY } from "../../src/storage-keys";
 import { installLocalStorage } from "./local-storage";
 
 const store = installLocalStorage();

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   countSavedDownloads,
-  DOWNLOAD_STATE_KEY,
   getDownloadState,
   isEntryAllDownloaded,
   isEntryComplete,
@@ -9,6 +8,7 @@ import {
   saveDownloadState,
   writeDownloadEntry,
 } from "../../src/downloads/download-record";
+import { DOWNLOAD_STATE_KEY } from "../../src/storage-keys";
 import { installLocalStorage } from "./local-storage";
 
 const store = installLocalStorage();

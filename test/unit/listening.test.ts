@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PLAYER_TEXTS } from "../../src/settings/dictionaries/player";
-import { defaultListening, getListening, LISTENING_KEY, updateListening } from "../../src/settings/listening";
+import { defaultListening, getListening, updateListening } from "../../src/settings/listening";
+import { LISTENING_KEY } from "../../src/storage-keys";
 import { installLocalStorage } from "./local-storage";
 
 const store = installLocalStorage();

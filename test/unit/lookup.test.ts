@@ -7,7 +7,7 @@ import { REMINDER_TEXTS } from "../../src/settings/dictionaries/reminders";
 import { BACKGROUND_I18N, FONT_SIZE_NAMES, SETTINGS_I18N } from "../../src/settings/dictionaries/settings-panel";
 import { assembleDictionaries, T, UI_LANGS } from "../../src/settings/lookup";
 import { plural } from "../../src/settings/plurals";
-import { SETTINGS_KEY } from "../../src/settings/settings";
+import { SETTINGS_KEY } from "../../src/storage-keys";
 
 const store: Record<string, string> = {};
 globalThis.localStorage = {

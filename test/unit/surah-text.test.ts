@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QURAN_URL } from "../../src/config";
-import { ayahsOf, fetchText, getCachedText, TEXT_CACHE_PREFIX } from "../../src/text/surah-text";
+import { TEXT_CACHE_PREFIX } from "../../src/storage-keys";
+import { ayahsOf, fetchText, getCachedText } from "../../src/text/surah-text";
 import { installLocalStorage } from "./local-storage";
 
 let store: Map<string, string>;

@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QURAN_URL } from "../../src/config";
+import { TRANSLATION_CACHE_NAME } from "../../src/storage-keys";
 import {
   fetchTranslation,
   getTranslationEdition,
   readTranslationBody,
-  TRANSLATION_CACHE_NAME,
   translationCacheKey,
   translationText,
 } from "../../src/text/translation";
