@@ -108,3 +108,21 @@ export function onSurahStored(listener: StoredListener): void {
 export function announceStored(r: Reciter, n: number, saved: boolean): void {
   for (const listener of storedListeners) listener(r, n, saved);
 }
+
+/** How a bulk run stands, for the download-all button that its screen draws: the run began, its start checked
+ * the record against the store, a surah was kept (`count` of `total`), or the run ended. */
+export type BulkReport =
+  | { step: "began" | "checked" }
+  | { step: "kept"; count: number; total: number }
+  | { step: "ended"; outcome: "stopped" | "failed" | "complete" };
+
+type BulkListener = (report: BulkReport) => void;
+const bulkListeners: BulkListener[] = [];
+
+export function onBulkReport(listener: BulkListener): void {
+  bulkListeners.push(listener);
+}
+
+export function reportBulk(report: BulkReport): void {
+  for (const listener of bulkListeners) listener(report);
+}

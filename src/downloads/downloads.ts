@@ -5,7 +5,7 @@ import { emit, on } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries/downloads";
+import type { DownloadMessageName } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
@@ -30,6 +30,7 @@ import {
   endBulk,
   isBulkPaused,
   isBulkRunning,
+  reportBulk,
   setBulkPaused,
   shouldStop,
   waitForConnection,
@@ -39,9 +40,6 @@ import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 import { nativeEnsureDownloaded } from "./host-downloads";
 import { dropLostSurahs } from "./record-check";
-
-const SINGLE_RESET_MS = 1600;
-const BULK_RESET_MS = 3000;
 
 const message = (name: DownloadMessageName, values?: Record<string, string | number>): string =>
   downloadMessage(currentLang(), name, values);
@@ -136,35 +134,17 @@ export function showFailedDownloads(list: number[]): void {
   box.classList.toggle("hidden", !items.length);
 }
 
-export async function downloadSurah(n: number, button: HTMLButtonElement): Promise<void> {
-  const r = state.selected;
-  if (!r) return;
-  button.disabled = true;
-  button.dataset.busy = "1";
-  button.textContent = "…";
+/** Saves surah n of `r` on its own and reports a save to the screens; the row's button is the screen's to draw. */
+export async function downloadSurah(r: Reciter, n: number): Promise<SaveOutcome> {
   const text = cacheSurahText(r, n);
   const outcome = await saveSurahAudio(r, n, timingEndOf(r, n, text));
   await text;
-  const ok = outcome === "saved";
-  const name = surahName(n);
-  button.textContent = ok ? "✓" : "!";
-  button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
-  if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
-  if (ok) {
+  if (outcome === "saved") {
     recordSingleSave(r.key, n);
-    // The row's mark is drawn at once; the busy button keeps its ✓ for a moment before it turns into removal.
     announceStored(r, n, true);
     emit("saved");
   }
-  setTimeout(() => {
-    delete button.dataset.busy;
-    if (ok) {
-      announceStored(r, n, true);
-      return;
-    }
-    button.textContent = "⬇";
-    button.disabled = false;
-  }, SINGLE_RESET_MS);
+  return outcome;
 }
 
 /** What a bulk run has come to; each write replaces the reciter's entry with the run's own set. */
@@ -176,7 +156,6 @@ interface BulkProgress {
   full: boolean;
   /** The surah being fetched now. */
   current: number;
-  button: HTMLButtonElement;
 }
 
 /** The run waiting for the connection to return, whose line says so; null while none waits. */
@@ -255,7 +234,7 @@ async function keepSurah(run: BulkProgress, n: number, transfer: Transfer, text:
   }
   const { count, failed } = run;
   const total = SURAH_COUNT;
-  run.button.textContent = `💾 ${count}/${total}`;
+  reportBulk({ step: "kept", count, total });
   // The line drawn as the next surah began counted without this one.
   if (run.current !== n) setDownloadProgress(count, run.current, surahName(run.current), failed.length);
   // A surah under way when the listener paused, or the connection went, still lands; the line goes on saying so.
@@ -272,14 +251,12 @@ async function keepSurah(run: BulkProgress, n: number, transfer: Transfer, text:
 export async function downloadAllSurahs(): Promise<void> {
   const r = state.selected;
   if (!r) return;
-  const button = $<HTMLButtonElement>("downloadAllBtn");
-  button.disabled = true;
-  const restingText = button.textContent;
+  reportBulk({ step: "began" });
   // Start from an entry that claims only copies the store still holds (opened again if it has gone); the
   // screen's redraw after that check may have enabled the button again.
   await liveAudioStore().catch(() => undefined);
   await dropLostSurahs(r);
-  button.disabled = true;
+  reportBulk({ step: "checked" });
   const entry = getDownloadState()[r.key];
   const run: BulkProgress = {
     r,
@@ -288,7 +265,6 @@ export async function downloadAllSurahs(): Promise<void> {
     count: 0,
     full: false,
     current: 0,
-    button,
   };
   const surahs = SURAH_NUMBERS;
   const total = SURAH_COUNT;
@@ -344,8 +320,7 @@ export async function downloadAllSurahs(): Promise<void> {
     writeBulkRun(null);
     $("downloadStatus").textContent = message("cancelled", { count, total });
     $("downloadCurrent").textContent = "";
-    button.disabled = false;
-    button.textContent = restingText;
+    reportBulk({ step: "ended", outcome: "stopped" });
     emit("saved");
     return;
   }
@@ -358,17 +333,12 @@ export async function downloadAllSurahs(): Promise<void> {
       ? message("storageFull", { count, total })
       : message("finishedWithFailures", { count, total, failed: failed.length, failNames });
     $("downloadCurrent").textContent = T("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
-    button.classList.remove("download-all-done");
-    setTimeout(() => {
-      button.disabled = false;
-      button.textContent = restingText;
-    }, BULK_RESET_MS);
+    reportBulk({ step: "ended", outcome: "failed" });
   } else {
     $("downloadStatus").textContent = "";
     $("downloadCurrent").textContent = "";
     $("downloadProgress").classList.add("hidden");
-    button.textContent = T("✓ تم تنزيل الكل");
-    button.classList.add("download-all-done");
+    reportBulk({ step: "ended", outcome: "complete" });
   }
   emit("saved");
 }

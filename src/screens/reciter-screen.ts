@@ -5,8 +5,9 @@ import { emit, on } from "../core/events";
 import { state } from "../core/state";
 import { names, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { type BulkReport, onBulkReport } from "../downloads/bulk-run";
 import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/download-record";
-import { downloadAllSurahs, downloadSurah } from "../downloads/downloads";
+import { downloadAllSurahs } from "../downloads/downloads";
 import { dropLostSurahs } from "../downloads/record-check";
 import { pause } from "../playback/controls";
 import { soundingSurah } from "../playback/engine";
@@ -18,7 +19,12 @@ import { matchesSearch, searchText } from "../settings/search-text";
 import { askBulkDownload, syncContinueButton } from "./bulk-start";
 import { openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
-import { connectSavedMarks, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
+import { connectSavedMarks, downloadFromRow, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
+
+/** How long the download-all button holds still after a run that left surahs unsaved. */
+const BULK_RESET_MS = 3000;
+/** The button's text when the run began, given back when it ends short of saving all. */
+let restingText = "";
 
 /** Fills the screen for a recording: the list's selection, the title, an empty search, the rows, the button. */
 export function fillReciterScreen(reciter: Reciter): void {
@@ -145,6 +151,35 @@ export function syncDownloadAllButton(): void {
   });
 }
 
+/** The download-all button as the run reports it: held still while it goes, counting what it kept. */
+function showBulkReport(report: BulkReport): void {
+  const button = $<HTMLButtonElement>("downloadAllBtn");
+  const rest = (): void => {
+    button.disabled = false;
+    button.textContent = restingText;
+  };
+  switch (report.step) {
+    case "began":
+      restingText = button.textContent ?? "";
+      button.disabled = true;
+      return;
+    case "checked":
+      button.disabled = true;
+      return;
+    case "kept":
+      button.textContent = `💾 ${report.count}/${report.total}`;
+      return;
+  }
+  if (report.outcome === "stopped") rest();
+  else if (report.outcome === "failed") {
+    button.classList.remove("download-all-done");
+    setTimeout(rest, BULK_RESET_MS);
+  } else {
+    button.textContent = T("✓ تم تنزيل الكل");
+    button.classList.add("download-all-done");
+  }
+}
+
 function rowPlay(n: number): void {
   if (state.NATIVE_QURAN && toggleHostSurah(n)) return;
   if (soundingSurah() === n) {
@@ -175,12 +210,13 @@ export function connectReciterScreen(): void {
     const n = Number(row.dataset.n);
     const download = target.closest<HTMLButtonElement>(".surah-download");
     if (download?.classList.contains("surah-remove")) void removeFromRow(n);
-    else if (download) void downloadSurah(n, download);
+    else if (download) void downloadFromRow(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
     else void playSurah(n);
   });
   $("surahSearch").addEventListener("input", renderSurahs);
   $("downloadAllBtn").onclick = () => void askBulkDownload();
+  onBulkReport(showBulkReport);
   $("bulkContinueBtn").onclick = async () => {
     $("bulkContinueBtn").classList.add("hidden");
     await downloadAllSurahs();

@@ -6,8 +6,10 @@ import { state } from "../core/state";
 import { SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { onSurahStored } from "../downloads/bulk-run";
+import { downloadSurah } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeSurah, savedSizes } from "../downloads/removal";
+import { STORAGE_FULL } from "../settings/dictionaries/downloads";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { confirmAction } from "./confirm-dialog";
@@ -15,6 +17,9 @@ import { confirmAction } from "./confirm-dialog";
 /** The surahs known saved for one recording; rows drawn for it read their mark from here. */
 let marks: { key: string; saved: Set<number> } = { key: "", saved: new Set() };
 let generation = 0;
+
+/** How long a row's download button shows its save's outcome before it turns back. */
+const SINGLE_RESET_MS = 1600;
 
 export const isMarkedSaved = (n: number): boolean => marks.key === state.selected?.key && marks.saved.has(n);
 
@@ -82,6 +87,31 @@ export async function loadSavedMarks(r: Reciter): Promise<void> {
   if (mine !== generation || state.selected?.key !== r.key) return;
   marks = { key: r.key, saved: new Set(saved) };
   for (const n of SURAH_NUMBERS) paintSaved(n);
+}
+
+/** The download button of a row: busy (data-busy) while the surah saves, then ✓ or ! for a moment; a saved row's
+ * button then turns into removal. */
+export async function downloadFromRow(n: number, button: HTMLButtonElement): Promise<void> {
+  const r = state.selected;
+  if (!r) return;
+  button.disabled = true;
+  button.dataset.busy = "1";
+  button.textContent = "…";
+  const outcome = await downloadSurah(r, n);
+  const ok = outcome === "saved";
+  const name = surahName(n);
+  button.textContent = ok ? "✓" : "!";
+  button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
+  if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
+  setTimeout(() => {
+    delete button.dataset.busy;
+    if (ok) {
+      setMark(r, n, true);
+      return;
+    }
+    button.textContent = "⬇";
+    button.disabled = false;
+  }, SINGLE_RESET_MS);
 }
 
 /** The remove button of a saved row: asks first, and never inside the host, which keeps its own files. */
