@@ -2,6 +2,8 @@ import { CATALOG_BASE, CATALOG_MIRRORS } from "../config";
 import { status } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
+import { MAIN_SCREEN_MESSAGES } from "../settings/dictionaries/main-screen";
 import { T } from "../settings/lookup";
 import { plural } from "../settings/plurals";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
@@ -103,20 +105,20 @@ export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({
 
 /** The first source that lists any complete recording, else the built-in list; the start sequence draws it. */
 export async function loadReciters(): Promise<Reciter[]> {
-  status(() => T("جارٍ تحميل دليل القرّاء…"));
+  status(() => T(MAIN_SCREEN_MESSAGES.catalogLoading));
   let lastError: unknown = null;
   for (const url of CATALOG_URLS) {
     try {
       const reciters = await fetchCatalog(url);
       if (reciters.length) {
-        status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
+        status(() => plural(COUNT_MESSAGES.catalogLoaded, reciters.length));
         return reciters;
       }
     } catch (error) {
       lastError = error;
     }
   }
-  status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
+  status(() => T(MAIN_SCREEN_MESSAGES.catalogFailed));
   console.warn("catalog failed", lastError);
   return fallbackReciters();
 }

@@ -1,4 +1,5 @@
 // Single and bulk downloads of the selected recording, and the download panel they report in.
+
 import { urlsFor } from "../catalog/addressing";
 import { $ } from "../core/dom";
 import { emit, on } from "../core/events";
@@ -6,6 +7,7 @@ import { state } from "../core/state";
 import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import type { DownloadMessageName } from "../settings/dictionaries/downloads";
+import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
@@ -166,7 +168,7 @@ function showRunStatus(run: BulkProgress): void {
   const { count, failed } = run;
   const total = SURAH_COUNT;
   $("downloadStatus").textContent = isBulkPaused()
-    ? T("التنزيل متوقف مؤقتًا")
+    ? T(DOWNLOAD_LINES.paused)
     : waitingRun === run
       ? message("waiting", { count, total })
       : failed.length
@@ -332,7 +334,7 @@ export async function downloadAllSurahs(): Promise<void> {
     $("downloadStatus").textContent = full
       ? message("storageFull", { count, total })
       : message("finishedWithFailures", { count, total, failed: failed.length, failNames });
-    $("downloadCurrent").textContent = T("يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.");
+    $("downloadCurrent").textContent = T(DOWNLOAD_LINES.retryHint);
     reportBulk({ step: "ended", outcome: "failed" });
   } else {
     $("downloadStatus").textContent = "";
@@ -349,7 +351,7 @@ function showBulkControls(shown: boolean): void {
 }
 
 function paintPauseButton(): void {
-  $("bulkPauseBtn").textContent = T(isBulkPaused() ? "▶ متابعة التنزيل" : "⏸ إيقاف التنزيل مؤقتًا");
+  $("bulkPauseBtn").textContent = T(isBulkPaused() ? DOWNLOAD_LINES.resume : DOWNLOAD_LINES.pause);
   $("bulkPauseBtn").setAttribute("aria-pressed", String(isBulkPaused()));
 }
 
@@ -362,10 +364,10 @@ function retranslateIf(id: string, arabic: string[]): void {
 
 /** The download panel's share of a language change. */
 function translateDownloadPanel(): void {
-  $("downloadFailedTitle").textContent = T("السور التي تعذر إكمال تنزيلها:");
-  retranslateIf("downloadProgressText", ["جاهز للتنزيل"]);
-  retranslateIf("downloadCurrent", ["لم يبدأ التنزيل بعد", ""]);
-  $("bulkCancelBtn").textContent = T("✕ إلغاء التنزيل");
+  $("downloadFailedTitle").textContent = T(DOWNLOAD_LINES.failedTitle);
+  retranslateIf("downloadProgressText", [DOWNLOAD_LINES.ready]);
+  retranslateIf("downloadCurrent", [DOWNLOAD_LINES.notStarted, ""]);
+  $("bulkCancelBtn").textContent = T(DOWNLOAD_LINES.cancel);
   paintPauseButton();
 }
 
@@ -374,7 +376,7 @@ export function connectDownloads(): void {
   $("bulkPauseBtn").addEventListener("click", () => {
     setBulkPaused(!isBulkPaused());
     paintPauseButton();
-    if (isBulkPaused()) $("downloadStatus").textContent = T("التنزيل متوقف مؤقتًا");
+    if (isBulkPaused()) $("downloadStatus").textContent = T(DOWNLOAD_LINES.paused);
     else if (waitingRun) showRunStatus(waitingRun);
   });
   $("bulkCancelBtn").addEventListener("click", cancelBulk);

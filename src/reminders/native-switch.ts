@@ -2,16 +2,8 @@
 // host, and the switch is kept in step with the host's state.
 import { afterLaterScreens } from "../core/later-screens";
 import { bridge, type RirizuvIderu } from "../native/bridge";
-import { NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
+import { NATIVE_REMINDER_MESSAGES, NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
 import { lookIn } from "../settings/own-table";
-
-const ON = "تم تفعيل تذكيرات القرآن كل 4 ساعات.";
-const OFF = "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.";
-const ASKING = "جارٍ طلب إذن الإشعارات من Android…";
-const REFUSED = "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.";
-const SWITCHED_OFF = "تم إيقاف تذكيرات القرآن.";
-const NO_WAY_TO_ASK = "تعذر الوصول إلى نظام إشعارات Android.";
-const ASK_FAILED = "تعذر طلب إذن الإشعارات من Android.";
 
 const VISIBLE_SYNC_MS = 100;
 
@@ -45,20 +37,20 @@ export function setup(toggle: HTMLInputElement): void {
   const sync = () => {
     const on = remindersOn();
     toggle.checked = on;
-    if (on) show(ON);
-    else if (!waiting()) show(OFF);
+    if (on) show(NATIVE_REMINDER_MESSAGES.on);
+    else if (!waiting()) show(NATIVE_REMINDER_MESSAGES.off);
   };
 
   window.__quranNativeNotificationResult = (granted: boolean) => {
     setWaiting(false);
     if (!granted) {
       toggle.checked = false;
-      show(REFUSED);
+      show(NATIVE_REMINDER_MESSAGES.refused);
       return;
     }
     call((host) => host.setReminderEnabled(true));
     toggle.checked = true;
-    show(ON);
+    show(NATIVE_REMINDER_MESSAGES.on);
     call((host) => host.testReminder());
   };
 
@@ -68,13 +60,13 @@ export function setup(toggle: HTMLInputElement): void {
       call((host) => host.setReminderEnabled(false));
       setWaiting(false);
       toggle.checked = false;
-      show(SWITCHED_OFF);
+      show(NATIVE_REMINDER_MESSAGES.switchedOff);
       return;
     }
     // Shown off until the permission is confirmed.
     toggle.checked = false;
     setWaiting(true);
-    show(ASKING);
+    show(NATIVE_REMINDER_MESSAGES.asking);
     try {
       const host = bridge();
       if (typeof host?.hasNotificationPermission === "function" && host.hasNotificationPermission() === true) {
@@ -83,11 +75,11 @@ export function setup(toggle: HTMLInputElement): void {
         host.requestNotificationPermission();
       } else {
         setWaiting(false);
-        show(NO_WAY_TO_ASK);
+        show(NATIVE_REMINDER_MESSAGES.noWayToAsk);
       }
     } catch {
       setWaiting(false);
-      show(ASK_FAILED);
+      show(NATIVE_REMINDER_MESSAGES.askFailed);
     }
   });
 

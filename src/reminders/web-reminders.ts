@@ -1,7 +1,7 @@
 // Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
 // periodic wake-up of the worker where there is one.
 import { NOTIFY_MESSAGE, type NotifyMessage, PERIODIC_REMINDER_TAG, QURAN_ICON, REMINDER_TAG } from "../protocol";
-import { REMINDERS } from "../settings/dictionaries/reminders";
+import { REMINDER_MESSAGES, REMINDERS } from "../settings/dictionaries/reminders";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 
@@ -107,7 +107,7 @@ export async function requestNotifications(enabled: boolean): Promise<void> {
     return;
   }
   if (typeof Notification === "undefined") {
-    alert(T("هذا المتصفح لا يدعم التنبيهات."));
+    alert(T(REMINDER_MESSAGES.unsupported));
     if (toggle) toggle.checked = false;
     return;
   }
@@ -117,7 +117,7 @@ export async function requestNotifications(enabled: boolean): Promise<void> {
   saveSettings(settings);
   if (toggle) toggle.checked = granted;
   const line = document.getElementById("notificationStatus");
-  if (line) line.textContent = T(granted ? "تم السماح بالتنبيهات. لن تُستخدم للإعلانات." : "لم يتم السماح بالتنبيهات.");
+  if (line) line.textContent = T(granted ? REMINDER_MESSAGES.allowed : REMINDER_MESSAGES.notAllowed);
   if (granted) await setupQuranNotificationSchedule();
 }
 

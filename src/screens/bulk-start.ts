@@ -1,5 +1,6 @@
 // The question before a bulk download (how many surahs, about how much space, how much is free) and
 // the offer to continue a run that a reload or a closed tab interrupted.
+
 import { urlsFor } from "../catalog/addressing";
 import { $ } from "../core/dom";
 import { state } from "../core/state";
@@ -9,6 +10,8 @@ import { isBulkRunning, readBulkRun } from "../downloads/bulk-run";
 import { downloadAllSurahs } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { savedSizes } from "../downloads/removal";
+import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
+import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { fillIn, T } from "../settings/lookup";
 import { plural } from "../settings/plurals";
 import { confirmAction } from "./confirm-dialog";
@@ -57,14 +60,12 @@ async function freeBytes(): Promise<number | null> {
 async function bulkQuestion(r: Reciter): Promise<{ missing: number; question: string }> {
   if (state.NATIVE_QURAN) {
     const missing = SURAH_NUMBERS.filter((n) => !nativeIsDownloaded(r, n)).length;
-    return { missing, question: plural("تنزيل {n} سورة لهذا القارئ؟", missing) };
+    return { missing, question: plural(COUNT_MESSAGES.bulkQuestion, missing) };
   }
   const [{ missing, bytes }, free] = await Promise.all([estimate(r), freeBytes()]);
-  const lines = [plural("تنزيل {n} سورة لهذا القارئ؟", missing)];
-  lines.push(
-    bytes === null ? T("المساحة المتوقعة غير معروفة") : fill("المساحة المتوقعة: نحو {mb} ميغابايت", { mb: megabytes(bytes) }),
-  );
-  if (free !== null) lines.push(fill("المساحة المتاحة: {mb} ميغابايت", { mb: Math.floor(free / MB) }));
+  const lines = [plural(COUNT_MESSAGES.bulkQuestion, missing)];
+  lines.push(bytes === null ? T(DOWNLOAD_LINES.spaceUnknown) : fill(DOWNLOAD_LINES.spaceExpected, { mb: megabytes(bytes) }));
+  if (free !== null) lines.push(fill(DOWNLOAD_LINES.spaceFree, { mb: Math.floor(free / MB) }));
   return { missing, question: lines.join("\n") };
 }
 
@@ -88,5 +89,5 @@ export function syncContinueButton(): void {
   const run = readBulkRun();
   const offered = !!run && run.key === state.selected?.key && !isBulkRunning() && run.done < SURAH_COUNT;
   button.classList.toggle("hidden", !offered);
-  if (run && offered) button.textContent = fill("متابعة: {done} / {total}", { done: run.done, total: run.total });
+  if (run && offered) button.textContent = fill(DOWNLOAD_LINES.continueRun, { done: run.done, total: run.total });
 }

@@ -1,4 +1,5 @@
 // The library of saved surahs: each recording that has some, the space it takes, and its removal on request.
+
 import { $, nameSpan, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
@@ -7,8 +8,9 @@ import type { Reciter } from "../core/types";
 import { getDownloadState } from "../downloads/download-record";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeRecording, removeSurah, type SavedSizes, savedSizesOf } from "../downloads/removal";
+import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
 import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
-import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
+import { LIBRARY_MESSAGES, LIBRARY_PHRASES } from "../settings/dictionaries/library";
 import { pick, T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
 import { plural } from "../settings/plurals";
@@ -78,7 +80,7 @@ async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
 
 async function askAndRemoveRecording(h: Holding): Promise<boolean> {
   const { surahs, bytes, unknown } = h.saved;
-  const question = plural("حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.", surahs.length, {
+  const question = plural(COUNT_MESSAGES.removeRecordingQuestion, surahs.length, {
     name: recordingName(h.r),
     size: sizeText(bytes, unknown),
   });
@@ -145,7 +147,7 @@ function entry(h: Holding): HTMLLIElement {
   name.append(nameSpan(localizedReciterName(h.r)), " — ", nameSpan(localizedMoshaf(h.r.moshaf)));
   const figures = document.createElement("p");
   figures.className = "library-count hint";
-  const count = plural("{n} سورة محفوظة", h.saved.surahs.length);
+  const count = plural(COUNT_MESSAGES.savedSurahs, h.saved.surahs.length);
   figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
   const open = button("library-open", T("عرض السور"));
   open.addEventListener("click", async () => {
@@ -183,20 +185,16 @@ async function drawStorage(turn: number): Promise<void> {
   const free = Math.max(0, (estimate.quota ?? 0) - used);
   $("libraryUsage").textContent =
     `${T("المساحة المستخدمة")}: ${formatBytes(used)} · ${T("المساحة المتاحة")}: ${formatBytes(free)}`;
-  $("libraryPersisted").textContent = T(
-    persisted ? "يحتفظ المتصفح بالملفات المحفوظة دائمًا." : "قد يحذف المتصفح الملفات المحفوظة إذا امتلأ التخزين.",
-  );
+  $("libraryPersisted").textContent = T(persisted ? LIBRARY_MESSAGES.persisted : LIBRARY_MESSAGES.mayDrop);
   $("libraryPersistBtn").classList.toggle("hidden", persisted || !storage.persist);
 }
 
 function translateLibrary(): void {
   $("libraryTitle").textContent = T("📚 السور المحفوظة");
   setLabel($("closeLibrary"), T("إغلاق"));
-  $("libraryHint").textContent = state.NATIVE_QURAN
-    ? T("يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.")
-    : T(MANAGE_DOWNLOADS_MESSAGE.ar);
-  $("libraryEmpty").textContent = T("لا توجد سور محفوظة على هذا الجهاز.");
-  $("libraryCounting").textContent = T("جارٍ عدّ السور المحفوظة…");
+  $("libraryHint").textContent = state.NATIVE_QURAN ? T(LIBRARY_MESSAGES.hostKeeps) : T(MANAGE_DOWNLOADS_MESSAGE.ar);
+  $("libraryEmpty").textContent = T(LIBRARY_MESSAGES.empty);
+  $("libraryCounting").textContent = T(LIBRARY_MESSAGES.counting);
   $("libraryPersistBtn").textContent = T("اطلب الحفظ الدائم");
 }
 

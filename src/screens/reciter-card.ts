@@ -1,8 +1,10 @@
 // One recording's card on the main screen, as markup: the list draws its cards with it, and the build writes
 // the first ones into the page so that a first start shows them before any script has come.
+
 import { esc, isolatedText } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 
@@ -19,8 +21,8 @@ export interface CardMarks {
 /** Texts that every card shares, looked up once per redraw rather than once per card. */
 export function cardTexts() {
   return {
-    done: `<span class="reciter-download-done" title="${esc(T("تم حفظ جميع السور المتاحة لهذا القارئ"))}">${esc(T("✓ تم تنزيل الكل"))}</span>`,
-    download: `<button type="button" class="reciter-download-all" title="${esc(T("تحميل جميع السور المتاحة لهذا القارئ"))}">${esc(T("⬇ تحميل الكل"))}</button>`,
+    done: `<span class="reciter-download-done" title="${esc(T(DOWNLOAD_LINES.allDoneTitle))}">${esc(T(DOWNLOAD_LINES.allDone))}</span>`,
+    download: `<button type="button" class="reciter-download-all" title="${esc(T(DOWNLOAD_LINES.downloadAllTitle))}">${esc(T(DOWNLOAD_LINES.downloadAll))}</button>`,
     badge: `<span class="selected-badge">✓ ${esc(T("القارئ الحالي"))}</span>`,
     opening: T("يتم الفتح عليه الآن"),
     favorite: `⭐ ${T("مضاف إلى المفضلة")}`,

@@ -1,10 +1,14 @@
 // The main screen's list of recordings: search, the all/favourites tabs and the cards.
+
 import { favoriteReciters, toggleFavorite } from "../catalog/favorites";
 import { $, esc } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
+import { ACCESS_MESSAGES } from "../settings/dictionaries/access";
+import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
+import { MAIN_SCREEN_MESSAGES } from "../settings/dictionaries/main-screen";
 import { T } from "../settings/lookup";
 import { formatCount, plural } from "../settings/plurals";
 import { matchesSearch } from "../settings/search-text";
@@ -12,8 +16,6 @@ import { sameControl } from "./navigation";
 import { cardMarkup, cardTexts, FIRST_CARDS } from "./reciter-card";
 
 let reciterView: "all" | "favorites" = "all";
-
-const EMPTY_FAVORITES = "لم تُضف أي قارئ إلى المفضلة بعد. اضغط ☆ على بطاقة القارئ لإضافته.";
 
 function toggleReciterFavorite(key: string): void {
   toggleFavorite(key);
@@ -75,7 +77,7 @@ export function renderReciters(): void {
   const texts = cardTexts();
   const generation = ++renderGeneration;
   $("reciterCount").textContent = formatCount(shown.length);
-  $("statsLabel").textContent = plural("تلاوة كاملة", shown.length);
+  $("statsLabel").textContent = plural(COUNT_MESSAGES.recitations, shown.length);
   $("favoriteReciterCount").textContent = String(favoriteReciters.size);
   const list = $("reciters");
   const early = list.classList.contains("early-cards");
@@ -84,7 +86,7 @@ export function renderReciters(): void {
   if (!shown.length) {
     // An empty favourites tab is not a failed search: it says how to fill it.
     const empty = reciterView === "favorites" && !favoriteReciters.size;
-    list.innerHTML = `<div class="status">${esc(T(empty ? EMPTY_FAVORITES : "لا توجد نتيجة مطابقة."))}</div>`;
+    list.innerHTML = `<div class="status">${esc(T(empty ? ACCESS_MESSAGES.noFavorites : MAIN_SCREEN_MESSAGES.noReciterMatch))}</div>`;
     return;
   }
   const draw = (r: Reciter) =>

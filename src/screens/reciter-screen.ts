@@ -13,6 +13,8 @@ import { pause } from "../playback/controls";
 import { soundingSurah } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
 import { playSurah } from "../playback/surah-start";
+import { ACCESS_MESSAGES } from "../settings/dictionaries/access";
+import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
 import { matchesSearch, searchText } from "../settings/search-text";
@@ -83,7 +85,7 @@ export function renderSurahs(): void {
   const kept = SURAH_NUMBERS.filter((n) => keepSurah(n, text));
   $("surahs").innerHTML = kept.length
     ? kept.map((n) => rowMarkup(n, sounding)).join("")
-    : `<div class="status" role="status">${esc(T("لا توجد سورة تطابق البحث."))}</div>`;
+    : `<div class="status" role="status">${esc(T(ACCESS_MESSAGES.noSurahMatch))}</div>`;
 }
 
 function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: string): void {
@@ -143,8 +145,8 @@ export function syncDownloadAllButton(): void {
   button.classList.remove("hidden");
   button.disabled = done;
   button.classList.toggle("download-all-done", done);
-  button.textContent = T(done ? "✓ تم تنزيل الكل" : "⬇ تحميل الكل");
-  button.title = T(done ? "تم حفظ جميع السور المتاحة لهذا القارئ" : "تحميل جميع السور المتاحة لهذا القارئ");
+  button.textContent = T(done ? DOWNLOAD_LINES.allDone : DOWNLOAD_LINES.downloadAll);
+  button.title = T(done ? DOWNLOAD_LINES.allDoneTitle : DOWNLOAD_LINES.downloadAllTitle);
   syncContinueButton();
   dropLostSurahs(state.selected).then((changed) => {
     if (changed) emit("saved");
@@ -175,7 +177,7 @@ function showBulkReport(report: BulkReport): void {
     button.classList.remove("download-all-done");
     setTimeout(rest, BULK_RESET_MS);
   } else {
-    button.textContent = T("✓ تم تنزيل الكل");
+    button.textContent = T(DOWNLOAD_LINES.allDone);
     button.classList.add("download-all-done");
   }
 }

@@ -9,7 +9,7 @@ import { onSurahStored } from "../downloads/bulk-run";
 import { downloadSurah } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeSurah, savedSizes } from "../downloads/removal";
-import { STORAGE_FULL } from "../settings/dictionaries/downloads";
+import { DOWNLOAD_LINES, STORAGE_FULL } from "../settings/dictionaries/downloads";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { confirmAction } from "./confirm-dialog";
@@ -101,7 +101,7 @@ export async function downloadFromRow(n: number, button: HTMLButtonElement): Pro
   const ok = outcome === "saved";
   const name = surahName(n);
   button.textContent = ok ? "✓" : "!";
-  button.title = ok ? `${T("تم حفظ")} ${name} ${T("بدون إنترنت")}` : `${T("تعذر حفظ")} ${name}`;
+  button.title = ok ? `${T(DOWNLOAD_LINES.saved)} ${name} ${T(DOWNLOAD_LINES.offline)}` : `${T(DOWNLOAD_LINES.notSaved)} ${name}`;
   if (outcome === "full") button.title += ` — ${T(STORAGE_FULL)}`;
   setTimeout(() => {
     delete button.dataset.busy;
@@ -119,7 +119,7 @@ export async function removeFromRow(n: number): Promise<void> {
   const r = state.selected;
   if (!r || state.NATIVE_QURAN) return;
   const yes = await confirmAction({
-    question: fillIn(T("حذف {name} من هذا الجهاز؟"), { name: surahName(n) }),
+    question: fillIn(T(DOWNLOAD_LINES.removeQuestion), { name: surahName(n) }),
     yes: T("🗑️ حذف"),
     no: T("إلغاء"),
     destructive: true,

@@ -1,4 +1,5 @@
 // The settings panel: every control saves its field and applies it at once; there is no save button.
+
 import { $, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
@@ -14,6 +15,8 @@ import {
   isLightColor,
   normalizeHexColor,
 } from "../settings/appearance";
+import { ACCESS_MESSAGES } from "../settings/dictionaries/access";
+import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
 import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
 import { applyLanguage } from "../settings/language";
 import { pick, T } from "../settings/lookup";
@@ -38,7 +41,7 @@ const percent = (volume: unknown): number => Math.round(Number(volume) * 100);
 
 /** The summary counts what the record claims, so it is drawn again once copies the store lost are taken out. */
 function showDownloadSummary(): void {
-  $("downloadSummary").textContent = plural("تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).", countSavedDownloads());
+  $("downloadSummary").textContent = plural(COUNT_MESSAGES.savedSummary, countSavedDownloads());
 }
 
 /**
@@ -52,7 +55,7 @@ function showDarkModeSwitch(settings: Settings): void {
   toggle.disabled = followsColour;
   toggle.checked = followsColour ? !isLightColor(getBackgroundColor(settings)) : !!settings.darkMode;
   const hint = $("darkModeHint");
-  hint.textContent = T("الوضع الداكن يتبع لون الخلفية المختار. اختر «اللون الافتراضي» لتغييره.");
+  hint.textContent = T(ACCESS_MESSAGES.darkModeHint);
   hint.classList.toggle("hidden", !followsColour);
 }
 

@@ -1,5 +1,6 @@
 import { names, SURAH_COUNT, SURAH_NAMES } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { COUNT_MESSAGES } from "./dictionaries/counts";
 import { pick } from "./lookup";
 import { plural } from "./plurals";
 import { currentLang } from "./settings";
@@ -154,7 +155,7 @@ export function localizedMoshaf(moshaf: unknown): string {
 }
 
 export function localizedAvailable(total: number): string {
-  return plural("{n} سورة كاملة", total);
+  return plural(COUNT_MESSAGES.surahsAvailable, total);
 }
 
 /** Every surah name in the interface language, for callers that name many surahs at once. */

@@ -1,14 +1,11 @@
 // The install button: the platform's own prompt when it has offered one, short instructions otherwise.
-import { INSTALL_TEXTS } from "../settings/dictionaries/install";
+import { INSTALL_MESSAGES, INSTALL_TEXTS } from "../settings/dictionaries/install";
 import { lookIn } from "../settings/own-table";
 
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<unknown>;
   readonly userChoice: Promise<{ outcome: "accepted" | "dismissed" }>;
 }
-
-const IPHONE_HINT = "لتثبيت الموقع على iPhone أو iPad: اضغط زر المشاركة ⬆️ في Safari ثم اختر «إضافة إلى الشاشة الرئيسية».";
-const BROWSER_HINT = "إذا ظهر خيار «تثبيت التطبيق» أو «إضافة إلى الشاشة الرئيسية» في قائمة المتصفح، اختره لتثبيت الموقع.";
 
 let deferredInstallPrompt: BeforeInstallPromptEvent | null = null;
 
@@ -35,7 +32,7 @@ function hideButton(button: HTMLElement | null): void {
 async function install(button: HTMLElement): Promise<void> {
   const offer = deferredInstallPrompt;
   if (!offer) {
-    alert(lookIn(INSTALL_TEXTS, isIphone() ? IPHONE_HINT : BROWSER_HINT));
+    alert(lookIn(INSTALL_TEXTS, isIphone() ? INSTALL_MESSAGES.iphone : INSTALL_MESSAGES.browser));
     return;
   }
   // Accepting and declining end alike: the offer is spent either way.

@@ -1,7 +1,9 @@
 // The ayah panel under the player: the current ayah of the surah on screen, with its translation.
+
 import { $, esc, setText } from "../core/dom";
 import { state } from "../core/state";
 import type { Ayah } from "../core/types";
+import { TEXT_MESSAGES } from "../settings/dictionaries/player-states";
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { ayahIndexAt, beforeFirstAyah } from "./ayah-timing";
@@ -68,7 +70,7 @@ export function showTextError(n: number): void {
   setReadingText(n, { basmala: "", ayahs: [] });
   $("ayahPanel").classList.remove("hidden");
   $("ayahTitle").textContent = `${n}. ${surahName(n)} — ${T("نص الآيات")}`;
-  $("ayahs").innerHTML = `<div class="player-ayah-error">${esc(T("تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا."))}</div>`;
+  $("ayahs").innerHTML = `<div class="player-ayah-error">${esc(T(TEXT_MESSAGES.textFailed))}</div>`;
 }
 
 /**

@@ -1,5 +1,12 @@
 import type { LangTable } from "./languages";
 
+/** The status line of the catalogue and the reciter list's empty search, by name. Each Arabic wording is also its lookup key. */
+export const MAIN_SCREEN_MESSAGES = {
+  catalogLoading: "جارٍ تحميل دليل القرّاء…",
+  catalogFailed: "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.",
+  noReciterMatch: "لا توجد نتيجة مطابقة.",
+} as const;
+
 /** The header, the hero, the notes, the reciter search and tabs, the catalogue status and the reciter cards; and the close buttons every screen shares. */
 export const MAIN_SCREEN_TEXTS: LangTable = {
   ar: {},
@@ -24,13 +31,12 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.":
       "Some surah recordings may be incomplete due to the audio source.",
     "ابحث عن قارئ…": "Search for a reciter…",
-    "جارٍ تحميل دليل القرّاء…": "Loading reciter directory…",
-    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
-      "Could not load the external directory; a ready reciter list is shown.",
+    [MAIN_SCREEN_MESSAGES.catalogLoading]: "Loading reciter directory…",
+    [MAIN_SCREEN_MESSAGES.catalogFailed]: "Could not load the external directory; a ready reciter list is shown.",
     "القارئ الحالي": "Current reciter",
     "يتم الفتح عليه الآن": "Currently opening",
     "مضاف إلى المفضلة": "Added to favorites",
-    "لا توجد نتيجة مطابقة.": "No matching results.",
+    [MAIN_SCREEN_MESSAGES.noReciterMatch]: "No matching results.",
     "إضافة إلى المفضلة": "Add to favorites",
     "إزالة من المفضلة": "Remove from favorites",
     إغلاق: "Close",
@@ -58,13 +64,12 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
       "Başarıyla indirilen sureler, internet olmadan dinleyebilmeniz için bu cihaza kaydedilir. Site verileri veya önbellek temizlenirse tarayıcı kayıtlı dosyaları otomatik olarak silebilir; bu yüzden kayıtlı sureleri korumak istiyorsanız site verilerini silmeyin.",
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.": "Ses kaynağından dolayı bazı sure kayıtları eksik olabilir.",
     "ابحث عن قارئ…": "Kâri ara…",
-    "جارٍ تحميل دليل القرّاء…": "Kâri listesi yükleniyor…",
-    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
-      "Harici kâri listesi yüklenemedi; hazır bir kâri listesi gösteriliyor.",
+    [MAIN_SCREEN_MESSAGES.catalogLoading]: "Kâri listesi yükleniyor…",
+    [MAIN_SCREEN_MESSAGES.catalogFailed]: "Harici kâri listesi yüklenemedi; hazır bir kâri listesi gösteriliyor.",
     "القارئ الحالي": "Seçili kâri",
     "يتم الفتح عليه الآن": "Şu anda açık",
     "مضاف إلى المفضلة": "Favorilere eklendi",
-    "لا توجد نتيجة مطابقة.": "Eşleşen sonuç bulunamadı.",
+    [MAIN_SCREEN_MESSAGES.noReciterMatch]: "Eşleşen sonuç bulunamadı.",
     "إضافة إلى المفضلة": "Favorilere ekle",
     "إزالة من المفضلة": "Favorilerden çıkar",
     إغلاق: "Kapat",
@@ -91,13 +96,13 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.":
       "Certains enregistrements de sourates peuvent être incomplets en raison de la source audio.",
     "ابحث عن قارئ…": "Rechercher un récitant…",
-    "جارٍ تحميل دليل القرّاء…": "Chargement de l’annuaire des récitants…",
-    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
+    [MAIN_SCREEN_MESSAGES.catalogLoading]: "Chargement de l’annuaire des récitants…",
+    [MAIN_SCREEN_MESSAGES.catalogFailed]:
       "Impossible de charger l’annuaire externe ; une liste de récitants intégrée est affichée.",
     "القارئ الحالي": "Récitant actuel",
     "يتم الفتح عليه الآن": "Ouvert en ce moment",
     "مضاف إلى المفضلة": "Ajouté aux favoris",
-    "لا توجد نتيجة مطابقة.": "Aucun résultat correspondant.",
+    [MAIN_SCREEN_MESSAGES.noReciterMatch]: "Aucun résultat correspondant.",
     "إضافة إلى المفضلة": "Ajouter aux favoris",
     "إزالة من المفضلة": "Retirer des favoris",
     إغلاق: "Fermer",
@@ -125,13 +130,12 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.":
       "آڈیو ماخذ کی وجہ سے بعض سورتوں کی ریکارڈنگ نامکمل ہو سکتی ہے۔",
     "ابحث عن قارئ…": "قاری تلاش کریں…",
-    "جارٍ تحميل دليل القرّاء…": "قاریوں کی فہرست لوڈ ہو رہی ہے…",
-    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
-      "بیرونی فہرست لوڈ نہیں ہو سکی؛ قاریوں کی تیار فہرست دکھائی جا رہی ہے۔",
+    [MAIN_SCREEN_MESSAGES.catalogLoading]: "قاریوں کی فہرست لوڈ ہو رہی ہے…",
+    [MAIN_SCREEN_MESSAGES.catalogFailed]: "بیرونی فہرست لوڈ نہیں ہو سکی؛ قاریوں کی تیار فہرست دکھائی جا رہی ہے۔",
     "القارئ الحالي": "موجودہ قاری",
     "يتم الفتح عليه الآن": "اس وقت کھلا ہے",
     "مضاف إلى المفضلة": "پسندیدہ میں شامل",
-    "لا توجد نتيجة مطابقة.": "کوئی مماثل نتیجہ نہیں ملا۔",
+    [MAIN_SCREEN_MESSAGES.noReciterMatch]: "کوئی مماثل نتیجہ نہیں ملا۔",
     "إضافة إلى المفضلة": "پسندیدہ میں شامل کریں",
     "إزالة من المفضلة": "پسندیدہ سے ہٹائیں",
     إغلاق: "بند کریں",
@@ -159,13 +163,12 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "قد تكون بعض تسجيلات السور غير كاملة، وذلك بسبب المصدر الصوتي.":
       "Beberapa rekaman surah mungkin tidak lengkap karena sumber audionya.",
     "ابحث عن قارئ…": "Cari qari…",
-    "جارٍ تحميل دليل القرّاء…": "Memuat daftar qari…",
-    "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.":
-      "Direktori eksternal tidak dapat dimuat; daftar qari bawaan ditampilkan.",
+    [MAIN_SCREEN_MESSAGES.catalogLoading]: "Memuat daftar qari…",
+    [MAIN_SCREEN_MESSAGES.catalogFailed]: "Direktori eksternal tidak dapat dimuat; daftar qari bawaan ditampilkan.",
     "القارئ الحالي": "Qari saat ini",
     "يتم الفتح عليه الآن": "Sedang dibuka",
     "مضاف إلى المفضلة": "Ditambahkan ke favorit",
-    "لا توجد نتيجة مطابقة.": "Tidak ada hasil yang cocok.",
+    [MAIN_SCREEN_MESSAGES.noReciterMatch]: "Tidak ada hasil yang cocok.",
     "إضافة إلى المفضلة": "Tambahkan ke favorit",
     "إزالة من المفضلة": "Hapus dari favorit",
     إغلاق: "Tutup",

@@ -1,61 +1,68 @@
 import type { LangTable } from "./languages";
 
+/** The reminders status line inside the host, by name. Each Arabic wording is also its lookup key. */
+export const NATIVE_REMINDER_MESSAGES = {
+  on: "تم تفعيل تذكيرات القرآن كل 4 ساعات.",
+  off: "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.",
+  asking: "جارٍ طلب إذن الإشعارات من Android…",
+  refused: "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.",
+  switchedOff: "تم إيقاف تذكيرات القرآن.",
+  noWayToAsk: "تعذر الوصول إلى نظام إشعارات Android.",
+  askFailed: "تعذر طلب إذن الإشعارات من Android.",
+} as const;
+
 /** The reminders status line inside the Android host. */
 export const NATIVE_REMINDER_TEXTS: LangTable = {
   ar: {},
   en: {
-    "تم تفعيل تذكيرات القرآن كل 4 ساعات.": "Quran reminders every 4 hours are on.",
-    "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.":
-      "Notifications are optional: Quran reminders every 4 hours, never used for ads.",
-    "جارٍ طلب إذن الإشعارات من Android…": "Asking Android for notification permission…",
-    "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.":
+    [NATIVE_REMINDER_MESSAGES.on]: "Quran reminders every 4 hours are on.",
+    [NATIVE_REMINDER_MESSAGES.off]: "Notifications are optional: Quran reminders every 4 hours, never used for ads.",
+    [NATIVE_REMINDER_MESSAGES.asking]: "Asking Android for notification permission…",
+    [NATIVE_REMINDER_MESSAGES.refused]:
       "Android notifications were not allowed. You can allow them in the app's notification settings.",
-    "تم إيقاف تذكيرات القرآن.": "Quran reminders are off.",
-    "تعذر الوصول إلى نظام إشعارات Android.": "Could not reach Android's notification system.",
-    "تعذر طلب إذن الإشعارات من Android.": "Could not ask Android for notification permission.",
+    [NATIVE_REMINDER_MESSAGES.switchedOff]: "Quran reminders are off.",
+    [NATIVE_REMINDER_MESSAGES.noWayToAsk]: "Could not reach Android's notification system.",
+    [NATIVE_REMINDER_MESSAGES.askFailed]: "Could not ask Android for notification permission.",
   },
   tr: {
-    "تم تفعيل تذكيرات القرآن كل 4 ساعات.": "4 saatte bir Kur’an hatırlatmaları açık.",
-    "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.":
+    [NATIVE_REMINDER_MESSAGES.on]: "4 saatte bir Kur’an hatırlatmaları açık.",
+    [NATIVE_REMINDER_MESSAGES.off]:
       "Bildirimler isteğe bağlıdır: 4 saatte bir Kur’an hatırlatması, asla reklam için kullanılmaz.",
-    "جارٍ طلب إذن الإشعارات من Android…": "Android’den bildirim izni isteniyor…",
-    "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.":
+    [NATIVE_REMINDER_MESSAGES.asking]: "Android’den bildirim izni isteniyor…",
+    [NATIVE_REMINDER_MESSAGES.refused]:
       "Android bildirimlerine izin verilmedi. Uygulamanın bildirim ayarlarından izin verebilirsiniz.",
-    "تم إيقاف تذكيرات القرآن.": "Kur’an hatırlatmaları kapatıldı.",
-    "تعذر الوصول إلى نظام إشعارات Android.": "Android bildirim sistemine ulaşılamadı.",
-    "تعذر طلب إذن الإشعارات من Android.": "Android’den bildirim izni istenemedi.",
+    [NATIVE_REMINDER_MESSAGES.switchedOff]: "Kur’an hatırlatmaları kapatıldı.",
+    [NATIVE_REMINDER_MESSAGES.noWayToAsk]: "Android bildirim sistemine ulaşılamadı.",
+    [NATIVE_REMINDER_MESSAGES.askFailed]: "Android’den bildirim izni istenemedi.",
   },
   fr: {
-    "تم تفعيل تذكيرات القرآن كل 4 ساعات.": "Les rappels du Coran toutes les 4 heures sont activés.",
-    "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.":
+    [NATIVE_REMINDER_MESSAGES.on]: "Les rappels du Coran toutes les 4 heures sont activés.",
+    [NATIVE_REMINDER_MESSAGES.off]:
       "Les notifications sont facultatives : des rappels du Coran toutes les 4 heures, jamais utilisés pour la publicité.",
-    "جارٍ طلب إذن الإشعارات من Android…": "Demande de l’autorisation de notification à Android…",
-    "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.":
+    [NATIVE_REMINDER_MESSAGES.asking]: "Demande de l’autorisation de notification à Android…",
+    [NATIVE_REMINDER_MESSAGES.refused]:
       "Les notifications Android n’ont pas été autorisées. Vous pouvez les autoriser dans les réglages de notification de l’application.",
-    "تم إيقاف تذكيرات القرآن.": "Les rappels du Coran sont désactivés.",
-    "تعذر الوصول إلى نظام إشعارات Android.": "Impossible d’accéder au système de notification d’Android.",
-    "تعذر طلب إذن الإشعارات من Android.": "Impossible de demander l’autorisation de notification à Android.",
+    [NATIVE_REMINDER_MESSAGES.switchedOff]: "Les rappels du Coran sont désactivés.",
+    [NATIVE_REMINDER_MESSAGES.noWayToAsk]: "Impossible d’accéder au système de notification d’Android.",
+    [NATIVE_REMINDER_MESSAGES.askFailed]: "Impossible de demander l’autorisation de notification à Android.",
   },
   ur: {
-    "تم تفعيل تذكيرات القرآن كل 4 ساعات.": "ہر 4 گھنٹے قرآن کی یاد دہانیاں فعال ہیں۔",
-    "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.":
-      "اطلاعات اختیاری ہیں: ہر 4 گھنٹے قرآن کی یاد دہانی، اشتہارات کے لیے کبھی استعمال نہیں ہوتیں۔",
-    "جارٍ طلب إذن الإشعارات من Android…": "Android سے اطلاعات کی اجازت مانگی جا رہی ہے…",
-    "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.":
-      "Android اطلاعات کی اجازت نہیں ملی۔ آپ ایپ کی اطلاعات کی ترتیبات سے اجازت دے سکتے ہیں۔",
-    "تم إيقاف تذكيرات القرآن.": "قرآن کی یاد دہانیاں بند کر دی گئیں۔",
-    "تعذر الوصول إلى نظام إشعارات Android.": "Android کے اطلاعات کے نظام تک رسائی نہیں ہو سکی۔",
-    "تعذر طلب إذن الإشعارات من Android.": "Android سے اطلاعات کی اجازت نہیں مانگی جا سکی۔",
+    [NATIVE_REMINDER_MESSAGES.on]: "ہر 4 گھنٹے قرآن کی یاد دہانیاں فعال ہیں۔",
+    [NATIVE_REMINDER_MESSAGES.off]: "اطلاعات اختیاری ہیں: ہر 4 گھنٹے قرآن کی یاد دہانی، اشتہارات کے لیے کبھی استعمال نہیں ہوتیں۔",
+    [NATIVE_REMINDER_MESSAGES.asking]: "Android سے اطلاعات کی اجازت مانگی جا رہی ہے…",
+    [NATIVE_REMINDER_MESSAGES.refused]: "Android اطلاعات کی اجازت نہیں ملی۔ آپ ایپ کی اطلاعات کی ترتیبات سے اجازت دے سکتے ہیں۔",
+    [NATIVE_REMINDER_MESSAGES.switchedOff]: "قرآن کی یاد دہانیاں بند کر دی گئیں۔",
+    [NATIVE_REMINDER_MESSAGES.noWayToAsk]: "Android کے اطلاعات کے نظام تک رسائی نہیں ہو سکی۔",
+    [NATIVE_REMINDER_MESSAGES.askFailed]: "Android سے اطلاعات کی اجازت نہیں مانگی جا سکی۔",
   },
   id: {
-    "تم تفعيل تذكيرات القرآن كل 4 ساعات.": "Pengingat Al-Qur’an setiap 4 jam aktif.",
-    "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.":
-      "Notifikasi bersifat opsional: pengingat Al-Qur’an setiap 4 jam, tidak pernah untuk iklan.",
-    "جارٍ طلب إذن الإشعارات من Android…": "Meminta izin notifikasi dari Android…",
-    "لم يتم السماح بإشعارات Android. يمكنك السماح بها من إعدادات إشعارات التطبيق.":
+    [NATIVE_REMINDER_MESSAGES.on]: "Pengingat Al-Qur’an setiap 4 jam aktif.",
+    [NATIVE_REMINDER_MESSAGES.off]: "Notifikasi bersifat opsional: pengingat Al-Qur’an setiap 4 jam, tidak pernah untuk iklan.",
+    [NATIVE_REMINDER_MESSAGES.asking]: "Meminta izin notifikasi dari Android…",
+    [NATIVE_REMINDER_MESSAGES.refused]:
       "Notifikasi Android tidak diizinkan. Anda dapat mengizinkannya di pengaturan notifikasi aplikasi.",
-    "تم إيقاف تذكيرات القرآن.": "Pengingat Al-Qur’an dimatikan.",
-    "تعذر الوصول إلى نظام إشعارات Android.": "Tidak dapat menjangkau sistem notifikasi Android.",
-    "تعذر طلب إذن الإشعارات من Android.": "Tidak dapat meminta izin notifikasi dari Android.",
+    [NATIVE_REMINDER_MESSAGES.switchedOff]: "Pengingat Al-Qur’an dimatikan.",
+    [NATIVE_REMINDER_MESSAGES.noWayToAsk]: "Tidak dapat menjangkau sistem notifikasi Android.",
+    [NATIVE_REMINDER_MESSAGES.askFailed]: "Tidak dapat meminta izin notifikasi dari Android.",
   },
 };

@@ -1,5 +1,10 @@
 import type { LangTable } from "./languages";
 
+/** The ayah panel's failure line, by name. Each Arabic wording is also its lookup key. */
+export const TEXT_MESSAGES = {
+  textFailed: "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.",
+} as const;
+
 /** The player's state line beyond the few states of the player bar's own table, and the "now recited" badge. */
 export const PLAYER_STATE_TEXTS: LangTable = {
   ar: {},
@@ -26,7 +31,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "● تُتلى الآن": "● Now recited",
     "الآية الحالية": "Current ayah",
     "إيقاف مؤقت": "Pause",
-    "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "The text could not load for now. It will be retried automatically.",
+    [TEXT_MESSAGES.textFailed]: "The text could not load for now. It will be retried automatically.",
   },
   tr: {
     "موضع التلاوة": "Tilavet konumu",
@@ -51,7 +56,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "● تُتلى الآن": "● Şimdi okunuyor",
     "الآية الحالية": "Geçerli ayet",
     "إيقاف مؤقت": "Duraklat",
-    "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "Metin şu an yüklenemedi. Otomatik olarak yeniden denenecek.",
+    [TEXT_MESSAGES.textFailed]: "Metin şu an yüklenemedi. Otomatik olarak yeniden denenecek.",
   },
   fr: {
     "موضع التلاوة": "Position de la récitation",
@@ -76,7 +81,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "● تُتلى الآن": "● En cours de récitation",
     "الآية الحالية": "Verset en cours",
     "إيقاف مؤقت": "Pause",
-    "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "Le texte n’a pas pu être chargé pour l’instant. Nouvel essai automatique.",
+    [TEXT_MESSAGES.textFailed]: "Le texte n’a pas pu être chargé pour l’instant. Nouvel essai automatique.",
   },
   ur: {
     "موضع التلاوة": "تلاوت کا مقام",
@@ -101,7 +106,7 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "● تُتلى الآن": "● ابھی تلاوت ہو رہی ہے",
     "الآية الحالية": "موجودہ آیت",
     "إيقاف مؤقت": "روکیں",
-    "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "متن فی الحال لوڈ نہیں ہو سکا۔ خودکار طور پر دوبارہ کوشش ہوگی۔",
+    [TEXT_MESSAGES.textFailed]: "متن فی الحال لوڈ نہیں ہو سکا۔ خودکار طور پر دوبارہ کوشش ہوگی۔",
   },
   id: {
     "موضع التلاوة": "Posisi tilawah",
@@ -126,6 +131,6 @@ export const PLAYER_STATE_TEXTS: LangTable = {
     "● تُتلى الآن": "● Sedang dibacakan",
     "الآية الحالية": "Ayat saat ini",
     "إيقاف مؤقت": "Jeda",
-    "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.": "Teks belum dapat dimuat. Akan dicoba lagi secara otomatis.",
+    [TEXT_MESSAGES.textFailed]: "Teks belum dapat dimuat. Akan dicoba lagi secara otomatis.",
   },
 };

@@ -1,41 +1,47 @@
 import type { LangCode } from "../../core/types";
 import type { LangTable } from "./languages";
 
+/** The web reminders' answers to the switch, by name. Each Arabic wording is also its lookup key. */
+export const REMINDER_MESSAGES = {
+  unsupported: "هذا المتصفح لا يدعم التنبيهات.",
+  allowed: "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.",
+  notAllowed: "لم يتم السماح بالتنبيهات.",
+} as const;
+
 /** Messages of the reminders' permission request. */
 export const REMINDER_TEXTS: LangTable = {
   ar: {
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
-      "تم السماح بالتنبيهات. تم تفعيل تذكيرات القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.",
+    [REMINDER_MESSAGES.allowed]: "تم السماح بالتنبيهات. تم تفعيل تذكيرات القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.",
   },
   en: {
-    "هذا المتصفح لا يدعم التنبيهات.": "This browser does not support notifications.",
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
+    [REMINDER_MESSAGES.unsupported]: "This browser does not support notifications.",
+    [REMINDER_MESSAGES.allowed]:
       "Notifications are enabled. Quran reminders may be sent every 4 hours and are never used for ads.",
-    "لم يتم السماح بالتنبيهات.": "Notifications were not allowed.",
+    [REMINDER_MESSAGES.notAllowed]: "Notifications were not allowed.",
   },
   tr: {
-    "هذا المتصفح لا يدعم التنبيهات.": "Bu tarayıcı bildirimleri desteklemiyor.",
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
+    [REMINDER_MESSAGES.unsupported]: "Bu tarayıcı bildirimleri desteklemiyor.",
+    [REMINDER_MESSAGES.allowed]:
       "Bildirimlere izin verildi. Her 4 saatte bir Kur’an hatırlatmaları gönderilebilir; bildirimler asla reklam için kullanılmaz.",
-    "لم يتم السماح بالتنبيهات.": "Bildirimlere izin verilmedi.",
+    [REMINDER_MESSAGES.notAllowed]: "Bildirimlere izin verilmedi.",
   },
   fr: {
-    "هذا المتصفح لا يدعم التنبيهات.": "Ce navigateur ne prend pas en charge les notifications.",
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
+    [REMINDER_MESSAGES.unsupported]: "Ce navigateur ne prend pas en charge les notifications.",
+    [REMINDER_MESSAGES.allowed]:
       "Les notifications sont activées. Des rappels du Coran peuvent être envoyés toutes les 4 heures ; elles ne servent jamais à la publicité.",
-    "لم يتم السماح بالتنبيهات.": "Les notifications n’ont pas été autorisées.",
+    [REMINDER_MESSAGES.notAllowed]: "Les notifications n’ont pas été autorisées.",
   },
   ur: {
-    "هذا المتصفح لا يدعم التنبيهات.": "یہ براؤزر اطلاعات کی سہولت نہیں دیتا۔",
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
+    [REMINDER_MESSAGES.unsupported]: "یہ براؤزر اطلاعات کی سہولت نہیں دیتا۔",
+    [REMINDER_MESSAGES.allowed]:
       "اطلاعات کی اجازت دے دی گئی۔ ہر 4 گھنٹے بعد قرآن کی یاددہانیاں بھیجی جا سکتی ہیں، اور انہیں کبھی اشتہارات کے لیے استعمال نہیں کیا جائے گا۔",
-    "لم يتم السماح بالتنبيهات.": "اطلاعات کی اجازت نہیں دی گئی۔",
+    [REMINDER_MESSAGES.notAllowed]: "اطلاعات کی اجازت نہیں دی گئی۔",
   },
   id: {
-    "هذا المتصفح لا يدعم التنبيهات.": "Browser ini tidak mendukung notifikasi.",
-    "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.":
+    [REMINDER_MESSAGES.unsupported]: "Browser ini tidak mendukung notifikasi.",
+    [REMINDER_MESSAGES.allowed]:
       "Notifikasi diaktifkan. Pengingat Al-Qur’an dapat dikirim setiap 4 jam dan tidak pernah digunakan untuk iklan.",
-    "لم يتم السماح بالتنبيهات.": "Notifikasi tidak diizinkan.",
+    [REMINDER_MESSAGES.notAllowed]: "Notifikasi tidak diizinkan.",
   },
 };
 
