@@ -12,8 +12,8 @@ import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectContinueCard } from "../screens/continue-card";
-import { connectReciterScreen } from "../screens/reciter-screen";
 import { addBackLayer } from "../screens/navigation";
+import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
 import { closeReadingView, readingViewOpen } from "../text/reading-view";
 
