@@ -9,8 +9,9 @@ import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/downloa
 import { downloadAllSurahs, downloadSurah } from "../downloads/downloads";
 import { dropLostSurahs } from "../downloads/record-check";
 import { pause } from "../playback/controls";
-import { soundingSurah } from "../playback/engine";
+import { soundingSurahOf } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
+import { soundsElsewhere, switchRecording } from "../playback/recording-switch";
 import { playSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
@@ -73,7 +74,7 @@ ${saved.button}
 export function renderSurahs(): void {
   painted = null;
   const text = $<HTMLInputElement>("surahSearch").value.trim();
-  const sounding = soundingSurah();
+  const sounding = soundingSurahOf(state.selected);
   const kept = SURAH_NUMBERS.filter((n) => keepSurah(n, text));
   $("surahs").innerHTML = kept.length
     ? kept.map((n) => rowMarkup(n, sounding)).join("")
@@ -111,7 +112,7 @@ let painted: { list: readonly string[]; badge: string; sounding: number } | null
 export function updateSurahButtons(): void {
   const badge = `▶ ${T("تُقرأ الآن")}`;
   const list = surahNamesInUse();
-  const sounding = soundingSurah();
+  const sounding = soundingSurahOf(state.selected);
   const box = $("surahs");
   const rows =
     painted && painted.list === list && painted.badge === badge
@@ -145,14 +146,19 @@ export function syncDownloadAllButton(): void {
   });
 }
 
+/** A row's surah from its start; the surah that sounds in another recording goes on in this one instead. */
+function startRow(n: number): void {
+  if (soundsElsewhere(n)) void switchRecording(n);
+  else void playSurah(n);
+}
+
 function rowPlay(n: number): void {
   if (state.NATIVE_QURAN && toggleHostSurah(n)) return;
-  if (soundingSurah() === n) {
+  if (soundingSurahOf(state.selected) === n) {
     pause();
     return;
   }
-  state.currentSurah = n;
-  void playSurah(n);
+  startRow(n);
 }
 
 /** The screen's share of a language change. */
@@ -177,7 +183,7 @@ export function connectReciterScreen(): void {
     if (download?.classList.contains("surah-remove")) void removeFromRow(n);
     else if (download) void downloadSurah(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
-    else void playSurah(n);
+    else startRow(n);
   });
   $("surahSearch").addEventListener("input", renderSurahs);
   $("downloadAllBtn").onclick = () => void askBulkDownload();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openReciter, playRow, untilPlaying } from "./playback-helpers";
+import { openReciter, player, playRow, untilPlaying } from "./playback-helpers";
 
 const rows = (page: Page) => page.locator("#surahs .surah-row");
 
@@ -117,4 +117,57 @@ test.describe("the sounding row", () => {
     await page.click("#playBtn");
     await expect.poll(() => sounding(page)).toEqual([{ n: 4, glyph: "⏸️", name: "An-Nisa ▶ Now playing" }]);
   });
+});
+
+test.describe("another recording of the surah that sounds", () => {
+  const SDS = "102-202";
+  const rowOf = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"]`);
+
+  /** Surah 18 sounds in the first recording at 30 s (ayah 28 of 110, by a 120 s timing); the second is opened. */
+  async function openSecondWhile18Sounds(page: Page, appUrl: string, timed = true): Promise<void> {
+    await openReciter(page, appUrl);
+    await playRow(page, 18);
+    await untilPlaying(page, "/afs/018.mp3");
+    await page.evaluate(() => {
+      (document.getElementById("audio") as HTMLAudioElement).currentTime = 30;
+    });
+    if (timed) await expect(page.locator("#ayahTitle")).toContainText("28");
+    else await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThanOrEqual(30);
+    await page.click("#closeModal");
+    await page.locator(`#reciters .card[data-key="${SDS}"] .reciter-name`).click();
+    await expect(page.locator("#modal")).toBeVisible();
+  }
+
+  test("its row is not marked sounding, and its button does not pause the surah of the first", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    upstream.setDuration(18, 120);
+    await openSecondWhile18Sounds(page, appUrl);
+    await expect(rowOf(page, 18)).not.toHaveClass(/playing/);
+    await expect(rowOf(page, 18)).toHaveAttribute("aria-current", "false");
+    await expect(rowOf(page, 18).locator(".surah-play")).toHaveText("▶");
+    await expect(rowOf(page, 18).locator(".now-playing-badge")).toHaveCount(0);
+    expect((await player(page)).paused).toBe(false);
+  });
+
+  for (const { name, timed, from } of [
+    // Ayah 28 starts at 27 × 60 / 110 s in the second recording's 60 s timing.
+    { name: "at the start of the same ayah by the new recording's timing", timed: true, from: [14.7, 16] },
+    { name: "at the same position when there is no timing", timed: false, from: [30, 32] },
+  ]) {
+    test(`one tap of its row switches to it ${name}`, async ({ page, appUrl, upstream }) => {
+      upstream.setDuration(18, 120, "afs");
+      upstream.setDuration(18, 60, "sds");
+      if (!timed) upstream.setTiming(18, []);
+      await openSecondWhile18Sounds(page, appUrl, timed);
+      await playRow(page, 18);
+      await untilPlaying(page, "/sds/018.mp3");
+      const at = (await player(page)).currentTime;
+      expect(at).toBeGreaterThanOrEqual(from[0]);
+      expect(at).toBeLessThan(from[1]);
+      await expect(rowOf(page, 18).locator(".surah-play")).toHaveText("⏸️");
+    });
+  }
 });
