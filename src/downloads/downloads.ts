@@ -275,6 +275,8 @@ export async function downloadAllSurahs(): Promise<void> {
   if (stopped) {
     writeRun(run, reached);
     writeBulkRun(null);
+    // The surah under way at the cancel has landed since the progress line was drawn: both lines say the same count.
+    setDownloadProgress(count, Math.max(1, reached), surahName(Math.max(1, reached)), failed.length);
     $("downloadStatus").textContent = message("cancelled", { count, total });
     $("downloadCurrent").textContent = "";
     button.disabled = false;
