@@ -11,6 +11,7 @@ import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { saveTiming } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
+import { saveTranslation } from "../text/translation";
 import { cacheAudioUrl, fetchAudio, isSurahCached, keepAudio, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
 import {
   announceStored,
@@ -68,12 +69,12 @@ async function transferSurah(r: Reciter, n: number): Promise<Transfer> {
 }
 
 /**
- * Only places the text in the text cache, and the recording's ayah timing in the timing store; neither
- * ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
+ * Only places the text in the text cache, its translation in the interface language in the translation store,
+ * and the recording's ayah timing in the timing store; none ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
  * awaited before the next surah begins.
  */
 const cacheSurahText = (r: Reciter, n: number): Promise<unknown> =>
-  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n)]);
+  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n), saveTranslation(n)]);
 
 /** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
 function recordSingleSave(key: string, n: number): void {

@@ -64,6 +64,16 @@ export function soundingSurahOf(r: Reciter | null): number {
   return r && engine.startedRecording?.key === r.key ? n : 0;
 }
 
+/** The player's position (s) while it holds surah n of the recording with this key; null otherwise. */
+export function heldPosition(key: string, n: number): number | null {
+  const held = !state.NATIVE_QURAN && !engine.leavingSource && engine.startedRecording?.key === key && state.currentSurah === n;
+  const position = held ? player().currentTime : Number.NaN;
+  return Number.isFinite(position) ? position : null;
+}
+
+/** The surah started last in this page, or 0 before any. */
+export const startedSurah = (): number => (engine.startedRecording ? state.currentSurah : 0);
+
 /** The recording whose surah the player holds: the latest started, else the one selected. */
 export const heldRecording = (): Reciter | null => engine.startedRecording ?? state.selected;
 

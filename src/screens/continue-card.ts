@@ -4,7 +4,7 @@ import { on } from "../core/events";
 import { state } from "../core/state";
 import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
-import { engine, onPlayer, player, soundingSurahOf } from "../playback/engine";
+import { heldPosition, onPlayer, soundingSurahOf } from "../playback/engine";
 import { parseLastPlayback } from "../playback/last-playback";
 import { playerRecordingLine } from "../playback/player-bar";
 import { playSurah } from "../playback/surah-start";
@@ -50,9 +50,8 @@ export function drawContinueCard(): void {
 /** The position heard: the player's own while it holds the recorded surah (the record is saved only every few
  * seconds, and says 0:00 at a surah's start), the record's otherwise (s). */
 function heardPosition(record: LastPlayback): number {
-  const held = !state.NATIVE_QURAN && !engine.leavingSource && engine.startedRecording?.key === record.key;
-  const live = held && state.currentSurah === record.surah ? player().currentTime : 0;
-  return Number.isFinite(live) && live > 0 ? live : record.position;
+  const live = heldPosition(record.key, record.surah);
+  return live ? live : record.position;
 }
 
 function showHeardPosition(record: LastPlayback): void {

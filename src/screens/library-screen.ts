@@ -7,6 +7,8 @@ import type { Reciter } from "../core/types";
 import { getDownloadState } from "../downloads/download-record";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeRecording, removeSurah, type SavedSizes, savedSizesOf } from "../downloads/removal";
+import { soundingSurahOf } from "../playback/engine";
+import { playSurah } from "../playback/surah-start";
 import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
 import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
 import { pick, T } from "../settings/lookup";
@@ -110,33 +112,61 @@ function afterBackSteps(): Promise<void> {
   });
 }
 
-/** The surahs' own remove buttons are built when the listener opens the list, so the library opens at once. */
-function surahList(h: Holding): HTMLDetailsElement {
+/** A saved surah played from the library: its recording's screen opens at it, as the open button's does. */
+async function playFromLibrary(h: Holding, n: number): Promise<void> {
+  await leaveForReciter(h.r.key);
+  if (soundingSurahOf(h.r) !== n) void playSurah(n);
+}
+
+/** One saved surah: its name and size, its play button, and (outside the host) its remove button. */
+function surahItem(h: Holding, n: number): HTMLLIElement {
+  const item = document.createElement("li");
+  item.dataset.n = String(n);
+  const name = document.createElement("span");
+  name.className = "library-surah-name";
+  name.textContent = `${n}. ${surahName(n)}`;
+  const play = button("library-play-surah", "▶");
+  setLabel(play, `${T("تشغيل")} ${surahName(n)}`);
+  play.addEventListener("click", () => void playFromLibrary(h, n));
+  item.append(play, name);
+  if (state.NATIVE_QURAN) return item;
+  const size = document.createElement("span");
+  size.className = "library-surah-size hint";
+  const bytes = h.saved.each[n];
+  size.textContent = bytes == null ? T("غير معروف") : formatBytes(bytes);
+  const remove = button("library-remove-surah", "🗑️");
+  setLabel(remove, `${T("حذف")} ${surahName(n)}`);
+  remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
+  item.append(size, remove);
+  return item;
+}
+
+/** Each recording's saved surahs, in view from the start; their rows come a task after the recordings are
+ * listed, so the library lists what it holds at once. */
+function surahList(h: Holding, turn: number): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
+  details.open = true;
   const summary = document.createElement("summary");
   summary.className = "library-toggle";
-  summary.textContent = T("حذف سورة");
+  summary.textContent = T("السور المحفوظة وأحجامها");
   const list = document.createElement("ul");
   details.append(summary, list);
-  details.addEventListener("toggle", () => {
-    if (!details.open || list.childElementCount) return;
-    for (const n of h.saved.surahs) {
-      const item = document.createElement("li");
-      item.dataset.n = String(n);
-      const name = document.createElement("span");
-      name.textContent = `${n}. ${surahName(n)}`;
-      const remove = button("library-remove-surah", "🗑️");
-      setLabel(remove, `${T("حذف")} ${surahName(n)}`);
-      remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
-      item.append(name, remove);
-      list.append(item);
-    }
-  });
+  setTimeout(() => {
+    if (turn === drawn) list.replaceChildren(...h.saved.surahs.map((n) => surahItem(h, n)));
+  }, 0);
   return details;
 }
 
-function entry(h: Holding): HTMLLIElement {
+/** Leaves the library and the panel for a recording's screen. */
+async function leaveForReciter(key: string): Promise<void> {
+  closeScreen("library");
+  closeScreen("settings");
+  await afterBackSteps();
+  openReciter(key);
+}
+
+function entry(h: Holding, turn: number): HTMLLIElement {
   const item = document.createElement("li");
   item.className = "library-entry";
   item.dataset.key = h.r.key;
@@ -148,22 +178,16 @@ function entry(h: Holding): HTMLLIElement {
   const count = plural("{n} سورة محفوظة", h.saved.surahs.length);
   figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
   const open = button("library-open", T("عرض السور"));
-  open.addEventListener("click", async () => {
-    closeScreen("library");
-    closeScreen("settings");
-    await afterBackSteps();
-    openReciter(h.r.key);
-  });
+  open.addEventListener("click", () => void leaveForReciter(h.r.key));
   const actions = document.createElement("div");
   actions.className = "library-actions";
   actions.append(open);
-  item.append(name, figures, actions);
+  item.append(name, figures, actions, surahList(h, turn));
   // The host's downloads are its own to delete.
   if (!state.NATIVE_QURAN) {
     const remove = button("library-remove", T("حذف التلاوة كاملة"));
     remove.addEventListener("click", () => afterRemoval(askAndRemoveRecording(h)));
     actions.append(remove);
-    item.append(surahList(h));
   }
   return item;
 }
@@ -206,7 +230,7 @@ export async function drawLibrary(): Promise<void> {
   void drawStorage(turn);
   const found = await holdings();
   if (turn !== drawn) return;
-  $("libraryList").replaceChildren(...found.map(entry));
+  $("libraryList").replaceChildren(...found.map((h) => entry(h, turn)));
   $("libraryEmpty").classList.toggle("hidden", found.length > 0);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openReciter, player, playRow, untilPlaying } from "./playback-helpers";
+import { openReciter, player, playRow, saveCopy, untilPlaying } from "./playback-helpers";
 
 const rows = (page: Page) => page.locator("#surahs .surah-row");
 
@@ -170,4 +170,70 @@ test.describe("another recording of the surah that sounds", () => {
       await expect(rowOf(page, 18).locator(".surah-play")).toHaveText("⏸️");
     });
   }
+});
+
+test.describe("the surah list's rows", () => {
+  for (const [language, n, meta] of [
+    ["en", 1, "7 ayahs · Makki"],
+    ["en", 2, "286 ayahs · Madani"],
+    ["ar", 1, "7 آيات · مكية"],
+    ["ar", 2, "286 آية · مدنية"],
+    ["fr", 13, "43 versets · médinoise"],
+    ["tr", 18, "110 ayet · Mekkî"],
+  ] as const) {
+    test(`${language}: row ${n} reads "${meta}"`, async ({ page, appUrl }) => {
+      await openFirst(page, appUrl, language);
+      await expect(page.locator(`#surahs .surah-row[data-n="${n}"] .surah-meta`)).toHaveText(meta);
+    });
+  }
+
+  test.describe("on a phone", () => {
+    test.use({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+
+    /** The row in view in the list, below the screen's top that stays over it. */
+    const rowInView = (page: Page, n: number) =>
+      page.evaluate((k) => {
+        const row = document.querySelector(`#surahs .surah-row[data-n="${k}"]`)?.getBoundingClientRect();
+        const top = document.querySelector("#modal .sheet-top")?.getBoundingClientRect();
+        return !!row && !!top && row.top >= top.bottom && row.bottom <= window.innerHeight;
+      }, n);
+
+    test("the list opens at the surah that plays, and at the one played last after a restart", async ({ page, appUrl }) => {
+      await openFirst(page, appUrl);
+      await page.locator("#surahSearch").fill("40");
+      await playRow(page, 40);
+      await untilPlaying(page, "/afs/040.mp3");
+      await page.locator("#closeModal").click();
+      await page.locator("#collapsePlayer").click();
+      await page.locator('#reciters .card[data-key="101-201"] .reciter-name').click();
+      await expect.poll(() => rowInView(page, 40)).toBe(true);
+      await page.locator("#playBtn").evaluate((button: HTMLButtonElement) => button.click());
+      await page.reload();
+      await expect(page.locator("#modal")).toBeVisible();
+      await expect.poll(() => rowInView(page, 40)).toBe(true);
+    });
+
+    test("play leads the row, filled, and a saved surah's remove button is a row's width away", async ({
+      page,
+      appUrl,
+      upstream,
+    }) => {
+      await page.goto(appUrl);
+      await saveCopy(page, upstream.audioUrl(2));
+      await page.locator('#reciters .card[data-key="101-201"] .reciter-name').click();
+      const saved = page.locator('#surahs .surah-row[data-n="2"]');
+      await expect(saved.locator(".surah-remove")).toBeVisible();
+      const play = await saved.locator(".surah-play").boundingBox();
+      const remove = await saved.locator(".surah-remove").boundingBox();
+      const gap = play && remove ? Math.max(remove.x - (play.x + play.width), play.x - (remove.x + remove.width)) : 0;
+      expect(gap).toBeGreaterThan(150);
+      const filled = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((element) => getComputedStyle(element).backgroundColor !== "rgba(0, 0, 0, 0)");
+      // Play is the main action; download-all a secondary one.
+      expect([await filled("#surahs .surah-play"), await filled("#downloadAllBtn")]).toEqual([true, false]);
+    });
+  });
 });
