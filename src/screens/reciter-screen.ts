@@ -22,7 +22,7 @@ import { plural } from "../settings/plurals";
 import { matchesSearch, searchText } from "../settings/search-text";
 import { currentLang } from "../settings/settings";
 import { askBulkDownload, syncContinueButton } from "./bulk-start";
-import { openScreen, showScreen } from "./navigation";
+import { isShown, openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
 import { connectSavedMarks, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
 
@@ -43,10 +43,25 @@ const OFFLINE_LINE = "أنت غير متصل بالإنترنت. السور ال
 /** Offline only saved surahs can play: the others are dimmed, and the line at the top says why. */
 function showConnection(): void {
   const offline = !navigator.onLine;
-  $("surahs").classList.toggle("offline", offline);
   const line = $("reciterOffline");
+  // The line grows the screen's top, which stays over the list: the row first in view stays first in view.
+  const kept = isShown("reciter") ? firstRowInView() : null;
+  const before = kept ? kept.row.getBoundingClientRect().top - kept.under() : 0;
+  $("surahs").classList.toggle("offline", offline);
   line.classList.toggle("hidden", !offline);
   setText(line, offline ? T(OFFLINE_LINE) : "");
+  if (kept) kept.card.scrollTop += kept.row.getBoundingClientRect().top - kept.under() - before;
+}
+
+/** The row at the top of the list's view, under the screen's top, with the list's scrolling card. */
+function firstRowInView(): { row: HTMLElement; card: HTMLElement; under: () => number } | null {
+  const card = $("surahs").closest<HTMLElement>(".sheet-card");
+  const top = card?.querySelector(".sheet-top");
+  if (!card || !top) return null;
+  const under = () => top.getBoundingClientRect().bottom;
+  const edge = under();
+  const row = [...$("surahs").querySelectorAll<HTMLElement>(".surah-row")].find((r) => r.getBoundingClientRect().bottom > edge);
+  return row ? { row, card, under } : null;
 }
 
 /** The surah started in this page, else the one of the last playback stored; 0 when there is none. */
