@@ -50,8 +50,7 @@ export function drawContinueCard(): void {
 /** The position heard: the player's own while it holds the recorded surah (the record is saved only every few
  * seconds, and says 0:00 at a surah's start), the record's otherwise (s). */
 function heardPosition(record: LastPlayback): number {
-  const live = heldPosition(record.key, record.surah);
-  return live ? live : record.position;
+  return heldPosition(record.key, record.surah) || record.position;
 }
 
 function showHeardPosition(record: LastPlayback): void {

@@ -76,6 +76,8 @@ function surahInHand(): number {
   }
 }
 
+const ROW_GAP_PX = 8;
+
 /** The list opens at the surah that plays or was played last, rather than at its start every time. */
 function scrollToSurahInHand(): void {
   const n = surahInHand();
@@ -86,8 +88,6 @@ function scrollToSurahInHand(): void {
   const top = card.querySelector(".sheet-top")?.getBoundingClientRect().bottom ?? card.getBoundingClientRect().top;
   card.scrollTop += row.getBoundingClientRect().top - top - ROW_GAP_PX;
 }
-
-const ROW_GAP_PX = 8;
 
 /** Opens a recording's screen as a tap on its card does. Inside the host, while the host plays another
  * recording, the host switches to this one at its own surah and position. */
