@@ -1,5 +1,5 @@
 // The library of saved surahs: each recording that has some, the space it takes, and its removal on request.
-import { $, nameSpan, setLabel } from "../core/dom";
+import { $, esc, nameSpan, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_NUMBERS } from "../core/surahs";
@@ -118,31 +118,24 @@ async function playFromLibrary(h: Holding, n: number): Promise<void> {
   if (soundingSurahOf(h.r) !== n) void playSurah(n);
 }
 
-/** One saved surah: its name and size, its play button, and (outside the host) its remove button. */
-function surahItem(h: Holding, n: number): HTMLLIElement {
-  const item = document.createElement("li");
-  item.dataset.n = String(n);
-  const name = document.createElement("span");
-  name.className = "library-surah-name";
-  name.textContent = `${n}. ${surahName(n)}`;
-  const play = button("library-play-surah", "▶");
-  setLabel(play, `${T("تشغيل")} ${surahName(n)}`);
-  play.addEventListener("click", () => void playFromLibrary(h, n));
-  item.append(play, name);
-  if (state.NATIVE_QURAN) return item;
-  const size = document.createElement("span");
-  size.className = "library-surah-size hint";
+/** One saved surah: its play button, its name, and (outside the host) its size and remove button. */
+function surahItem(h: Holding, n: number): string {
+  const name = surahName(n);
+  const playLabel = esc(`${T("تشغيل")} ${name}`);
+  const play = `<button type="button" class="library-play-surah" title="${playLabel}" aria-label="${playLabel}">▶</button>`;
+  const title = `<span class="library-surah-name">${n}. ${esc(name)}</span>`;
+  if (state.NATIVE_QURAN) return `<li data-n="${n}">${play}${title}</li>`;
   const bytes = h.saved.each[n];
-  size.textContent = bytes == null ? T("غير معروف") : formatBytes(bytes);
-  const remove = button("library-remove-surah", "🗑️");
-  setLabel(remove, `${T("حذف")} ${surahName(n)}`);
-  remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
-  item.append(size, remove);
-  return item;
+  const size = `<span class="library-surah-size hint">${esc(bytes == null ? T("غير معروف") : formatBytes(bytes))}</span>`;
+  const removeLabel = esc(`${T("حذف")} ${name}`);
+  const remove = `<button type="button" class="library-remove-surah" title="${removeLabel}" aria-label="${removeLabel}">🗑️</button>`;
+  return `<li data-n="${n}">${play}${title}${size}${remove}</li>`;
 }
 
-/** Each recording's saved surahs, in view from the start; their rows come a task after the recordings are
- * listed, so the library lists what it holds at once. */
+/**
+ * Each recording's saved surahs, in view from the start. Their rows come a task after the recordings are
+ * listed, so the library lists what it holds at once, as markup with one listener, so hundreds cost little.
+ */
 function surahList(h: Holding, turn: number): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
@@ -152,8 +145,14 @@ function surahList(h: Holding, turn: number): HTMLDetailsElement {
   summary.textContent = T("السور المحفوظة وأحجامها");
   const list = document.createElement("ul");
   details.append(summary, list);
+  list.addEventListener("click", (event) => {
+    const target = event.target as HTMLElement;
+    const n = Number(target.closest<HTMLElement>("li")?.dataset.n);
+    if (target.closest(".library-play-surah")) void playFromLibrary(h, n);
+    else if (target.closest(".library-remove-surah")) afterRemoval(askAndRemoveSurah(h, n));
+  });
   setTimeout(() => {
-    if (turn === drawn) list.replaceChildren(...h.saved.surahs.map((n) => surahItem(h, n)));
+    if (turn === drawn) list.innerHTML = h.saved.surahs.map((n) => surahItem(h, n)).join("");
   }, 0);
   return details;
 }
