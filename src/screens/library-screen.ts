@@ -132,14 +132,15 @@ function surahItem(h: Holding, n: number): string {
   return `<li data-n="${n}">${play}${title}${size}${remove}</li>`;
 }
 
-/**
- * Each recording's saved surahs, in view from the start. Their rows come a task after the recordings are
- * listed, so the library lists what it holds at once, as markup with one listener, so hundreds cost little.
- */
+/** A recording with up to this many saved surahs shows them at once; a longer list opens at a tap, since every
+ * row drawn makes each dialog over the library (the removal question) slower to open and close. */
+const SHOWN_UP_TO = 12;
+
+/** Each recording's saved surahs: their rows are markup with one listener, drawn a task after the recordings
+ * are listed (so the library lists what it holds at once), or when a long list is opened. */
 function surahList(h: Holding, turn: number): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
-  details.open = true;
   const summary = document.createElement("summary");
   summary.className = "library-toggle";
   summary.textContent = T("السور المحفوظة وأحجامها");
@@ -151,9 +152,14 @@ function surahList(h: Holding, turn: number): HTMLDetailsElement {
     if (target.closest(".library-play-surah")) void playFromLibrary(h, n);
     else if (target.closest(".library-remove-surah")) afterRemoval(askAndRemoveSurah(h, n));
   });
-  setTimeout(() => {
-    if (turn === drawn) list.innerHTML = h.saved.surahs.map((n) => surahItem(h, n)).join("");
-  }, 0);
+  const fill = () => {
+    if (turn === drawn && !list.childElementCount) list.innerHTML = h.saved.surahs.map((n) => surahItem(h, n)).join("");
+  };
+  details.addEventListener("toggle", () => {
+    if (details.open) fill();
+  });
+  // Its toggle report comes a task later, and draws the rows then.
+  details.open = h.saved.surahs.length <= SHOWN_UP_TO;
   return details;
 }
 

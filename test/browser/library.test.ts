@@ -115,6 +115,20 @@ test.describe("the library's own list", () => {
     expect(order[0]).toBe("libraryList");
   });
 
+  test("a few saved surahs are in view at once; a longer list of them opens at a tap", async ({ page, appUrl, upstream }) => {
+    await startInEnglish(page, appUrl);
+    await seedCopies(page, [
+      ...Array.from({ length: 13 }, (_, i): Copy => [upstream.audioUrl(i + 1), MB]),
+      [upstream.audioUrl(1, 1), MB],
+    ]);
+    await openLibrary(page);
+    await expect(entryOf(page, SDS).locator(".library-surahs li")).toHaveText(["▶1. Al-Fatihah1 MB🗑️"]);
+    await expect(entryOf(page, AFS).locator(".library-surahs li").first()).toBeHidden();
+    await entryOf(page, AFS).locator(".library-surahs summary").click();
+    await expect(entryOf(page, AFS).locator(".library-surahs li")).toHaveCount(13);
+    await expect(entryOf(page, AFS).locator('.library-surahs li[data-n="13"]')).toHaveText("▶13. Ar-Ra’d1 MB🗑️");
+  });
+
   test("a saved surah plays from its row: its recording's screen opens with that surah starting", async ({
     page,
     appUrl,
