@@ -38,14 +38,19 @@ export function setMediaSession(): void {
     const n = state.currentSurah;
     const ayah = ayahNumber();
     const r = heldRecording();
-    const from = `${n}|${ayah}|${r?.key ?? ""}|${currentLang()}`;
+    const track = `${n}|${r?.key ?? ""}|${currentLang()}`;
+    const from = `${track}|${ayah}`;
     if (from === metadataFrom && media.metadata) return;
-    media.metadata = new MediaMetadata({
-      title: ayah ? `${surahName(n)} · ${ayah}` : surahName(n),
-      artist: r ? localizedReciterName(r) : "",
-      album: `${T("القرآن الكريم")} — ${T("استماع صوتي")}`,
-      artwork: appArtwork(),
-    });
+    const title = ayah ? `${surahName(n)} · ${ayah}` : surahName(n);
+    // A new ayah of the same surah changes the title in place, so the system keeps the artwork it holds.
+    if (media.metadata && metadataFrom.startsWith(`${track}|`)) media.metadata.title = title;
+    else
+      media.metadata = new MediaMetadata({
+        title,
+        artist: r ? localizedReciterName(r) : "",
+        album: `${T("القرآن الكريم")} — ${T("استماع صوتي")}`,
+        artwork: appArtwork(),
+      });
     metadataFrom = from;
   } catch {}
 }

@@ -4,20 +4,31 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
 
-/** Every metadata the page gives the system, by its title. */
+/** Every title the page gives the system: with new metadata, or written into the metadata it holds. */
 async function recordTitles(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const told: (string | undefined)[] = [];
     (window as unknown as { __titles: typeof told }).__titles = told;
-    const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(navigator.mediaSession), "metadata");
+    const metadata = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(navigator.mediaSession), "metadata");
     Object.defineProperty(navigator.mediaSession, "metadata", {
       configurable: true,
       get() {
-        return own?.get?.call(this);
+        return metadata?.get?.call(this);
       },
       set(value: MediaMetadata | null) {
         told.push(value?.title);
-        own?.set?.call(this, value);
+        metadata?.set?.call(this, value);
+      },
+    });
+    const title = Object.getOwnPropertyDescriptor(MediaMetadata.prototype, "title");
+    Object.defineProperty(MediaMetadata.prototype, "title", {
+      configurable: true,
+      get() {
+        return title?.get?.call(this);
+      },
+      set(value: string) {
+        if (this === navigator.mediaSession.metadata) told.push(value);
+        title?.set?.call(this, value);
       },
     });
   });
@@ -46,6 +57,7 @@ for (const [language, title] of [
       (document.getElementById("audio") as HTMLAudioElement).currentTime = 115;
     });
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    expect((await titles(page)).at(-1)).toBe(title);
     const told = (await titles(page)).length;
     // A second and more of time reports within ayah 12.
     await expect.poll(() => currentTime(page)).toBeGreaterThan(116.5);
