@@ -57,9 +57,12 @@ function showHeardPosition(record: LastPlayback): void {
   setText($("continuePosition"), fillIn(T("عند {time}"), { time: fmt(heardPosition(record)) }));
 }
 
-/** The card's position follows the player; the text changes, and is drawn, once a second at most. */
-function followPlayer(): void {
-  if (drawn) showHeardPosition(drawn);
+/**
+ * The card's position follows the player; the text changes, and is drawn, once a second at most. Not at the
+ * end's report: the next surah follows at once, and a frame drawn for it would hold that sound back.
+ */
+function followPlayer(event: Event): void {
+  if (drawn && !(event.target as HTMLMediaElement).ended) showHeardPosition(drawn);
 }
 
 /** Opens the recording and goes on from the stored position, unless that surah sounds already. */
