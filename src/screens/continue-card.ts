@@ -10,6 +10,7 @@ import { playerRecordingLine } from "../playback/player-bar";
 import { playSurah } from "../playback/surah-start";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
+import { isShown } from "./navigation";
 import { openReciter } from "./reciter-screen";
 
 interface Last {
@@ -58,11 +59,12 @@ function showHeardPosition(record: LastPlayback): void {
 }
 
 /**
- * The card's position follows the player; the text changes, and is drawn, once a second at most. Not at the
- * end's report: the next surah follows at once, and a frame drawn for it would hold that sound back.
+ * The card's position follows the player; the text changes, and is drawn, once a second at most. Not under
+ * the reciter screen (the first report after it closes catches up), nor at the end's report: the next surah
+ * follows at once, and a frame drawn for it would hold that sound back.
  */
 function followPlayer(event: Event): void {
-  if (drawn && !(event.target as HTMLMediaElement).ended) showHeardPosition(drawn);
+  if (drawn && !isShown("reciter") && !(event.target as HTMLMediaElement).ended) showHeardPosition(drawn);
 }
 
 /** Opens the recording and goes on from the stored position, unless that surah sounds already. */
