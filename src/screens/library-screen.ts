@@ -73,7 +73,7 @@ function button(className: string, text: string): HTMLButtonElement {
 async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
   const size = h.saved.each[n];
   const question = phrases().removeSurah(surahName(n), recordingName(h.r), size == null ? T("غير معروف") : formatBytes(size));
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء"), destructive: true }))) return false;
   await removeSurah(h.r, n);
   return true;
 }
@@ -84,7 +84,7 @@ async function askAndRemoveRecording(h: Holding): Promise<boolean> {
     name: recordingName(h.r),
     size: sizeText(bytes, unknown),
   });
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء"), destructive: true }))) return false;
   await removeRecording(h.r);
   return true;
 }
@@ -225,6 +225,7 @@ function translateLibrary(): void {
     ? T("يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.")
     : T(MANAGE_DOWNLOADS_MESSAGE.ar);
   $("libraryEmpty").textContent = T("لا توجد سور محفوظة على هذا الجهاز.");
+  $("libraryCounting").textContent = T("جارٍ عدّ السور المحفوظة…");
   $("libraryPersistBtn").textContent = T("اطلب الحفظ الدائم");
 }
 
@@ -233,9 +234,15 @@ export async function drawLibrary(): Promise<void> {
   translateLibrary();
   // The storage figures come from elsewhere in the browser; the list does not wait for them.
   void drawStorage(turn);
+  // While the store is counted, the screen says so rather than what the last count found.
+  $("libraryEmpty").classList.add("hidden");
+  $("libraryCounting").classList.remove("hidden");
+  $("libraryList").setAttribute("aria-busy", "true");
   const found = await holdings();
   if (turn !== drawn) return;
   $("libraryList").replaceChildren(...found.map((h) => entry(h, turn)));
+  $("libraryList").removeAttribute("aria-busy");
+  $("libraryCounting").classList.add("hidden");
   $("libraryEmpty").classList.toggle("hidden", found.length > 0);
 }
 
