@@ -86,7 +86,7 @@ export function renderReciters(): void {
   if (!shown.length) {
     // An empty favourites tab is not a failed search: it says how to fill it.
     const empty = reciterView === "favorites" && !favoriteReciters.size;
-    list.innerHTML = `<div class="status">${esc(T(empty ? ACCESS_MESSAGES.noFavorites : MAIN_SCREEN_MESSAGES.noReciterMatch))}</div>`;
+    list.innerHTML = `<div class="status" dir="auto">${esc(T(empty ? ACCESS_MESSAGES.noFavorites : MAIN_SCREEN_MESSAGES.noReciterMatch))}</div>`;
     return;
   }
   const draw = (r: Reciter) =>

@@ -9,6 +9,7 @@ export const COUNT_MESSAGES = {
   savedSummary: "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
   bulkQuestion: "تنزيل {n} سورة لهذا القارئ؟",
   removeRecordingQuestion: "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.",
+  ayahs: "{n} آية",
 } as const;
 
 /**
@@ -59,6 +60,12 @@ export const COUNT_TEXTS: LangTable = {
     [`${COUNT_MESSAGES.savedSummary}|few`]: "تم حفظ {n} سور على هذا الجهاز (بحسب سجل التنزيلات).",
     [`${COUNT_MESSAGES.savedSummary}|many`]: "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
     [`${COUNT_MESSAGES.savedSummary}|other`]: "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
+    [`${COUNT_MESSAGES.ayahs}|zero`]: "لا آيات",
+    [`${COUNT_MESSAGES.ayahs}|one`]: "آية واحدة",
+    [`${COUNT_MESSAGES.ayahs}|two`]: "آيتان",
+    [`${COUNT_MESSAGES.ayahs}|few`]: "{n} آيات",
+    [`${COUNT_MESSAGES.ayahs}|many`]: "{n} آية",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} آية",
   },
   en: {
     [`${COUNT_MESSAGES.catalogLoaded}|one`]: "Loaded {n} complete recitation.",
@@ -75,6 +82,8 @@ export const COUNT_TEXTS: LangTable = {
     [`${COUNT_MESSAGES.removeRecordingQuestion}|other`]: "Remove {n} saved surahs by {name}? This frees {size}.",
     [`${COUNT_MESSAGES.savedSummary}|one`]: "{n} surah saved on this device (according to the download record).",
     [`${COUNT_MESSAGES.savedSummary}|other`]: "{n} surahs saved on this device (according to the download record).",
+    [`${COUNT_MESSAGES.ayahs}|one`]: "{n} ayah",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} ayahs",
   },
   tr: {
     [`${COUNT_MESSAGES.catalogLoaded}|other`]: "{n} tam tilavet yüklendi.",
@@ -84,6 +93,7 @@ export const COUNT_TEXTS: LangTable = {
     [`${COUNT_MESSAGES.savedSurahs}|other`]: "{n} sure kayıtlı",
     [`${COUNT_MESSAGES.removeRecordingQuestion}|other`]: "{name} sesinden kayıtlı {n} sure silinsin mi? {size} yer açılır.",
     [`${COUNT_MESSAGES.savedSummary}|other`]: "Bu cihazda {n} sure kaydedildi (indirme kaydına göre).",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} ayet",
   },
   fr: {
     [`${COUNT_MESSAGES.catalogLoaded}|one`]: "{n} récitation complète chargée.",
@@ -101,6 +111,8 @@ export const COUNT_TEXTS: LangTable = {
     [`${COUNT_MESSAGES.savedSummary}|one`]: "{n} sourate enregistrée sur cet appareil (selon l’historique des téléchargements).",
     [`${COUNT_MESSAGES.savedSummary}|other`]:
       "{n} sourates enregistrées sur cet appareil (selon l’historique des téléchargements).",
+    [`${COUNT_MESSAGES.ayahs}|one`]: "{n} verset",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} versets",
   },
   ur: {
     [`${COUNT_MESSAGES.catalogLoaded}|one`]: "{n} مکمل تلاوت لوڈ ہو گئی۔",
@@ -118,6 +130,8 @@ export const COUNT_TEXTS: LangTable = {
       "{name} کی آواز میں {n} محفوظ سورتیں حذف کریں؟ اس سے {size} جگہ خالی ہوگی۔",
     [`${COUNT_MESSAGES.savedSummary}|one`]: "اس آلہ پر {n} سورت محفوظ ہے۔",
     [`${COUNT_MESSAGES.savedSummary}|other`]: "اس آلہ پر {n} سورتیں محفوظ ہیں۔",
+    [`${COUNT_MESSAGES.ayahs}|one`]: "{n} آیت",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} آیات",
   },
   id: {
     [`${COUNT_MESSAGES.catalogLoaded}|other`]: "{n} tilawah lengkap dimuat.",
@@ -127,5 +141,6 @@ export const COUNT_TEXTS: LangTable = {
     [`${COUNT_MESSAGES.savedSurahs}|other`]: "{n} surah tersimpan",
     [`${COUNT_MESSAGES.removeRecordingQuestion}|other`]: "Hapus {n} surah tersimpan oleh {name}? Ini membebaskan {size}.",
     [`${COUNT_MESSAGES.savedSummary}|other`]: "{n} surah tersimpan di perangkat ini.",
+    [`${COUNT_MESSAGES.ayahs}|other`]: "{n} ayat",
   },
 };

@@ -1,5 +1,10 @@
 import type { LangTable } from "./languages";
 
+/** The reciter screen's line while there is no connection, by name; its Arabic wording is also its lookup key. */
+export const RECITER_SCREEN_MESSAGES = {
+  offline: "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.",
+} as const;
+
 /** The surah search and the surah rows: their buttons and the badge of the sounding row. */
 export const RECITER_SCREEN_TEXTS: LangTable = {
   ar: {},
@@ -10,6 +15,9 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Download",
     "تُقرأ الآن": "Now playing",
     "تشغيل السورة": "Play surah",
+    مكية: "Makki",
+    مدنية: "Madani",
+    [RECITER_SCREEN_MESSAGES.offline]: "You are offline. Only saved surahs can play now; the dimmed ones need a connection.",
   },
   tr: {
     "ابحث عن سورة…": "Sure ara…",
@@ -18,6 +26,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "İndir",
     "تُقرأ الآن": "Şimdi okunuyor",
     "تشغيل السورة": "Sureyi oynat",
+    مكية: "Mekkî",
+    مدنية: "Medenî",
+    [RECITER_SCREEN_MESSAGES.offline]:
+      "Çevrimdışısınız. Şu anda yalnızca kaydedilen sureler çalınabilir; soluk olanlar bağlantı gerektirir.",
   },
   fr: {
     "ابحث عن سورة…": "Rechercher une sourate…",
@@ -26,6 +38,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Télécharger",
     "تُقرأ الآن": "En cours de lecture",
     "تشغيل السورة": "Lire la sourate",
+    مكية: "mecquoise",
+    مدنية: "médinoise",
+    [RECITER_SCREEN_MESSAGES.offline]:
+      "Vous êtes hors ligne. Seules les sourates enregistrées peuvent être écoutées ; celles en grisé ont besoin d’une connexion.",
   },
   ur: {
     "ابحث عن سورة…": "سورت تلاش کریں…",
@@ -34,6 +50,9 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "ڈاؤن لوڈ",
     "تُقرأ الآن": "اب تلاوت ہو رہی ہے",
     "تشغيل السورة": "سورت چلائیں",
+    مكية: "مکی",
+    مدنية: "مدنی",
+    [RECITER_SCREEN_MESSAGES.offline]: "آپ آف لائن ہیں۔ ابھی صرف محفوظ سورتیں چل سکتی ہیں؛ مدھم سورتوں کے لیے انٹرنیٹ درکار ہے۔",
   },
   id: {
     "ابحث عن سورة…": "Cari surah…",
@@ -42,5 +61,9 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Unduh",
     "تُقرأ الآن": "Sedang diputar",
     "تشغيل السورة": "Putar surah",
+    مكية: "Makkiyah",
+    مدنية: "Madaniyah",
+    [RECITER_SCREEN_MESSAGES.offline]:
+      "Anda sedang luring. Hanya surah tersimpan yang dapat diputar sekarang; yang redup memerlukan koneksi.",
   },
 };
