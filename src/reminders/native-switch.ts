@@ -2,7 +2,8 @@
 // host, and the switch is kept in step with the host's state.
 import { afterLaterScreens } from "../core/later-screens";
 import { bridge, type RirizuvIderu } from "../native/bridge";
-import { NATIVE_REMINDER_MESSAGES, NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
+import { NATIVE_REMINDER_TEXTS } from "../settings/dictionaries/native-reminders";
+import { NATIVE_REMINDER_MESSAGES } from "../settings/messages/native-reminders";
 import { lookIn } from "../settings/own-table";
 
 const VISIBLE_SYNC_MS = 100;

@@ -1,8 +1,9 @@
 // Four-hourly reminders of the standalone app: a page timer while it is open, and the platform's
 // periodic wake-up of the worker where there is one.
 import { NOTIFY_MESSAGE, type NotifyMessage, PERIODIC_REMINDER_TAG, QURAN_ICON, REMINDER_TAG } from "../protocol";
-import { REMINDER_MESSAGES, REMINDERS } from "../settings/dictionaries/reminders";
+import { REMINDERS } from "../settings/dictionaries/reminders";
 import { pick, T } from "../settings/lookup";
+import { REMINDER_MESSAGES } from "../settings/messages/reminders";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 
 interface PeriodicSyncManager {

@@ -10,9 +10,9 @@ import { isBulkRunning, readBulkRun } from "../downloads/bulk-run";
 import { downloadAllSurahs } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { savedSizes } from "../downloads/removal";
-import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
-import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { fillIn, T } from "../settings/lookup";
+import { COUNT_MESSAGES } from "../settings/messages/counts";
+import { DOWNLOAD_LINES } from "../settings/messages/downloads";
 import { plural } from "../settings/plurals";
 import { confirmAction } from "./confirm-dialog";
 

@@ -4,8 +4,8 @@
 import { esc, isolatedText } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { DOWNLOAD_LINES } from "../settings/dictionaries/downloads";
 import { T } from "../settings/lookup";
+import { DOWNLOAD_LINES } from "../settings/messages/downloads";
 import { localizedAvailable, localizedMoshaf, localizedReciterName } from "../settings/names";
 
 /** Cards drawn at once, more than the tallest first screen shows. */

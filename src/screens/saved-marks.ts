@@ -9,8 +9,9 @@ import { onSurahStored } from "../downloads/bulk-run";
 import { downloadSurah } from "../downloads/downloads";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeSurah, savedSizes } from "../downloads/removal";
-import { DOWNLOAD_LINES, STORAGE_FULL } from "../settings/dictionaries/downloads";
+import { STORAGE_FULL } from "../settings/dictionaries/downloads";
 import { fillIn, T } from "../settings/lookup";
+import { DOWNLOAD_LINES } from "../settings/messages/downloads";
 import { surahName } from "../settings/names";
 import { confirmAction } from "./confirm-dialog";
 

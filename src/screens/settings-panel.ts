@@ -15,11 +15,11 @@ import {
   isLightColor,
   normalizeHexColor,
 } from "../settings/appearance";
-import { ACCESS_MESSAGES } from "../settings/dictionaries/access";
-import { COUNT_MESSAGES } from "../settings/dictionaries/counts";
 import { BACKGROUND_I18N, type BackgroundPreset, FONT_SIZE_NAMES, SETTINGS_I18N } from "../settings/dictionaries/settings-panel";
 import { applyLanguage } from "../settings/language";
 import { pick, T } from "../settings/lookup";
+import { ACCESS_MESSAGES } from "../settings/messages/access";
+import { COUNT_MESSAGES } from "../settings/messages/counts";
 import { plural } from "../settings/plurals";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 import { renderAyahs } from "../text/ayah-panel";

@@ -1,7 +1,7 @@
 import { names, SURAH_COUNT, SURAH_NAMES } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { COUNT_MESSAGES } from "./dictionaries/counts";
 import { pick } from "./lookup";
+import { COUNT_MESSAGES } from "./messages/counts";
 import { plural } from "./plurals";
 import { currentLang } from "./settings";
 

@@ -1,5 +1,6 @@
 // The install button: the platform's own prompt when it has offered one, short instructions otherwise.
-import { INSTALL_MESSAGES, INSTALL_TEXTS } from "../settings/dictionaries/install";
+import { INSTALL_TEXTS } from "../settings/dictionaries/install";
+import { INSTALL_MESSAGES } from "../settings/messages/install";
 import { lookIn } from "../settings/own-table";
 
 interface BeforeInstallPromptEvent extends Event {

@@ -3,8 +3,8 @@
 import { $, esc, setText } from "../core/dom";
 import { state } from "../core/state";
 import type { Ayah } from "../core/types";
-import { TEXT_MESSAGES } from "../settings/dictionaries/player-states";
 import { T } from "../settings/lookup";
+import { TEXT_MESSAGES } from "../settings/messages/player-states";
 import { surahName } from "../settings/names";
 import { ayahIndexAt, beforeFirstAyah } from "./ayah-timing";
 import { ayahText, splitBasmala } from "./basmala";

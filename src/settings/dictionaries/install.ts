@@ -1,10 +1,5 @@
+import { INSTALL_MESSAGES } from "../messages/install";
 import type { LangTable } from "./languages";
-
-/** The install button's instructions where the platform offers no prompt, by name. Each Arabic wording is also its lookup key. */
-export const INSTALL_MESSAGES = {
-  iphone: "لتثبيت الموقع على iPhone أو iPad: اضغط زر المشاركة ⬆️ في Safari ثم اختر «إضافة إلى الشاشة الرئيسية».",
-  browser: "إذا ظهر خيار «تثبيت التطبيق» أو «إضافة إلى الشاشة الرئيسية» في قائمة المتصفح، اختره لتثبيت الموقع.",
-} as const;
 
 /** The install button's instructions when the platform offers no prompt of its own. */
 export const INSTALL_TEXTS: LangTable = {

@@ -1,11 +1,5 @@
+import { MAIN_SCREEN_MESSAGES } from "../messages/main-screen";
 import type { LangTable } from "./languages";
-
-/** The status line of the catalogue and the reciter list's empty search, by name. Each Arabic wording is also its lookup key. */
-export const MAIN_SCREEN_MESSAGES = {
-  catalogLoading: "جارٍ تحميل دليل القرّاء…",
-  catalogFailed: "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.",
-  noReciterMatch: "لا توجد نتيجة مطابقة.",
-} as const;
 
 /** The header, the hero, the notes, the reciter search and tabs, the catalogue status and the reciter cards; and the close buttons every screen shares. */
 export const MAIN_SCREEN_TEXTS: LangTable = {

@@ -1,9 +1,5 @@
+import { TEXT_MESSAGES } from "../messages/player-states";
 import type { LangTable } from "./languages";
-
-/** The ayah panel's failure line, by name. Each Arabic wording is also its lookup key. */
-export const TEXT_MESSAGES = {
-  textFailed: "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.",
-} as const;
 
 /** The player's state line beyond the few states of the player bar's own table, and the "now recited" badge. */
 export const PLAYER_STATE_TEXTS: LangTable = {

@@ -1,9 +1,5 @@
+import { RECITER_SCREEN_MESSAGES } from "../messages/reciter-screen";
 import type { LangTable } from "./languages";
-
-/** The reciter screen's line while there is no connection, by name; its Arabic wording is also its lookup key. */
-export const RECITER_SCREEN_MESSAGES = {
-  offline: "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.",
-} as const;
 
 /** The surah search and the surah rows: their buttons and the badge of the sounding row. */
 export const RECITER_SCREEN_TEXTS: LangTable = {

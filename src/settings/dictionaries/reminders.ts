@@ -1,12 +1,6 @@
 import type { LangCode } from "../../core/types";
+import { REMINDER_MESSAGES } from "../messages/reminders";
 import type { LangTable } from "./languages";
-
-/** The web reminders' answers to the switch, by name. Each Arabic wording is also its lookup key. */
-export const REMINDER_MESSAGES = {
-  unsupported: "هذا المتصفح لا يدعم التنبيهات.",
-  allowed: "تم السماح بالتنبيهات. لن تُستخدم للإعلانات.",
-  notAllowed: "لم يتم السماح بالتنبيهات.",
-} as const;
 
 /** Messages of the reminders' permission request. */
 export const REMINDER_TEXTS: LangTable = {

@@ -1,0 +1,23 @@
+/** The download panel's lines and buttons, the download-all button, a row's save and the bulk question, by name. Each Arabic wording is also its lookup key. */
+export const DOWNLOAD_LINES = {
+  paused: "التنزيل متوقف مؤقتًا",
+  retryHint: "يمكن إعادة الضغط على «تنزيل الكل» لمحاولة السور التي لم تُحفظ.",
+  failedTitle: "السور التي تعذر إكمال تنزيلها:",
+  ready: "جاهز للتنزيل",
+  notStarted: "لم يبدأ التنزيل بعد",
+  resume: "▶ متابعة التنزيل",
+  pause: "⏸ إيقاف التنزيل مؤقتًا",
+  cancel: "✕ إلغاء التنزيل",
+  allDone: "✓ تم تنزيل الكل",
+  downloadAll: "⬇ تحميل الكل",
+  allDoneTitle: "تم حفظ جميع السور المتاحة لهذا القارئ",
+  downloadAllTitle: "تحميل جميع السور المتاحة لهذا القارئ",
+  saved: "تم حفظ",
+  offline: "بدون إنترنت",
+  notSaved: "تعذر حفظ",
+  removeQuestion: "حذف {name} من هذا الجهاز؟",
+  spaceUnknown: "المساحة المتوقعة غير معروفة",
+  spaceExpected: "المساحة المتوقعة: نحو {mb} ميغابايت",
+  spaceFree: "المساحة المتاحة: {mb} ميغابايت",
+  continueRun: "متابعة: {done} / {total}",
+} as const;
