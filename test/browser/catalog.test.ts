@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 
 const ALL = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
 const LOADING_FAILED = "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.";
@@ -93,12 +94,11 @@ test.describe("catalogue sources are tried in order", () => {
 
   test("the status line shows the loading text until the catalogue answers", async ({ page, appUrl, appServer }) => {
     appServer.override("/reciters.json", { status: 500 });
-    await page.route("**/api/v3/reciters**", async (route) => {
-      await new Promise((done) => setTimeout(done, 600));
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/api/v3/reciters**");
     await page.goto(appUrl);
     await expect(page.locator("#status")).toHaveText("جارٍ تحميل دليل القرّاء…");
+    release();
+    await expect(page.locator("#status")).not.toHaveText("جارٍ تحميل دليل القرّاء…");
   });
 });
 
@@ -146,8 +146,11 @@ test.describe("catalogue text is shown as plain text", () => {
     const ran = await page.evaluate(() => {
       const div = document.createElement("div");
       div.innerHTML = `<img src="data:," onerror="window.__inline=1">`;
+      const img = div.querySelector("img") as HTMLImageElement;
+      // The attribute's handler, had it been allowed, runs ahead of this listener on the same error.
+      const failed = new Promise((done) => img.addEventListener("error", () => done((window as { __inline?: number }).__inline)));
       document.body.append(div);
-      return new Promise((done) => setTimeout(() => done((window as { __inline?: number }).__inline), 200));
+      return failed;
     });
     expect(ran).toBeUndefined();
   });

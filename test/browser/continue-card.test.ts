@@ -2,6 +2,7 @@
 // in view on a phone's first screen with the introduction folded away, and going on from there when pressed.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { laterChunk, laterSettled } from "./settled";
 import { KEY, LAST_KEY, player, seed, untilPlaying } from "./playback-helpers";
 
 test.use({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
@@ -79,9 +80,9 @@ test("a surah that sounds already is not started over by the card", async ({ pag
 
 test("a record whose recording left the catalogue, with no snapshot to open, shows no card", async ({ page, appUrl }) => {
   await seed(page, { velmar_settings_v51: { language: "en" }, [LAST_KEY]: { key: "999-999", surah: 2, position: 5 } });
+  const later = laterChunk(page);
   await page.goto(appUrl);
-  await expect(page.locator("#reciters .card").first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await laterSettled(page, later);
   await expect(card(page)).toBeHidden();
   await expect(page.locator("#heroDesc")).toBeVisible();
 });

@@ -89,7 +89,6 @@ test("a tap on a card's name before the list is drawn opens that recording once 
   const third = cards(page).nth(2);
   const name = await third.locator(".reciter-name").textContent();
   await third.locator(".reciter-name").click();
-  await page.waitForTimeout(200);
   await expect(page.locator("#modal")).toBeHidden();
   release();
   await expect(page.locator("#modal")).toBeVisible();
