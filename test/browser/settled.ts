@@ -31,3 +31,32 @@ export async function laterSettled(page: Page, asked: Promise<Response>): Promis
 
 /** The later chunk's response, to give `laterSettled`; ask before the page starts. */
 export const laterChunk = (page: Page): Promise<Response> => page.waitForResponse(/\/chunks\/later-[^/]+\.js$/);
+
+/** Counts the page's requests for `url` that have come back whole (or failed), from now on. */
+export function finishedRequests(page: Page, url: RegExp): () => number {
+  let count = 0;
+  const done = (request: { url(): string }) => {
+    if (url.test(request.url())) count++;
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return () => count;
+}
+
+/**
+ * Records the addresses the page hands to `fetch`, at the call, before anything travels. Gives a look at
+ * those holding `part`.
+ */
+export async function recordFetches(page: Page): Promise<(part: string) => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __fetched: string[] }).__fetched = asked;
+    const original = window.fetch;
+    window.fetch = (input, init) => {
+      asked.push(input instanceof Request ? input.url : String(input));
+      return original.call(window, input, init);
+    };
+  });
+  return (part) =>
+    page.evaluate((p) => (window as unknown as { __fetched: string[] }).__fetched.filter((url) => url.includes(p)), part);
+}
