@@ -3,6 +3,7 @@ import { mp3OfSize } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { AFS, ALL, AUDIO_CACHE, RECORD_KEY, readRecord, seedSaved } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
+import { afterFrames, recordFetches } from "./settled";
 import { seed } from "./playback-helpers";
 
 test.describe.configure({ timeout: 120_000 });
@@ -56,11 +57,14 @@ test.describe("the question before a bulk download", () => {
   }
 
   test("a card's chip opens the card and asks; the same tap starts no download", async ({ page, appUrl, upstream }) => {
+    const fetched = await recordFetches(page);
     await page.goto(appUrl);
     await page.locator(`#reciters .card[data-key="${AFS}"] .reciter-download-all`).click();
     await expect(page.locator("#modal")).toBeVisible();
     await expect(page.locator("#confirmDialog")).toBeVisible();
-    await page.waitForTimeout(500);
+    // The tap has asked its question: a download it started would have handed its first address to fetch.
+    await afterFrames(page);
+    expect((await fetched(".mp3")).filter((call) => call.startsWith("GET "))).toEqual([]);
     expect(fetchedSurahs(upstream)).toEqual([]);
     await page.locator("#confirmYes").click();
     await expect.poll(() => fetchedSurahs(upstream).length).toBeGreaterThan(0);
