@@ -3,8 +3,8 @@ import { mp3OfSize } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { AFS, ALL, AUDIO_CACHE, RECORD_KEY, readRecord, seedSaved } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
-import { afterFrames, recordFetches } from "./settled";
 import { seed } from "./playback-helpers";
+import { afterFrames, recordFetches } from "./settled";
 
 test.describe.configure({ timeout: 120_000 });
 

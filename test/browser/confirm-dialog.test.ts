@@ -2,8 +2,8 @@ import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import { AFS, RECORD_KEY, readRecord } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
-import { afterFrames, recordFetches } from "./settled";
 import { seed } from "./playback-helpers";
+import { afterFrames, recordFetches } from "./settled";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 

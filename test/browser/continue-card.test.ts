@@ -2,8 +2,8 @@
 // in view on a phone's first screen with the introduction folded away, and going on from there when pressed.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { laterChunk, laterSettled } from "./settled";
 import { KEY, LAST_KEY, player, seed, untilPlaying } from "./playback-helpers";
+import { laterChunk, laterSettled } from "./settled";
 
 test.use({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
 test.beforeEach(({ upstream }) => upstream.setDuration("*", 600));

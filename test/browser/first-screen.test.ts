@@ -60,7 +60,9 @@ test.describe("the first start fetches only what its language needs", () => {
     const going = page.goto(appUrl);
     await asked;
     // A few frames drawn while the file is held, then it comes.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))),
+    );
     release();
     await going;
     await expect(firstCard(page)).toBeVisible();

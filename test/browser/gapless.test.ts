@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { mp3 } from "../upstream/audio";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { afterFrames, finishedRequests, recordFetches, watchStoreListing } from "./settled";
 import {
   audioState,
   instrument,
@@ -14,6 +13,7 @@ import {
   seed,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames, finishedRequests, recordFetches, watchStoreListing } from "./settled";
 
 const timingRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));

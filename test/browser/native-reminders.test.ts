@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { NATIVE_REMINDER_TEXTS } from "../../src/settings/dictionaries/native-reminders";
 import { expect, test } from "./fixtures";
-import { afterFrames } from "./settled";
 import { holdRequests } from "./held-requests";
 import { type HostOptions, hostCalls, installHost, onHost, openNative } from "./host-simulator";
+import { afterFrames } from "./settled";
 
 const ON = "تم تفعيل تذكيرات القرآن كل 4 ساعات.";
 const OFF = "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.";

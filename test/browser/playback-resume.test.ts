@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { drawnList, laterChunk, laterSettled } from "./settled";
 import {
   audioRequests,
   audioState,
@@ -16,6 +15,7 @@ import {
   setVisibility,
   untilPlaying,
 } from "./playback-helpers";
+import { drawnList, laterChunk, laterSettled } from "./settled";
 
 /** The position of the page's player at its first playing report. */
 async function watchFirstPlay(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
 import { surah } from "../upstream/quran-data";
 import { expect, test } from "./fixtures";
-import { afterFrames } from "./settled";
 import {
   audioState,
   KEY,
@@ -13,6 +12,7 @@ import {
   seed,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames } from "./settled";
 
 test.describe("the road of one surah choice", () => {
   test("shows the player, writes the record, plays, and moves the current ayah by the timing", async ({
@@ -153,7 +153,9 @@ test.describe("the road of one surah choice", () => {
     await playRow(page, 4);
     await expect.poll(async () => (await player(page)).src).toMatch(/\/afs\/004\.mp3$/);
     // Ready to play: a start that played by itself would have done so by now.
-    await expect.poll(() => page.evaluate(() => (document.getElementById("audio") as HTMLAudioElement).readyState)).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => page.evaluate(() => (document.getElementById("audio") as HTMLAudioElement).readyState))
+      .toBeGreaterThanOrEqual(3);
     await afterFrames(page);
     expect((await player(page)).paused).toBe(true);
     await expect(audioState(page)).toHaveText("جارٍ تجهيز الصوت…");

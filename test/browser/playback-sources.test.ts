@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { mp3 } from "../upstream/audio";
 import { expect, test } from "./fixtures";
-import { afterFrames, finishedRequests, recordFetches, recordSources, watchStoreListing } from "./settled";
 import {
   audioRequests,
   audioState,
@@ -13,6 +12,7 @@ import {
   saveCopy,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames, finishedRequests, recordFetches, recordSources, watchStoreListing } from "./settled";
 
 const PLAY_FAILED = "تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.";
 const INCOMPLETE = "يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.";
@@ -42,7 +42,7 @@ test.describe("fallback address", () => {
   test("both addresses failing ends with the message and no further attempt", async ({ page, appUrl, upstream }) => {
     upstream.fault("audio", { status: 404 });
     const sources = await recordSources(page);
-    const listed = await watchStoreListing(page);
+    const listed = await watchStoreListing(page, false);
     await page.clock.install();
     await openReciter(page, appUrl);
     // Once the saved copies are listed the source is set at once, and the first error moves on within its own report.

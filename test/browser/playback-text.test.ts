@@ -1,8 +1,8 @@
 import { ownText, simpleScript, surah } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { recordFetches } from "./settled";
 import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
+import { recordFetches } from "./settled";
 
 const RECORD = "quran_text_offline_v29_2";
 const ERROR_LINE = "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.";

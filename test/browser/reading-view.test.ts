@@ -3,9 +3,9 @@ import type { Page } from "@playwright/test";
 import { ayahCount, ownText, surah, translation } from "../upstream/quran-data";
 import { ayahStartMs, type Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
-import { afterFrames } from "./settled";
 import { onHost, openNative } from "./host-simulator";
 import { instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+import { afterFrames } from "./settled";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FOLLOW_AGAIN_MS = 5000;

@@ -44,8 +44,9 @@ export function finishedRequests(page: Page, url: RegExp): () => number {
 }
 
 /**
- * Records what the page hands to `fetch` as "METHOD address", at the call, before anything travels. Gives
- * a look at those holding `part`.
+ * Records what the page hands to `fetch` or opens as an `XMLHttpRequest`, as "METHOD address", at the call,
+ * before anything travels. Gives a look at those holding `part`. Each request opened also keeps, under
+ * `__transfers`, what has come of it so far as the page's own handlers saw it: headers, bytes.
  */
 export async function recordFetches(page: Page): Promise<(part: string) => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -56,6 +57,22 @@ export async function recordFetches(page: Page): Promise<(part: string) => Promi
       const request = input instanceof Request ? input : null;
       asked.push(`${init?.method ?? request?.method ?? "GET"} ${request ? request.url : String(input)}`);
       return original.call(window, input, init);
+    };
+    const transfers: { url: string; headers: boolean; loaded: number }[] = [];
+    (window as unknown as { __transfers: typeof transfers }).__transfers = transfers;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      asked.push(`${method.toUpperCase()} ${String(url)}`);
+      const transfer = { url: String(url), headers: false, loaded: 0 };
+      transfers.push(transfer);
+      // After the page's own handlers, which are set before it sends.
+      this.addEventListener("readystatechange", () => {
+        if (this.readyState >= XMLHttpRequest.HEADERS_RECEIVED) transfer.headers = true;
+      });
+      this.addEventListener("progress", (event) => {
+        transfer.loaded = event.loaded;
+      });
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
     };
   });
   return (part) =>
@@ -90,12 +107,12 @@ export async function recordSources(page: Page): Promise<(part: string) => Promi
 }
 
 /**
- * Watches the offline store's listings that follow its first lookup, the way the page learns the saved
- * addresses. Gives whether one has been made and every such listing has come back.
+ * Watches the offline store's listings: all of them, or only those after its first lookup, the way the
+ * page learns the saved addresses. Gives whether one has been made and every such listing has come back.
  */
-export async function watchStoreListing(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    const seen = { lookedUp: false, started: 0, done: 0 };
+export async function watchStoreListing(page: Page, afterLookup = true): Promise<() => Promise<boolean>> {
+  await page.addInitScript((lookedUp) => {
+    const seen = { lookedUp, started: 0, done: 0 };
     (window as unknown as { __listing: typeof seen }).__listing = seen;
     const match = Cache.prototype.match;
     Cache.prototype.match = function (this: Cache, ...args: Parameters<Cache["match"]>) {
@@ -115,10 +132,41 @@ export async function watchStoreListing(page: Page): Promise<() => Promise<boole
       }
       return listing;
     };
-  });
+  }, !afterLookup);
   return () =>
     page.evaluate(() => {
       const seen = (window as unknown as { __listing: { started: number; done: number } }).__listing;
       return seen.started > 0 && seen.done === seen.started;
     });
 }
+
+/**
+ * Follows, through the browser's own network log, what has come back for requests matching `url`: whether
+ * headers have, and how many bytes.
+ */
+export async function watchArrivals(page: Page, url: RegExp): Promise<() => { answered: boolean; bytes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const ids = new Set<string>();
+  const seen = { answered: false, bytes: 0 };
+  cdp.on("Network.requestWillBeSent", ({ requestId, request }) => {
+    if (url.test(request.url)) ids.add(requestId);
+  });
+  cdp.on("Network.responseReceived", ({ requestId }) => {
+    if (ids.has(requestId)) seen.answered = true;
+  });
+  cdp.on("Network.dataReceived", ({ requestId, dataLength }) => {
+    if (ids.has(requestId)) seen.bytes += dataLength;
+  });
+  await cdp.send("Network.enable");
+  return () => ({ ...seen });
+}
+
+/** What the page's handlers have seen of its requests to addresses holding `part`; needs `recordFetches`. */
+export const transfersTo = (page: Page, part: string) =>
+  page.evaluate(
+    (p) =>
+      (window as unknown as { __transfers: { url: string; headers: boolean; loaded: number }[] }).__transfers.filter((t) =>
+        t.url.includes(p),
+      ),
+    part,
+  );

@@ -141,8 +141,14 @@ test.describe("the built page's content policy", () => {
       await page.goto(`${server?.url}/`);
       const outcome = await page.evaluate(
         async ([kind, urls]) => {
-          const seen = new Promise<string>((resolve) =>
-            document.addEventListener("securitypolicyviolation", (event) => resolve(event.violatedDirective), { once: true }),
+          // A fetch the policy surely blocks, made last: its report comes after any the probe caused.
+          const SENTINEL = "https://sentinel.invalid/";
+          const seen: string[] = [];
+          const reported = new Promise<void>((resolve) =>
+            document.addEventListener("securitypolicyviolation", (event) => {
+              if (event.blockedURI.includes("sentinel.invalid")) resolve();
+              else seen.push(event.violatedDirective);
+            }),
           );
           const answers = await Promise.all(
             urls.map((url) =>
@@ -158,8 +164,11 @@ test.describe("the built page's content policy", () => {
             base.href = `${location.origin}/`;
             document.head.append(base);
           }
-          const violated = await Promise.race([seen, new Promise<string>((resolve) => setTimeout(() => resolve("none"), 1000))]);
-          return { violated, fetched: answers.join(" ") };
+          // After a frame, by which the image and the base have been checked.
+          await new Promise(requestAnimationFrame);
+          fetch(SENTINEL).catch(() => undefined);
+          await reported;
+          return { violated: seen[0] ?? "none", fetched: answers.join(" ") };
         },
         [probe, addresses ?? []] as const,
       );
