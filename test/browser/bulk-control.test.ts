@@ -105,15 +105,18 @@ test.describe("a running bulk download", () => {
     upstream,
   }) => {
     upstream.fault("audio", { delayMs: 60 });
+    const asked = await recordFetches(page);
     await openAfs(page, appUrl);
     await allButton(page).click();
     await page.locator("#confirmYes").click();
     await expect.poll(() => savedRows(page).then((rows) => rows.length)).toBeGreaterThanOrEqual(3);
     await page.locator("#bulkCancelBtn").click();
+    // The line says so once the run has ended: every download it ever handed over is known by then, and
+    // the audio servers get exactly those, no more.
     await expect(page.locator("#downloadStatus")).toContainText("أُلغي التنزيل");
-    const fetched = fetchedSurahs(upstream).length;
-    await page.waitForTimeout(800);
-    expect(fetchedSurahs(upstream).length).toBe(fetched);
+    const handed = (await asked(".mp3")).filter((call) => call.startsWith("GET ")).length;
+    await expect.poll(() => fetchedSurahs(upstream).length).toBe(handed);
+    expect((await asked(".mp3")).filter((call) => call.startsWith("GET "))).toHaveLength(handed);
     const saved = await savedRows(page);
     expect((await readRecord(page))[AFS]?.downloaded).toEqual(saved);
     await expect(allButton(page)).toBeEnabled();

@@ -5,7 +5,7 @@ import type { Fault, Upstream } from "../upstream/server";
 import { AFS, ALL, audioHits, fallbackOf, readRecord, seedSaved, storeEntries, surahFile } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openReciter } from "./playback-helpers";
-import { recordFetches, transfersTo } from "./settled";
+import { afterFrames, recordFetches, transfersTo, watchArrivals } from "./settled";
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -107,7 +107,9 @@ test.describe("a stalled transfer", () => {
       upstream.fault(FILE, c.fault);
       const fetched = await recordFetches(page);
       const sent = { headers: c.fault.stallAfterBytes !== undefined, bytes: c.fault.stallAfterBytes ?? 0 };
+      const arrivals = new Map<string, () => { answered: boolean; bytes: number }>();
       await openWithAllSavedBut(page, appUrl, upstream, [N, N + 1]);
+      for (const address of [PRIMARY, FALLBACK]) arrivals.set(address, await watchArrivals(page, inAddress(address)));
       await button(page).click();
       await page.locator("#confirmYes").click();
 
@@ -117,13 +119,17 @@ test.describe("a stalled transfer", () => {
       ]) {
         const asked = () => upstream.requests.map((r) => r.url);
         await expect.poll(asked).toContain(address);
-        // Let the bytes that do come reach the page's own handlers, so the silence is what is timed.
+        // Let what does come arrive, and its bytes reach the page's own handlers, so the silence is what is
+        // timed. Headers alone are seen in the browser's network log: the page's request may not report them.
+        const arrived = arrivals.get(address) as () => { answered: boolean; bytes: number };
         await expect
           .poll(async () => {
             const now = (await transfersTo(page, address)).filter((t) => inAddress(address).test(t.url)).at(-1);
-            return !!now && now.headers === sent.headers && now.loaded >= sent.bytes;
+            const sentThere = arrived();
+            return !!now && sentThere.answered === sent.headers && sentThere.bytes >= sent.bytes && now.loaded >= sent.bytes;
           })
           .toBe(true);
+        await afterFrames(page);
         // Giving up would hand the next address to fetch in a timer the clock has now run.
         await page.clock.fastForward(STALL_LIMIT_MS - 5_000);
         expect(await fetched(next)).toEqual([]);

@@ -514,6 +514,7 @@ async function afterFirstSurah(page: Page, appUrl: string): Promise<void> {
   await playRow(page, 7);
   await untilPlaying(page, "/afs/007.mp3");
   await expect.poll(listed).toBe(true);
+  await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(0.5);
 }
 
 test.describe("the saved addresses the page knows", () => {

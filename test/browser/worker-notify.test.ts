@@ -58,7 +58,7 @@ test.describe("the QURAN_NOTIFY message", () => {
       // The worker takes its messages in order: once a reminder after it is shown, this one has been handled.
       await post(page, { type: "QURAN_NOTIFY", title: "after" });
       await expect.poll(() => worker.evaluate(() => (self as unknown as { __shown: string[] }).__shown)).toEqual(["after"]);
-      expect(await workerNotifications(page)).toEqual([{ title: "after", body: MESSAGE_BODY, tag: "quran-4h" }]);
+      await expect.poll(() => workerNotifications(page)).toEqual([{ title: "after", body: MESSAGE_BODY, tag: "quran-4h" }]);
     });
   }
 
