@@ -128,7 +128,7 @@ const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts")
 const { RECITER_FAV_KEY } = await import(join(root, "src/catalog/favorites.ts"));
 const { DOWNLOAD_STATE_KEY } = await import(join(root, "src/downloads/download-record.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
-const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
+const { LIVE_CATALOG_KEY, parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
 
 /** The page's inline first script, given the chunk a resume asks for at once. */
@@ -138,6 +138,7 @@ async function bootScript(later: string): Promise<string> {
     lastPlaybackKey: LAST_PLAYBACK_KEY,
     favoritesKey: RECITER_FAV_KEY,
     downloadsKey: DOWNLOAD_STATE_KEY,
+    catalogKey: LIVE_CATALOG_KEY,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
     languageDir: LANG_DIR,
     laterChunk: later,

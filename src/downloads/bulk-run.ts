@@ -74,6 +74,13 @@ export function writeBulkRun(run: BulkRun | null): void {
   } catch {}
 }
 
+/** The catalogue's key moves: a run to continue keeps naming its recording. */
+export function moveBulkRunKey(moves: ReadonlyMap<string, string>): void {
+  const run = readBulkRun();
+  const key = run ? moves.get(run.key) : undefined;
+  if (run && key !== undefined) writeBulkRun({ ...run, key });
+}
+
 type StoredListener = (r: Reciter, n: number, saved: boolean) => void;
 const storedListeners: StoredListener[] = [];
 

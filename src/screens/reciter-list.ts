@@ -6,6 +6,7 @@ import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
 import { T } from "../settings/lookup";
+import { knownNames } from "../settings/names";
 import { formatCount, plural } from "../settings/plurals";
 import { matchesSearch } from "../settings/search-text";
 import { sameControl } from "./navigation";
@@ -30,7 +31,7 @@ export function setReciterView(view: "all" | "favorites"): void {
 function visibleReciters(): Reciter[] {
   const query = $<HTMLInputElement>("search").value;
   return state.reciters.filter(
-    (r) => matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
+    (r) => matchesSearch(query, knownNames(r)) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 
@@ -69,8 +70,10 @@ function showsAlready(list: HTMLElement, html: string): boolean {
   return cards.length === list.childNodes.length && [...cards].every((card, i) => card.isEqualNode(list.childNodes[i]));
 }
 
-export function renderReciters(): void {
+/** `through`: a recording whose card is drawn at once with the first ones, for a redraw that keeps it in view. */
+export function renderReciters(through?: Reciter): void {
   const shown = visibleReciters();
+  const first = Math.max(FIRST_CARDS, through ? shown.indexOf(through) + 1 : 0);
   const record = getDownloadState();
   const texts = cardTexts();
   const generation = ++renderGeneration;
@@ -99,11 +102,24 @@ export function renderReciters(): void {
     );
   // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
   const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-  const html = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  const html = shown.slice(0, first).map(draw).join("");
   if (!early || !showsAlready(list, html)) list.innerHTML = html;
   if (focused) sameControl(focused)?.focus({ preventScroll: true });
   if (tapped) tapAgain(tapped);
-  setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
+  setTimeout(() => appendCards(list, shown, first, draw, generation), 0);
+}
+
+/** Changes the listed recordings and draws them again without moving what the listener looks at: the first card
+ * in view stays where it was on screen. The recordings are those of the list, changed in place. */
+export function redrawKeepingView(change: () => void): void {
+  const list = $("reciters");
+  const anchor = [...list.querySelectorAll<HTMLElement>(".card")].find((card) => card.getBoundingClientRect().bottom > 0);
+  const record = anchor ? state.reciters.find((r) => r.key === anchor.dataset.key) : undefined;
+  const top = anchor?.getBoundingClientRect().top ?? 0;
+  change();
+  renderReciters(record);
+  const card = record && list.querySelector(`[data-key="${CSS.escape(record.key)}"]`);
+  if (card) window.scrollBy(0, card.getBoundingClientRect().top - top);
 }
 
 /** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen,

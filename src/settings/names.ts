@@ -94,11 +94,27 @@ export function arabicToLatin(text: unknown): string {
     .trim();
 }
 
-export function localizedReciterName(r: Pick<Reciter, "name_ar" | "name_en">): string {
-  if (currentLang() === "ar") return r.name_ar || r.name_en || "قارئ";
+const ARABIC_LETTERS = /[\u0600-\u06FF]/;
+
+/**
+ * The catalogue service's name in the interface language first; then, in Urdu, the Arabic name (Urdu is written
+ * in Arabic letters, never in Latin ones), elsewhere the Latin name and, without one, the Arabic name spelt out.
+ */
+export function localizedReciterName(r: Pick<Reciter, "name_ar" | "name_en" | "names">): string {
+  const lang = currentLang();
+  if (lang === "ar") return r.name_ar || r.name_en || "قارئ";
+  const own = String((r.names && Object.hasOwn(r.names, lang) ? r.names[lang] : "") ?? "").trim();
+  if (lang === "ur") return (ARABIC_LETTERS.test(own) && own) || r.name_ar || "قارئ";
+  if (own && !ARABIC_LETTERS.test(own)) return own;
   const latin = String(r.name_en ?? "").trim();
-  if (/[\u0600-\u06FF]/.test(latin) || !latin) return arabicToLatin(r.name_ar);
+  if (ARABIC_LETTERS.test(latin) || !latin) return arabicToLatin(r.name_ar);
   return latin;
+}
+
+/** Every name a recording is known by, for search: both catalogue names, the service's in every language,
+ * the one shown now, and its description as stored and as shown. */
+export function knownNames(r: Reciter): string[] {
+  return [r.name_ar, r.name_en, ...Object.values(r.names ?? {}), localizedReciterName(r), r.moshaf, localizedMoshaf(r.moshaf)];
 }
 
 const MOSHAF_PATTERNS: [(text: string) => boolean, Record<string, string>][] = [

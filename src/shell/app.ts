@@ -1,6 +1,7 @@
 // The main module: wires the subsystems together and runs the start sequence.
-import { fallbackReciters, loadReciters } from "../catalog/catalog";
+import { fallbackReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
+import { loadReciters } from "../catalog/live-catalog";
 import { $, status } from "../core/dom";
 import { state } from "../core/state";
 import { LAST_PLAYBACK_KEY } from "../core/stored-text";
@@ -14,6 +15,7 @@ import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
+import { startCatalogRefresh } from "./catalog-refresh";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
 type Later = typeof import("./later");
@@ -127,9 +129,12 @@ async function startCatalog(): Promise<void> {
       console.error("reader fallback failed", fallbackError);
     }
     startWorker();
+    startCatalogRefresh();
     return;
   }
   startWorker();
+  // The live catalogue comes after the first screen, never before it.
+  startCatalogRefresh();
   // Only a start with something to resume needs the rest of the app at once.
   if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
   // It catches and logs its own failures.

@@ -7,6 +7,7 @@ declare const BOOT: {
   lastPlaybackKey: string;
   favoritesKey: string;
   downloadsKey: string;
+  catalogKey: string;
   filedLanguages: readonly string[];
   languageDir: string;
   laterChunk: string;
@@ -50,17 +51,18 @@ function markHost(): void {
 }
 
 /** The page's first cards are those of a start with nothing stored: Arabic, no favourite, no save, nothing to
- * resume. Anything stored that would change them keeps them hidden until the list is drawn. The start's own
+ * resume, no live catalogue kept from an earlier visit. Anything stored that would change them keeps them hidden until the list is drawn. The start's own
  * files are asked for beside the catalogue: the language file, and for a resume the rest of the app. */
 function readStore(): void {
   const language = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
   const favorites = stored(BOOT.favoritesKey) as unknown[] | null;
   const saves = stored(BOOT.downloadsKey) as object | null;
   const resumes = raw(BOOT.lastPlaybackKey) !== null;
+  const liveList = raw(BOOT.catalogKey) !== null;
   if (typeof language === "string" && BOOT.filedLanguages.includes(language))
     ask("preload", `${BOOT.languageDir}/${language}.json`);
   if (resumes) ask("modulepreload", BOOT.laterChunk);
-  const plain = (language ?? "ar") === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes;
+  const plain = (language ?? "ar") === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
   if (plain) root.classList.add("plain-start");
 }
 

@@ -1,0 +1,175 @@
+// The list at hand at start, and the live catalogue: asked of the service (then the mirrors) in the background,
+// kept on the device, and merged into the list in force by folder.
+import { CATALOG_BASE, CATALOG_MIRRORS } from "../config";
+import { status } from "../core/dom";
+import type { LangCode, Reciter } from "../core/types";
+import { T } from "../settings/lookup";
+import { plural } from "../settings/plurals";
+import { fallbackReciters, fetchCatalog, folderOf, LIVE_CATALOG_KEY, readReciter, SHIPPED_CATALOG_URL } from "./catalog";
+
+/** The live catalogue is asked at most this often. */
+export const CATALOG_REFRESH_MS = 24 * 60 * 60 * 1000;
+
+/** The catalogue service's own codes for the interface languages. */
+export const SERVICE_LANGUAGES: Record<LangCode, string> = { ar: "ar", en: "eng", tr: "tr", fr: "fr", ur: "ur", id: "id" };
+
+/** The service is asked in Arabic for a language it has no code for. */
+export const serviceCatalogUrl = (lang: string): string =>
+  `${CATALOG_BASE}/api/v3/reciters?language=${Object.hasOwn(SERVICE_LANGUAGES, lang) ? SERVICE_LANGUAGES[lang as LangCode] : "ar"}`;
+
+export interface StoredCatalog {
+  savedAt: number;
+  reciters: Reciter[];
+  /** The interface languages whose names the service gave for this list. */
+  languages: string[];
+}
+
+/** An unreadable record counts as none; unreadable recordings in it are passed over. */
+export function readStoredCatalog(): StoredCatalog | null {
+  try {
+    const parsed = JSON.parse(localStorage.getItem(LIVE_CATALOG_KEY) ?? "null") as Partial<StoredCatalog> | null;
+    if (!parsed || typeof parsed.savedAt !== "number" || !Array.isArray(parsed.reciters)) return null;
+    const reciters = parsed.reciters.map(readReciter).filter((r): r is Reciter => r !== null);
+    const languages = Array.isArray(parsed.languages) ? parsed.languages.filter((l) => typeof l === "string") : [];
+    return { savedAt: parsed.savedAt, reciters, languages };
+  } catch {
+    return null;
+  }
+}
+
+/** A full store keeps the list for this visit only: the next start asks again. */
+export function writeStoredCatalog(record: StoredCatalog): void {
+  try {
+    localStorage.setItem(LIVE_CATALOG_KEY, JSON.stringify(record));
+  } catch {}
+}
+
+/** Milliseconds until the live catalogue is to be asked: none stored, one a day old, or one from a clock that
+ * has since gone back, is due at once. */
+export function catalogDueIn(now = Date.now()): number {
+  const savedAt = readStoredCatalog()?.savedAt;
+  if (savedAt === undefined || savedAt > now) return 0;
+  return Math.max(0, savedAt + CATALOG_REFRESH_MS - now);
+}
+
+/** The best list at hand without waiting on the network: the live catalogue stored on the device, else the
+ * shipped file, else the built-in list. The live catalogue is asked only once this one is drawn. */
+export async function loadReciters(): Promise<Reciter[]> {
+  status(() => T("جارٍ تحميل دليل القرّاء…"));
+  const stored = readStoredCatalog()?.reciters;
+  if (stored?.length) {
+    status(() => plural("تم تحميل {n} تلاوة كاملة.", stored.length));
+    return stored;
+  }
+  let lastError: unknown = null;
+  try {
+    const reciters = await fetchCatalog(SHIPPED_CATALOG_URL);
+    if (reciters.length) {
+      status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
+      return reciters;
+    }
+  } catch (error) {
+    lastError = error;
+  }
+  status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
+  console.warn("catalog failed", lastError);
+  return fallbackReciters();
+}
+
+/** The service's name of each reciter in one language, by the service's reciter id. */
+async function fetchNames(lang: string): Promise<Map<number, string>> {
+  const response = await fetch(serviceCatalogUrl(lang), { cache: "no-store" });
+  if (!response.ok) throw new Error(`catalog ${response.status}`);
+  const entries = ((await response.json()) as { reciters?: unknown } | null)?.reciters;
+  const names = new Map<number, string>();
+  if (!Array.isArray(entries)) return names;
+  for (const entry of entries as { id?: unknown; name?: unknown }[]) {
+    if (typeof entry?.id === "number" && typeof entry.name === "string" && entry.name.trim()) {
+      names.set(entry.id, entry.name.trim());
+    }
+  }
+  return names;
+}
+
+/** The live recordings with the service's names in the interface language, merged by reciter id. */
+function withNames(reciters: Reciter[], lang: string, names: Map<number, string>): Reciter[] {
+  return reciters.map((r) => {
+    const name = names.get(r.id);
+    return name ? { ...r, names: { ...r.names, [lang]: name } } : r;
+  });
+}
+
+export interface LiveCatalog {
+  reciters: Reciter[];
+  /** The interface languages whose names came with it. */
+  languages: string[];
+}
+
+/** The service, then the mirrors, one at a time; with the service's names in the interface language where it
+ * has them (the mirrors' file is Arabic only). Null when no source gives a complete recording. */
+export async function fetchLiveCatalog(lang: string): Promise<LiveCatalog | null> {
+  const service = serviceCatalogUrl("ar");
+  let lastError: unknown = null;
+  for (const url of [service, ...CATALOG_MIRRORS]) {
+    try {
+      const reciters = await fetchCatalog(url);
+      if (!reciters.length) continue;
+      if (url !== service || serviceCatalogUrl(lang) === service) return { reciters, languages: [] };
+      const names = await fetchNames(lang).catch(() => null);
+      return names ? { reciters: withNames(reciters, lang, names), languages: [lang] } : { reciters, languages: [] };
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  console.warn("live catalog failed", lastError);
+  return null;
+}
+
+/** A key no recording of the list uses, for a kept recording whose key a live one now has. */
+function freeKey(key: string, taken: Set<string>): string {
+  let free = `${key}-kept`;
+  while (taken.has(free)) free += "-kept";
+  return free;
+}
+
+/**
+ * The live list merged into the list in force. Recordings are the same when their folders are: each keeps its
+ * place and its saved server address (saved copies are stored under it) and takes the live key, id and names;
+ * new recordings follow at the end; one that left the live list stays only while `kept` says something of the
+ * listener's refers to it, under another key if a live recording has taken its own. `moves` gives each key
+ * that changed its new one, all to be applied at once.
+ */
+export function mergeCatalog(
+  current: readonly Reciter[],
+  live: readonly Reciter[],
+  kept: (r: Reciter) => boolean,
+): { reciters: Reciter[]; moves: Map<string, string> } {
+  const byFolder = new Map(live.map((r) => [folderOf(r.server_url), r]));
+  const used = new Set<Reciter>();
+  const moves = new Map<string, string>();
+  const merged: Reciter[] = [];
+  const stayed: Reciter[] = [];
+  for (const c of current) {
+    const l = byFolder.get(folderOf(c.server_url));
+    if (l) {
+      if (c.key !== l.key) moves.set(c.key, l.key);
+      if (used.has(l)) continue;
+      used.add(l);
+      merged.push({ ...l, server_url: c.server_url, ...(c.names || l.names ? { names: { ...c.names, ...l.names } } : {}) });
+    } else if (kept(c)) {
+      const copy = { ...c };
+      stayed.push(copy);
+      merged.push(copy);
+    }
+  }
+  for (const l of live) if (!used.has(l)) merged.push(l);
+  const taken = new Set(live.map((r) => r.key));
+  for (const copy of stayed) {
+    if (!taken.has(copy.key)) continue;
+    const key = freeKey(copy.key, taken);
+    moves.set(copy.key, key);
+    taken.add(key);
+    copy.key = key;
+  }
+  return { reciters: merged, moves };
+}
