@@ -110,16 +110,20 @@ export function renderReciters(through?: Reciter): void {
 }
 
 /** Changes the listed recordings and draws them again without moving what the listener looks at: the first card
- * in view stays where it was on screen. The recordings are those of the list, changed in place. */
+ * in view whose recording is still listed stays where it was on screen. The recordings are those of the list,
+ * changed in place. */
 export function redrawKeepingView(change: () => void): void {
   const list = $("reciters");
-  const anchor = [...list.querySelectorAll<HTMLElement>(".card")].find((card) => card.getBoundingClientRect().bottom > 0);
-  const record = anchor ? state.reciters.find((r) => r.key === anchor.dataset.key) : undefined;
-  const top = anchor?.getBoundingClientRect().top ?? 0;
+  const inView = [...list.querySelectorAll<HTMLElement>(".card")].flatMap((card) => {
+    const { top, bottom } = card.getBoundingClientRect();
+    const record = bottom > 0 && top < innerHeight ? state.reciters.find((r) => r.key === card.dataset.key) : undefined;
+    return record ? [{ record, top }] : [];
+  });
   change();
-  renderReciters(record);
-  const card = record && list.querySelector(`[data-key="${CSS.escape(record.key)}"]`);
-  if (card) window.scrollBy(0, card.getBoundingClientRect().top - top);
+  const anchor = inView.find(({ record }) => state.reciters.includes(record));
+  renderReciters(anchor?.record);
+  const card = anchor && list.querySelector(`[data-key="${CSS.escape(anchor.record.key)}"]`);
+  if (anchor && card) window.scrollBy(0, card.getBoundingClientRect().top - anchor.top);
 }
 
 /** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen,
