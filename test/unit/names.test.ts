@@ -32,7 +32,16 @@ describe("localizedReciterName", () => {
     ["en", { name_ar: "مشاري", name_en: " Mishary " }, "Mishary"],
     ["en", { name_ar: "مشاري", name_en: "مشاري" }, "mshary"],
     ["fr", { name_ar: "مشاري", name_en: "   " }, "mshary"],
-    ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "Mishary"],
+    // Urdu is written in Arabic letters: the service's Urdu name, else the Arabic one, never a Latin one.
+    ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "مشاري"],
+    ["ur", { name_ar: "مشاري", name_en: "Mishary", names: { ur: "مشاری" } }, "مشاری"],
+    ["ur", { name_ar: "مشاري", name_en: "Mishary", names: { ur: "Mishary" } }, "مشاري"],
+    ["ur", { name_ar: "", name_en: "Mishary" }, "قارئ"],
+    // The service's name in the interface language comes first, unless it is only the Arabic one again.
+    ["en", { name_ar: "مشاري", name_en: "Mishary", names: { en: "Mishary Alafasi" } }, "Mishary Alafasi"],
+    ["fr", { name_ar: "مشاري", name_en: "Mishary", names: { fr: "مشاري" } }, "Mishary"],
+    ["fr", { name_ar: "مشاري", name_en: "", names: { en: "Mishary Alafasi" } }, "mshary"],
+    ["tr", { name_ar: "مشاري", name_en: "", names: { tr: "  Mişari  " } }, "Mişari"],
   ])("in %s", (lang, reciter, expected) => {
     setLanguage(store, lang);
     expect(localizedReciterName(reciter)).toBe(expected);

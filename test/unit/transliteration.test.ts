@@ -31,12 +31,12 @@ describe("arabicToLatin never leaves an Arabic-script character (names came out 
 });
 
 describe("the shipped Latin names", () => {
-  it("are those of site/reciters.json, by id (a new shipped reciter would go without one)", () => {
+  it("are those of site/reciters.json, by Arabic name (a new shipped reciter would go without one)", () => {
     const shipped = JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
-      reciters: { id: number; name_transliteration?: string }[];
+      reciters: { name: string; name_transliteration?: string }[];
     };
     const expected = Object.fromEntries(
-      shipped.reciters.filter((r) => r.name_transliteration?.trim()).map((r) => [r.id, r.name_transliteration?.trim()]),
+      shipped.reciters.filter((r) => r.name_transliteration?.trim()).map((r) => [r.name, r.name_transliteration?.trim()]),
     );
     expect(SHIPPED_LATIN_NAMES).toEqual(expected);
   });
@@ -49,6 +49,11 @@ describe("a source that names a reciter only in Arabic", () => {
 
   it.each([
     ["no Latin name, a shipped reciter", { id: 4, name: "أبو بكر الشاطري" }, "Abu Bakr Al-Shatri"],
+    // The service's reciter 10 is another man than the shipped reciter 10: the name decides, not the id.
+    ["the service's id of another shipped reciter", { id: 10, name: "أكرم العلاقمي" }, "Akram Al-Alaqimy"],
+    ["the Arabic name spelt with other letter forms", { id: 102, name: "ماهر المعيقلى" }, "Maher Al-Muaiqly"],
+    ["the Arabic name with its marks", { id: 1, name: "إِبْرَاهِيمُ الأَخْضَر" }, "Ibrahim Al-Akhdar"],
+    ["a shipped id under another name", { id: 10, name: "قارئ آخر" }, ""],
     [
       "an Arabic text as the Latin name",
       { id: 4, name: "أبو بكر الشاطري", name_transliteration: "أبو بكر" },
