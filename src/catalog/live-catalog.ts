@@ -134,7 +134,8 @@ function freeKey(key: string, taken: Set<string>): string {
 
 /**
  * The live list merged into the list in force. Recordings are the same when their folders are: each keeps its
- * place and its saved server address (saved copies are stored under it) and takes the live key, id and names;
+ * place, its saved server address (saved copies are stored under it) and a Latin name the live list lacks, and
+ * takes the live key, id and names;
  * new recordings follow at the end; one that left the live list stays only while `kept` says something of the
  * listener's refers to it, under another key if a live recording has taken its own. `moves` gives each key
  * that changed its new one, all to be applied at once.
@@ -155,7 +156,9 @@ export function mergeCatalog(
       if (c.key !== l.key) moves.set(c.key, l.key);
       if (used.has(l)) continue;
       used.add(l);
-      merged.push({ ...l, server_url: c.server_url, ...(c.names || l.names ? { names: { ...c.names, ...l.names } } : {}) });
+      // The same folder is the same reciter: a Latin name known for it stays when the live list has none.
+      const names = c.names || l.names ? { names: { ...c.names, ...l.names } } : {};
+      merged.push({ ...l, name_en: l.name_en || c.name_en, server_url: c.server_url, ...names });
     } else if (kept(c)) {
       const copy = { ...c };
       stayed.push(copy);

@@ -166,7 +166,8 @@ export function localizedMoshaf(moshaf: unknown): string {
   if (lang === "ar") return text;
   const match = MOSHAF_PATTERNS.find(([test]) => test(text));
   if (match) return Object.hasOwn(match[1], lang) ? match[1][lang] : text;
-  return lang === "en" ? text : arabicToLatin(text);
+  // Urdu is written in Arabic letters: a description without its own label stays as the catalogue wrote it.
+  return lang === "en" || lang === "ur" ? text : arabicToLatin(text);
 }
 
 export function localizedAvailable(total: number): string {

@@ -382,9 +382,15 @@ function realRecordings(file: RealCatalogFile): { key: string; name: string; fol
   );
 }
 
-const shippedFolders = new Set(
-  (JSON.parse(readFileSync("site/reciters.json", "utf8")) as Catalog).reciters.flatMap((r) => r.moshaf.map((m) => m.server)),
+/** The shipped Latin name of each shipped folder. */
+const shippedLatin = new Map(
+  (
+    JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
+      reciters: (Catalog["reciters"][number] & { name_transliteration: string })[];
+    }
+  ).reciters.flatMap((r) => r.moshaf.map((m) => [m.server, r.name_transliteration] as const)),
 );
+const shippedFolders = new Set(shippedLatin.keys());
 
 const ARABIC = /[\u0600-\u06FF]/;
 const LATIN = /[A-Za-z]/;
@@ -421,7 +427,9 @@ test.describe("every real catalogue answer through the app, after the shipped li
             expect(shown).not.toMatch(LATIN);
           } else {
             expect(shown).not.toMatch(ARABIC);
-            if (Object.hasOwn(SHIPPED_LATIN_NAMES, r.name)) expect(shown).toBe(SHIPPED_LATIN_NAMES[r.name]);
+            // The shipped Latin name of the same Arabic name, else the one shipped for the same folder, else spelt out.
+            const latin = Object.hasOwn(SHIPPED_LATIN_NAMES, r.name) ? SHIPPED_LATIN_NAMES[r.name] : shippedLatin.get(r.folder);
+            if (latin) expect(shown).toBe(latin);
             else expect(shown).toMatch(/^[a-z ]+$/);
           }
         }

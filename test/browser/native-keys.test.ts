@@ -41,6 +41,29 @@ test.describe("keys the host was given stay valid after the live catalogue renam
     await expect(row(page, 3)).toHaveClass(/surah-saved/);
   });
 
+  test("a recording open while the live list comes keeps its saved marks under its new key", async ({ page, appUrl }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route("**/api/v3/reciters**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openNative(page, appUrl, { saved: ["1-1|1"] }, { waitFor: "1-1" });
+    await page.locator('#reciters .card[data-key="1-1"] .reciter-name').click();
+    await expect(row(page, 1)).toHaveClass(/surah-saved/);
+    release();
+    await expect(page.locator('#reciters .card[data-key="101-201"]')).toHaveCount(1);
+    await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
+    // Rows drawn anew (a search and its clearing) read their marks under the recording's new key.
+    await page.locator("#surahSearch").fill("البقرة");
+    await expect(row(page, 1)).toHaveCount(0);
+    await page.locator("#surahSearch").fill("");
+    await expect(row(page, 1)).toHaveClass(/surah-saved/);
+    expect(new Set((await hostCalls(page, "isDownloaded")).map((c) => c.args[0]))).toEqual(new Set(["1-1"]));
+  });
+
   test("playback is asked under the host's key, and the host's reports of it name the renamed recording", async ({
     page,
     appUrl,

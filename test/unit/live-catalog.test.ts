@@ -60,6 +60,13 @@ describe("the live list merged into the list in force", () => {
     expect(shuraim.key).toBe("10-10");
   });
 
+  it("keeps the Latin name known for the folder when the live list has none, and takes its own when it has one", () => {
+    const shipped = { ...alaqimiShipped, name_en: "Akram Al-Alaqimy" };
+    expect(mergeCatalog([shipped], [alaqimiLive], () => false).reciters[0].name_en).toBe("Akram Al-Alaqimy");
+    const named = { ...alaqimiLive, name_en: "Akram Alalaqimi" };
+    expect(mergeCatalog([shipped], [named], () => false).reciters[0].name_en).toBe("Akram Alalaqimi");
+  });
+
   it("keeps the names given in other languages and adds the new ones", () => {
     const current = { ...alaqimiShipped, names: { fr: "Akram Al-Alaqimi" } };
     const live = { ...alaqimiLive, names: { en: "Akram Alalaqimy" } };

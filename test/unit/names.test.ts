@@ -56,6 +56,8 @@ describe("localizedMoshaf", () => {
     ["id", "المصحف المجود", "Al-Qur’an Murattal berkualitas"],
     ["fr", "ورش عن نافع من طريق الأزرق - مرتل", "Warsh selon Nafi - Murattal"],
     ["ur", "ورش عن نافع - مرتل", "ورش عن نافع - مرتب تلاوت"],
+    // In Urdu a description without its own label keeps its Arabic letters.
+    ["ur", "حفص عن عاصم - 4", "حفص عن عاصم - 4"],
     ["en", "قالون عن نافع - مرتل", "قالون عن نافع - مرتل"],
     ["tr", "قالون عن نافع - مرتل", "qalwn n naf - mrtl"],
     ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n asm - tsjyl am 1387 h - 1967m"],
