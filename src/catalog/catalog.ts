@@ -2,7 +2,6 @@ import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { searchText } from "../settings/search-text";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
-import { SHIPPED_LATIN_NAMES } from "./shipped-names";
 
 export const SHIPPED_CATALOG_URL = "./reciters.json";
 
@@ -40,14 +39,20 @@ function firstText(entry: Entry, members: string[]): string | undefined {
   return found;
 }
 
-let shippedLatin: Map<string, string> | null = null;
+const ARABIC_LETTERS = /[\u0600-\u06FF]/;
 
-/** A source that gives no Latin name (or an Arabic one in its place) borrows the shipped catalogue's for the
- * reciter of the same Arabic name, letters folded as search folds them. */
-function latinName(nameAr: string, given: string): string {
-  if (given.trim() && !/[\u0600-\u06FF]/.test(given)) return given;
-  shippedLatin ??= new Map(Object.entries(SHIPPED_LATIN_NAMES).map(([ar, latin]) => [searchText(ar), latin]));
-  return shippedLatin.get(searchText(nameAr)) ?? given;
+/**
+ * A source that gives no Latin name (or an Arabic one in its place), as the service asked in Arabic does, borrows
+ * the shipped catalogue's for the reciter of the same Arabic name, letters folded as search folds them. Matched
+ * by name, not id: the service numbers its reciters itself.
+ */
+export function lendLatinNames(reciters: Reciter[], shipped: readonly Reciter[]): Reciter[] {
+  const latin = new Map<string, string>();
+  for (const r of shipped) if (r.name_en.trim() && !ARABIC_LETTERS.test(r.name_en)) latin.set(searchText(r.name_ar), r.name_en);
+  return reciters.map((r) => {
+    const lent = latin.get(searchText(r.name_ar));
+    return lent && (!r.name_en.trim() || ARABIC_LETTERS.test(r.name_en)) ? { ...r, name_en: lent } : r;
+  });
 }
 
 /** A folder address as compared between sources: no scheme, the host in lower case, no trailing slash. */
@@ -74,7 +79,7 @@ function entryReciters(entry: unknown): Reciter[] {
       id: entry.id,
       moshafId: m.id,
       name_ar: nameAr || "قارئ",
-      name_en: latinName(nameAr, nameEn),
+      name_en: nameEn,
       moshaf: moshaf || "تلاوة كاملة",
       server_url: server.endsWith("/") ? server : `${server}/`,
     });
@@ -117,8 +122,8 @@ export function readReciter(value: unknown): Reciter | null {
 }
 
 /** A source's complete recordings; a failure of any kind is thrown for the caller to move on. */
-export async function fetchCatalog(url: string): Promise<Reciter[]> {
-  const response = await fetch(url, { cache: "no-store" });
+export async function fetchCatalog(url: string, cache: RequestCache = "no-store"): Promise<Reciter[]> {
+  const response = await fetch(url, { cache });
   if (!response.ok) throw new Error(`catalog ${response.status}`);
   return parseCatalog(await response.json());
 }

@@ -5,7 +5,15 @@ import { status } from "../core/dom";
 import type { LangCode, Reciter } from "../core/types";
 import { T } from "../settings/lookup";
 import { plural } from "../settings/plurals";
-import { fallbackReciters, fetchCatalog, folderOf, LIVE_CATALOG_KEY, readReciter, SHIPPED_CATALOG_URL } from "./catalog";
+import {
+  fallbackReciters,
+  fetchCatalog,
+  folderOf,
+  LIVE_CATALOG_KEY,
+  lendLatinNames,
+  readReciter,
+  SHIPPED_CATALOG_URL,
+} from "./catalog";
 
 /** The live catalogue is asked at most this often. */
 export const CATALOG_REFRESH_MS = 24 * 60 * 60 * 1000;
@@ -78,17 +86,7 @@ export async function loadReciters(): Promise<Reciter[]> {
 
 /** The service's name of each reciter in one language, by the service's reciter id. */
 async function fetchNames(lang: string): Promise<Map<number, string>> {
-  const response = await fetch(serviceCatalogUrl(lang), { cache: "no-store" });
-  if (!response.ok) throw new Error(`catalog ${response.status}`);
-  const entries = ((await response.json()) as { reciters?: unknown } | null)?.reciters;
-  const names = new Map<number, string>();
-  if (!Array.isArray(entries)) return names;
-  for (const entry of entries as { id?: unknown; name?: unknown }[]) {
-    if (typeof entry?.id === "number" && typeof entry.name === "string" && entry.name.trim()) {
-      names.set(entry.id, entry.name.trim());
-    }
-  }
-  return names;
+  return new Map((await fetchCatalog(serviceCatalogUrl(lang))).map((r) => [r.id, r.name_ar.trim()]));
 }
 
 /** The live recordings with the service's names in the interface language, merged by reciter id. */
@@ -112,8 +110,10 @@ export async function fetchLiveCatalog(lang: string): Promise<LiveCatalog | null
   let lastError: unknown = null;
   for (const url of [service, ...CATALOG_MIRRORS]) {
     try {
-      const reciters = await fetchCatalog(url);
-      if (!reciters.length) continue;
+      const listed = await fetchCatalog(url);
+      if (!listed.length) continue;
+      // The shipped file, as the HTTP cache or the worker holds it: only its Latin names are wanted.
+      const reciters = lendLatinNames(listed, await fetchCatalog(SHIPPED_CATALOG_URL, "default").catch(() => []));
       if (url !== service || serviceCatalogUrl(lang) === service) return { reciters, languages: [] };
       const names = await fetchNames(lang).catch(() => null);
       return names ? { reciters: withNames(reciters, lang, names), languages: [lang] } : { reciters, languages: [] };

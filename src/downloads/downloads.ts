@@ -21,8 +21,8 @@ import {
   isBulkRunning,
   setBulkPaused,
   shouldStop,
-  writeBulkRun,
 } from "./bulk-run";
+import { writeBulkRun } from "./bulk-run-record";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 import { nativeEnsureDownloaded } from "./host-downloads";

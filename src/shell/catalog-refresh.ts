@@ -17,7 +17,7 @@ import { status } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
-import { moveBulkRunKey, readBulkRun } from "../downloads/bulk-run";
+import { moveBulkRunKey, readBulkRun } from "../downloads/bulk-run-record";
 import { getDownloadState, moveDownloadKeys } from "../downloads/download-record";
 import { lastPlaybackKey, moveLastPlaybackKey } from "../playback/last-playback-keys";
 import { redrawKeepingView } from "../screens/reciter-list";
@@ -39,13 +39,16 @@ function referenced(keys: { downloads: object; lastPlayback: string; bulkRun: st
     r.key === keys.bulkRun;
 }
 
-/** The merged records laid over the ones in force, so that whatever holds a recording (the selection, the player,
- * a save going on) names it by its new key at once. */
+/** The merged records laid over the ones in force (every one of a folder, as a resumed copy may be listed beside
+ * its catalogue entry), so that whatever holds a recording (the selection, the player, a save going on) names it
+ * by its new key at once. */
 function inPlace(merged: Reciter[]): Reciter[] {
-  const held = new Map(state.reciters.map((r) => [folderOf(r.server_url), r]));
+  const held = new Map<string, Reciter[]>();
+  for (const r of state.reciters) held.set(folderOf(r.server_url), [...(held.get(folderOf(r.server_url)) ?? []), r]);
   return merged.map((m) => {
-    const own = held.get(folderOf(m.server_url));
-    return own ? Object.assign(own, m) : m;
+    const own = held.get(folderOf(m.server_url)) ?? [];
+    for (const r of own) Object.assign(r, m);
+    return own[0] ?? m;
   });
 }
 
@@ -76,7 +79,9 @@ function adopt(live: LiveCatalog): void {
   const languages = [...new Set([...(stored?.languages ?? []), ...live.languages])];
   writeStoredCatalog({ savedAt: Date.now(), reciters: state.reciters, languages });
   status(() => plural("تم تحميل {n} تلاوة كاملة.", state.reciters.length));
+  // The download record's keys moved with the rest.
   emit("saved");
+  emit("catalog");
 }
 
 const lacksNames = (lang: string): boolean => lang !== "ar" && !readStoredCatalog()?.languages.includes(lang);

@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { SHIPPED_LATIN_NAMES } from "../../src/catalog/shipped-names";
 import { type Catalog, REAL_CATALOG_FILES, type RealCatalogFile, realCatalog, type Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { seed } from "./playback-helpers";
@@ -33,7 +32,11 @@ function liveKeys(upstream: Upstream): string[] {
 
 const cards = (page: Page) => page.locator("#reciters .card");
 const card = (page: Page, key: string) => page.locator(`#reciters .card[data-key="${key}"]`);
-const shownKeys = (page: Page) => cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.key ?? ""));
+/** The keys of the cards once the list shows as many as it counts: cards past the first are drawn in later tasks. */
+async function shownKeys(page: Page): Promise<string[]> {
+  await expect(cards(page)).toHaveCount(Number(await page.locator("#reciterCount").textContent()));
+  return cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.key ?? ""));
+}
 const catalogRequests = (upstream: Upstream) =>
   upstream.requests.filter((r) => r.url.includes("/api/v3/reciters") || r.service.startsWith("mirror"));
 
@@ -382,14 +385,14 @@ function realRecordings(file: RealCatalogFile): { key: string; name: string; fol
   );
 }
 
-/** The shipped Latin name of each shipped folder. */
-const shippedLatin = new Map(
-  (
-    JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
-      reciters: (Catalog["reciters"][number] & { name_transliteration: string })[];
-    }
-  ).reciters.flatMap((r) => r.moshaf.map((m) => [m.server, r.name_transliteration] as const)),
-);
+const shippedFile = (
+  JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
+    reciters: (Catalog["reciters"][number] & { name_transliteration: string })[];
+  }
+).reciters;
+/** The shipped Latin name of each shipped folder, and of each shipped Arabic name. */
+const shippedLatin = new Map(shippedFile.flatMap((r) => r.moshaf.map((m) => [m.server, r.name_transliteration] as const)));
+const SHIPPED_LATIN_NAMES: Record<string, string> = Object.fromEntries(shippedFile.map((r) => [r.name, r.name_transliteration]));
 const shippedFolders = new Set(shippedLatin.keys());
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -456,9 +459,9 @@ test.describe("names in the listener's language come from the service", () => {
     ["en", "eng", "101-201", "Mishary Alafasi"],
     ["tr", "tr", "103-203", "Mahir el-Muaykıli"],
     ["ur", "ur", "106-206", "سعود الشریم"],
-    ["id", "id", "109-319", "Mahmud Khalil Al-Hushari"],
-    // The service gives the French name of reciter 109 in Arabic: the shipped Latin name of the same Arabic name.
-    ["fr", "fr", "109-319", "Mahmoud Khalil Al-Husary"],
+    ["id", "id", "112-412", "Mahmud Khalil Al-Hushari"],
+    // The service gives the French name of reciter 112 in Arabic: the shipped Latin name of the same Arabic name.
+    ["fr", "fr", "112-412", "Mahmoud Khalil Al-Husary"],
   ];
   for (const [language, code, key, expected] of names) {
     test(`in ${language}, asked as "${code}": ${key} is ${expected}`, async ({ page, appUrl, upstream }) => {

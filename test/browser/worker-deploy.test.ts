@@ -42,6 +42,10 @@ test.describe("a new deployment", () => {
     ],
   ] as const) {
     test(title, async ({ page, upstream }) => {
+      // No live catalogue takes over: the cards are those of the shipped file the worker serves.
+      upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+      upstream.fault("mirror", { status: 503 });
+      const listed = upstream.catalog.reciters.flatMap((r) => r.moshaf).filter((m) => m.surah_total === 114).length;
       const root = sourceCopy();
       let server: AppServer | undefined;
       try {
@@ -80,9 +84,11 @@ test.describe("a new deployment", () => {
           count: await cardCount(page),
           deployment: await page.evaluate(() => document.documentElement.dataset.deployment ?? "first"),
         };
-        // The second build's catalogue and the catalogue service both list the service's six recordings.
-        expect(first).not.toBe(6);
-        expect(seen).toEqual(outcome === "first" ? { count: first, deployment: "first" } : { count: 6, deployment: "second" });
+        // The second build's catalogue lists the service's recordings.
+        expect(first).not.toBe(listed);
+        expect(seen).toEqual(
+          outcome === "first" ? { count: first, deployment: "first" } : { count: listed, deployment: "second" },
+        );
       } finally {
         await server?.close();
         rmSync(root, { recursive: true, force: true });

@@ -14,7 +14,11 @@ test.describe("starting without a network", () => {
     page,
     context,
     appUrl,
+    upstream,
   }) => {
+    // No live catalogue is kept on the device: the shipped one is what the worker must answer offline.
+    upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+    upstream.fault("mirror", { status: 503 });
     await page.goto(appUrl);
     await untilControlled(page);
     // The installing load fetched the catalogue before the worker took over; this one passes it through.
@@ -149,10 +153,14 @@ test.describe("offline, a request the store cannot answer", () => {
       context,
       appUrl,
       appServer,
+      upstream,
     }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       appServer.override(path, { status: 500 });
+      // No live catalogue is kept on the device, so a start without the shipped file shows the built-in list.
+      upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+      upstream.fault("mirror", { status: 503 });
       await page.goto(appUrl);
       await untilControlled(page);
       await context.setOffline(true);

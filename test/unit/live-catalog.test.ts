@@ -4,7 +4,7 @@ import { favoriteReciters, loadFavoriteReciters, moveFavoriteKeys, RECITER_FAV_K
 import { HOST_KEYS_KEY, hostKey, moveHostKeys, pageKey } from "../../src/catalog/host-keys";
 import { CATALOG_REFRESH_MS, catalogDueIn, mergeCatalog, serviceCatalogUrl } from "../../src/catalog/live-catalog";
 import type { Reciter } from "../../src/core/types";
-import { BULK_RUN_KEY, moveBulkRunKey } from "../../src/downloads/bulk-run";
+import { BULK_RUN_KEY, moveBulkRunKey } from "../../src/downloads/bulk-run-record";
 import { DOWNLOAD_STATE_KEY, moveDownloadKeys } from "../../src/downloads/download-record";
 import { lastPlaybackKey, moveLastPlaybackKey } from "../../src/playback/last-playback-keys";
 import { installLocalStorage } from "./local-storage";

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { parseCatalog } from "../../src/catalog/catalog";
-import { SHIPPED_LATIN_NAMES } from "../../src/catalog/shipped-names";
+import { lendLatinNames, parseCatalog } from "../../src/catalog/catalog";
 import { arabicToLatin } from "../../src/settings/names";
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
@@ -30,22 +29,14 @@ describe("arabicToLatin never leaves an Arabic-script character (names came out 
   });
 });
 
-describe("the shipped Latin names", () => {
-  it("are those of site/reciters.json, by Arabic name (a new shipped reciter would go without one)", () => {
-    const shipped = JSON.parse(readFileSync("site/reciters.json", "utf8")) as {
-      reciters: { name: string; name_transliteration?: string }[];
-    };
-    const expected = Object.fromEntries(
-      shipped.reciters.filter((r) => r.name_transliteration?.trim()).map((r) => [r.name, r.name_transliteration?.trim()]),
-    );
-    expect(SHIPPED_LATIN_NAMES).toEqual(expected);
-  });
-});
-
 describe("a source that names a reciter only in Arabic", () => {
   const full = { surah_total: 114, surah_list: Array.from({ length: 114 }, (_, i) => i + 1).join(",") };
+  const shipped = parseCatalog(JSON.parse(readFileSync("site/reciters.json", "utf8")));
   const nameOf = (entry: Record<string, unknown>) =>
-    parseCatalog({ reciters: [{ moshaf: [{ id: 9, name: "حفص عن عاصم - مرتل", server: "s/", ...full }], ...entry }] })[0].name_en;
+    lendLatinNames(
+      parseCatalog({ reciters: [{ moshaf: [{ id: 9, name: "حفص عن عاصم - مرتل", server: "s/", ...full }], ...entry }] }),
+      shipped,
+    )[0].name_en;
 
   it.each([
     ["no Latin name, a shipped reciter", { id: 4, name: "أبو بكر الشاطري" }, "Abu Bakr Al-Shatri"],
@@ -61,7 +52,7 @@ describe("a source that names a reciter only in Arabic", () => {
     ],
     ["a Latin name of its own", { id: 4, name: "أبو بكر الشاطري", name_transliteration: "Abu Bakr" }, "Abu Bakr"],
     ["a reciter the shipped catalogue lacks", { id: 99999, name: "قارئ جديد" }, ""],
-  ])("%s (it was spelt from the Arabic)", (_title, entry, expected) => {
+  ])("borrows the shipped file's Latin name by Arabic name: %s (it was spelt from the Arabic)", (_title, entry, expected) => {
     expect(nameOf(entry)).toBe(expected);
   });
 });

@@ -153,7 +153,7 @@ const RECITERS: [number, string, string][] = [
   [106, "سعود الشريم", "shur"],
 ];
 
-/** The service's names of the default reciters in the other languages, by its own language codes. Reciter 109
+/** The service's names of the default reciters in the other languages, by its own language codes. Reciter 112
  * has none in French, where the service gives the Arabic name. */
 export const RECITER_NAMES: Record<string, Record<number, string>> = {
   eng: {
@@ -164,8 +164,8 @@ export const RECITER_NAMES: Record<string, Record<number, string>> = {
     105: "Bader Alturki",
     106: "Saud Al-Shuraim",
     107: "Abdulbasit Abdulsamad",
-    108: "Mohammed Siddiq Al-Minshawi",
-    109: "Mahmoud Khalil Al-Hussary",
+    111: "Mohammed Siddiq Al-Minshawi",
+    112: "Mahmoud Khalil Al-Hussary",
   },
   fr: {
     101: "Mishari Al-Afassi",
@@ -175,7 +175,7 @@ export const RECITER_NAMES: Record<string, Record<number, string>> = {
     105: "Badr At-Turki",
     106: "Saoud Ash-Shuraim",
     107: "Abdelbasset Abdessamad",
-    108: "Mohamed Siddiq Al-Minshawi",
+    111: "Mohamed Siddiq Al-Minshawi",
   },
   tr: {
     101: "Mişari Raşid el-Afasi",
@@ -185,8 +185,8 @@ export const RECITER_NAMES: Record<string, Record<number, string>> = {
     105: "Bedir et-Türki",
     106: "Suud eş-Şureym",
     107: "Abdulbasit Abdussamed",
-    108: "Muhammed Sıddık el-Minşavi",
-    109: "Mahmud Halil el-Husari",
+    111: "Muhammed Sıddık el-Minşavi",
+    112: "Mahmud Halil el-Husari",
   },
   ur: {
     101: "مشاری راشد العفاسی",
@@ -196,8 +196,8 @@ export const RECITER_NAMES: Record<string, Record<number, string>> = {
     105: "بدر الترکی",
     106: "سعود الشریم",
     107: "عبدالباسط عبدالصمد",
-    108: "محمد صدیق المنشاوی",
-    109: "محمود خلیل الحصری",
+    111: "محمد صدیق المنشاوی",
+    112: "محمود خلیل الحصری",
   },
   id: {
     101: "Misyari Rasyid Al-Afasi",
@@ -207,8 +207,8 @@ export const RECITER_NAMES: Record<string, Record<number, string>> = {
     105: "Badr At-Turki",
     106: "Sa'ud Asy-Syuraim",
     107: "Abdul Basith Abdus Shamad",
-    108: "Muhammad Shiddiq Al-Minsyawi",
-    109: "Mahmud Khalil Al-Hushari",
+    111: "Muhammad Shiddiq Al-Minsyawi",
+    112: "Mahmud Khalil Al-Hushari",
   },
 };
 
@@ -255,9 +255,9 @@ function defaultCatalog(audioBases: [string, string]): Catalog {
           surah_list: PARTIAL_SURAHS,
         },
       ]),
-      entry(108, "محمد صديق المنشاوي", [
+      entry(111, "محمد صديق المنشاوي", [
         {
-          id: 318,
+          id: 411,
           name: "المصحف المجود - المصحف المجود",
           server: `${audioBases[1]}/minsh/Almusshaf-Al-Mojawwad/`,
           surah_total: 114,
@@ -266,7 +266,7 @@ function defaultCatalog(audioBases: [string, string]): Catalog {
           surah_list: ALL_SURAHS,
         },
         {
-          id: 308,
+          id: 311,
           name: "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م",
           server: `${audioBases[1]}/minsh1387/`,
           surah_total: 110,
@@ -276,11 +276,11 @@ function defaultCatalog(audioBases: [string, string]): Catalog {
             .filter((n) => !["16", "23", "24", "35"].includes(n))
             .join(","),
         },
-        hafs(208, `${audioBases[0]}/minsh/`),
+        hafs(211, `${audioBases[0]}/minsh/`),
       ]),
-      entry(109, "محمود خليل الحصري", [
+      entry(112, "محمود خليل الحصري", [
         {
-          id: 319,
+          id: 412,
           name: "ورش عن نافع - مرتل",
           server: `${audioBases[0]}/husr/r3/`,
           surah_total: 114,
@@ -288,7 +288,7 @@ function defaultCatalog(audioBases: [string, string]): Catalog {
           rewaya_id: 2,
           surah_list: ALL_SURAHS,
         },
-        hafs(209, `${audioBases[1]}/husr/`),
+        hafs(212, `${audioBases[1]}/husr/`),
       ]),
     ],
   };
