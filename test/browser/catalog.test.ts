@@ -455,6 +455,8 @@ test.describe("every real catalogue answer through the app, after the shipped li
 });
 
 test.describe("names in the listener's language come from the service", () => {
+  // The shipped file as it ships, with its Latin names.
+  test.use({ shippedCatalog: true });
   const names: [string, string, string, string][] = [
     ["en", "eng", "101-201", "Mishary Alafasi"],
     ["tr", "tr", "103-203", "Mahir el-Muaykıli"],

@@ -22,7 +22,8 @@ function sourceCopy(): string {
 const cardCount = (page: Page) => page.locator("#reciters .card").count();
 
 async function loaded(page: Page): Promise<void> {
-  await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ (تلاوات|تلاوة) كاملة\.$/);
+  // The built-in list's line counts too: a start whose shipped file fails shows it.
+  await expect(page.locator("#status")).toHaveText(/^(تم تحميل \d+ (تلاوات|تلاوة) كاملة\.|تعذر تحميل الدليل الخارجي؛ .*)$/);
 }
 
 test.describe("a new deployment", () => {
@@ -84,10 +85,12 @@ test.describe("a new deployment", () => {
           count: await cardCount(page),
           deployment: await page.evaluate(() => document.documentElement.dataset.deployment ?? "first"),
         };
-        // The second build's catalogue lists the service's recordings.
-        expect(first).not.toBe(listed);
+        // The second build's catalogue lists the service's recordings; asked of the network and failing there, the
+        // shipped file gives way to the built-in list, where the old one would have shown the first build's.
+        const second = failing === "/reciters.json" ? 20 : listed;
+        expect(first).not.toBe(second);
         expect(seen).toEqual(
-          outcome === "first" ? { count: first, deployment: "first" } : { count: listed, deployment: "second" },
+          outcome === "first" ? { count: first, deployment: "first" } : { count: second, deployment: "second" },
         );
       } finally {
         await server?.close();

@@ -9,16 +9,17 @@ const BUILT_IN_STATUS = "تعذر تحميل الدليل الخارجي؛ تم 
 
 test.describe("starting without a network", () => {
   test.use({ shippedCatalog: true });
+  // No live catalogue is kept on the device: the shipped one is what the worker must answer offline.
+  test.beforeEach(({ upstream }) => {
+    upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+    upstream.fault("mirror", { status: 503 });
+  });
 
   test("after a visit under the worker, an offline reload shows the app and the shipped catalogue from the store", async ({
     page,
     context,
     appUrl,
-    upstream,
   }) => {
-    // No live catalogue is kept on the device: the shipped one is what the worker must answer offline.
-    upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
-    upstream.fault("mirror", { status: 503 });
     await page.goto(appUrl);
     await untilControlled(page);
     // The installing load fetched the catalogue before the worker took over; this one passes it through.
