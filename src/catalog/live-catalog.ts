@@ -60,6 +60,9 @@ export function catalogDueIn(now = Date.now()): number {
   return Math.max(0, savedAt + CATALOG_REFRESH_MS - now);
 }
 
+/** The shipped file's recordings when this start read it: the Latin names lent to the live list come from them. */
+let shippedReciters: Reciter[] | null = null;
+
 /** The best list at hand without waiting on the network: the live catalogue stored on the device, else the
  * shipped file, else the built-in list. The live catalogue is asked only once this one is drawn. */
 export async function loadReciters(): Promise<Reciter[]> {
@@ -72,6 +75,7 @@ export async function loadReciters(): Promise<Reciter[]> {
   let lastError: unknown = null;
   try {
     const reciters = await fetchCatalog(SHIPPED_CATALOG_URL);
+    shippedReciters = reciters;
     if (reciters.length) {
       status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
       return reciters;
@@ -112,8 +116,10 @@ export async function fetchLiveCatalog(lang: string): Promise<LiveCatalog | null
     try {
       const listed = await fetchCatalog(url);
       if (!listed.length) continue;
-      // The shipped file, as the HTTP cache or the worker holds it: only its Latin names are wanted.
-      const reciters = lendLatinNames(listed, await fetchCatalog(SHIPPED_CATALOG_URL, "default").catch(() => []));
+      // The shipped file as this start read it, else as the HTTP cache or the worker holds it: only its Latin
+      // names are wanted, and a start from the stored list must not download it again.
+      const shipped = shippedReciters ?? (await fetchCatalog(SHIPPED_CATALOG_URL, "force-cache").catch(() => []));
+      const reciters = lendLatinNames(listed, shipped);
       if (url !== service || serviceCatalogUrl(lang) === service) return { reciters, languages: [] };
       const names = await fetchNames(lang).catch(() => null);
       return names ? { reciters: withNames(reciters, lang, names), languages: [lang] } : { reciters, languages: [] };
