@@ -1,6 +1,5 @@
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { searchText } from "../settings/search-text";
 import { FALLBACK_RECITERS } from "./fallback-reciters";
 
 export const SHIPPED_CATALOG_URL = "./reciters.json";
@@ -37,22 +36,6 @@ function firstText(entry: Entry, members: string[]): string | undefined {
     found ||= value;
   }
   return found;
-}
-
-const ARABIC_LETTERS = /[\u0600-\u06FF]/;
-
-/**
- * A source that gives no Latin name (or an Arabic one in its place), as the service asked in Arabic does, borrows
- * the shipped catalogue's for the reciter of the same Arabic name, letters folded as search folds them. Matched
- * by name, not id: the service numbers its reciters itself.
- */
-export function lendLatinNames(reciters: Reciter[], shipped: readonly Reciter[]): Reciter[] {
-  const latin = new Map<string, string>();
-  for (const r of shipped) if (r.name_en.trim() && !ARABIC_LETTERS.test(r.name_en)) latin.set(searchText(r.name_ar), r.name_en);
-  return reciters.map((r) => {
-    const lent = latin.get(searchText(r.name_ar));
-    return lent && (!r.name_en.trim() || ARABIC_LETTERS.test(r.name_en)) ? { ...r, name_en: lent } : r;
-  });
 }
 
 /** A folder address as compared between sources: no scheme, the host in lower case, no trailing slash. */

@@ -4,15 +4,15 @@
 import { folderOf } from "../catalog/catalog";
 import { favoriteReciters, moveFavoriteKeys } from "../catalog/favorites";
 import { moveHostKeys } from "../catalog/host-keys";
+import { readStoredCatalog } from "../catalog/live-catalog";
 import {
   CATALOG_REFRESH_MS,
   catalogDueIn,
   fetchLiveCatalog,
   type LiveCatalog,
   mergeCatalog,
-  readStoredCatalog,
   writeStoredCatalog,
-} from "../catalog/live-catalog";
+} from "../catalog/live-merge";
 import { status } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";

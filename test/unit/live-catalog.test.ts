@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { folderOf } from "../../src/catalog/catalog";
 import { favoriteReciters, loadFavoriteReciters, moveFavoriteKeys, RECITER_FAV_KEY } from "../../src/catalog/favorites";
 import { HOST_KEYS_KEY, hostKey, moveHostKeys, pageKey } from "../../src/catalog/host-keys";
-import { CATALOG_REFRESH_MS, catalogDueIn, mergeCatalog, serviceCatalogUrl } from "../../src/catalog/live-catalog";
+import { CATALOG_REFRESH_MS, catalogDueIn, mergeCatalog, serviceCatalogUrl } from "../../src/catalog/live-merge";
 import type { Reciter } from "../../src/core/types";
 import { BULK_RUN_KEY, moveBulkRunKey } from "../../src/downloads/bulk-run-record";
 import { DOWNLOAD_STATE_KEY, moveDownloadKeys } from "../../src/downloads/download-record";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { lendLatinNames, parseCatalog } from "../../src/catalog/catalog";
+import { parseCatalog } from "../../src/catalog/catalog";
+import { lendLatinNames } from "../../src/catalog/live-merge";
 import { arabicToLatin } from "../../src/settings/names";
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
