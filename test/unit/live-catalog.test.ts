@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { folderOf } from "../../src/catalog/catalog";
+import { folderOf, readReciter } from "../../src/catalog/catalog";
 import { favoriteReciters, loadFavoriteReciters, moveFavoriteKeys, RECITER_FAV_KEY } from "../../src/catalog/favorites";
 import { HOST_KEYS_KEY, hostKey, moveHostKeys, pageKey } from "../../src/catalog/host-keys";
 import { CATALOG_REFRESH_MS, catalogDueIn, mergeCatalog, serviceCatalogUrl } from "../../src/catalog/live-merge";
@@ -190,5 +190,17 @@ describe("the service is asked in its own language codes", () => {
     ["constructor", "ar"],
   ])("%s as %s", (lang, code) => {
     expect(serviceCatalogUrl(lang)).toMatch(new RegExp(`/api/v3/reciters\\?language=${code}$`));
+  });
+});
+
+describe("the stored list keeps the service's names, texts only", () => {
+  const stored = { key: "1-1", id: 1, moshafId: 1, name_ar: "أ", name_en: "", moshaf: "م", server_url: "https://s.test/a/" };
+  it.each([
+    ["names by language", { en: "A", ur: "اے" }, { names: { en: "A", ur: "اے" } }],
+    ["a name that is not text, or blank, is passed over", { en: 5, fr: "  ", tr: "A" }, { names: { tr: "A" } }],
+    ["no usable name leaves no names", { en: null }, {}],
+    ["names that are not a record", ["A"], {}],
+  ])("%s", (_title, names, expected) => {
+    expect(readReciter({ ...stored, names })).toEqual({ ...stored, ...expected });
   });
 });
