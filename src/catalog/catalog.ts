@@ -38,11 +38,15 @@ function firstText(entry: Entry, members: string[]): string | undefined {
   return found;
 }
 
-/** A folder address as compared between sources: no scheme, the host in lower case, no trailing slash. */
+/** A folder address as compared between sources: no scheme, the host in lower case, no trailing slash (the rule
+ * the timing reads are matched by, too). */
 export function folderOf(url: string): string {
-  const m = /^(?:[a-z][a-z\d+.-]*:)?\/\/([^/?#]*)(.*)$/i.exec(url.trim());
-  const [host, path] = m ? [m[1].toLowerCase(), m[2]] : ["", url.trim()];
-  return `${host}${path.replace(/\/+$/, "")}`;
+  try {
+    const { host, pathname } = new URL(url.trim(), "https://folder.invalid/");
+    return `${host}${pathname.replace(/\/+$/, "")}`;
+  } catch {
+    return url.trim().replace(/\/+$/, "");
+  }
 }
 
 /** One catalogue entry's complete recordings; a malformed entry or moshaf gives nothing, the rest of the source still counts. */

@@ -3,7 +3,7 @@ import { urlsFor } from "../catalog/addressing";
 import { emit } from "../core/events";
 import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { timingUrl } from "../text/ayah-timing";
+import { timingKey } from "../text/ayah-timing";
 import { dropTiming } from "../text/timing-store";
 import { isUsableEntry } from "./audio-save";
 import { audioStore, noteRemovedAudio } from "./audio-store";
@@ -65,7 +65,7 @@ async function deleteCopies(r: Reciter, surahs: readonly number[]): Promise<void
   for (const url of urls) noteRemovedAudio(url);
   // The timing kept beside each copy goes with it, afterwards in the background: it is small, no count
   // reads it, and it would only queue before the audio in the browser's store.
-  void dropTiming(surahs.map((n) => timingUrl(r, n))).catch(() => undefined);
+  void dropTiming(surahs.map((n) => timingKey(r, n))).catch(() => undefined);
 }
 
 /** The size the copy declares; a readable copy stored without one is measured. */

@@ -46,7 +46,7 @@ export function showSurahLine(n: number, ayah = 0): void {
 /** Marks the ayah recited at `seconds` of surah n, and names it in the surah line. */
 export function showAyahAt(n: number, seconds: number): void {
   const ayah = syncAyah(seconds * 1000);
-  if (ayah) showSurahLine(n, ayah);
+  if (ayah !== null) showSurahLine(n, ayah);
 }
 
 /** The recording line: the recording's names, or the host's own artist text. */

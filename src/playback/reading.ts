@@ -38,9 +38,9 @@ function ayahStart(n: number): number | null {
   return Number.isFinite(start) ? start / 1000 : null;
 }
 
-/** Without timing a tap only marks the ayah; with it the sound goes to the ayah's start and plays. */
+/** Without timing a tap only marks the ayah; with it the sound goes to the ayah's start and plays, or to the surah's for the basmala. */
 function playFromAyah(n: number): void {
-  const start = ayahStart(n);
+  const start = n === 0 && currentText.timings.length ? 0 : ayahStart(n);
   markReadingAyah(n);
   if (start === null) return;
   seekToSeconds(start);

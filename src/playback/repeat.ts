@@ -6,6 +6,7 @@ import { getListening, type Listening, REPEAT_MODES, type RepeatMode } from "../
 import { T } from "../settings/lookup";
 import { timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
+import { NO_TIMING_TEXT } from "../text/reading-view";
 import { onPlayer, player } from "./engine";
 
 const MODE_TEXTS: Record<RepeatMode, string> = {
@@ -203,5 +204,8 @@ export function offerRepeatChoices(): void {
   fill("repeatTo", numbers, String(listening.repeatTo));
   $("repeatCountTool").classList.toggle("hidden", mode === "off");
   $("repeatRangeTool").classList.toggle("hidden", mode !== "range");
+  const note = $("repeatNoTiming");
+  note.classList.toggle("hidden", !currentText.untimed);
+  setText(note, currentText.untimed ? T(NO_TIMING_TEXT) : "");
   showPass();
 }

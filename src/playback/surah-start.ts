@@ -5,8 +5,8 @@ import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
 import { getSettings } from "../settings/settings";
-import { clearAyahPanel, showAyahs, showTextError } from "../text/ayah-panel";
-import { fetchTiming, recitationEndMs, timingAtHand } from "../text/ayah-timing";
+import { clearAyahPanel, showAyahs, showTextError, showUntimed } from "../text/ayah-panel";
+import { fetchTiming, fetchTimingAnswer, recitationEndMs, timingAtHand } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { fetchText } from "../text/surah-text";
 import {
@@ -194,9 +194,10 @@ export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, 
 async function showTextAndTiming(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
   await showText(n, latest, sound);
   if (!latest()) return;
-  const timings = await fetchTiming();
+  const { list: timings, untimed } = await fetchTimingAnswer();
   if (!latest()) return;
   currentText.timings = timings;
+  showUntimed(untimed);
   offerRepeatChoices();
   showAyahSteps(timings.length > 0);
 }

@@ -4,7 +4,8 @@ import type { Ayah, AyahTiming, SurahTranslation } from "../core/types";
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
-import { ayahIndexAt } from "./ayah-timing";
+import { ayahIndexAt, beforeFirstAyah } from "./ayah-timing";
+import { ayahText, type SurahLines } from "./basmala";
 
 /** After the listener's own scrolling the view waits this long before it follows the recitation again. */
 export const FOLLOW_AGAIN_MS = 5000;
@@ -14,6 +15,9 @@ const ARABIC_DIGITS = "٠١٢٣٤٥٦٧٨٩";
 /** The end-of-ayah mark with the number in Arabic-Indic digits, which the Quran face draws enclosed. */
 export const ayahMark = (n: unknown): string => `\u06DD${String(n).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)])}`;
 
+/** Said where the timing would be used, for a recording the timing service does not have. */
+export const NO_TIMING_TEXT = "لا يتوفر توقيت الآيات لهذه التلاوة";
+
 const view = () => $("readingView");
 const list = () => $("readingAyahs");
 
@@ -21,6 +25,8 @@ const list = () => $("readingAyahs");
 const reading = {
   surah: 0,
   ayahs: [] as Ayah[],
+  /** Drawn unnumbered above ayah 1, as the line numbered 0; "" for none. */
+  basmala: "",
   translation: null as SurahTranslation | null,
   stale: true,
   current: null as HTMLElement | null,
@@ -36,13 +42,18 @@ function ayahMarkup(ayah: Ayah, translation: Map<number, string>): string {
   const n = esc(ayah.numberInSurah);
   const meaning = translation.get(Number(ayah.numberInSurah));
   const under = meaning ? `<p class="reading-translation" lang="${esc(currentLang())}" dir="auto">${esc(meaning)}</p>` : "";
-  return `<div class="reading-ayah" data-ayah="${n}" role="button" tabindex="-1"><p class="reading-text">${esc(ayah.text)} <span class="reading-mark">${esc(ayahMark(ayah.numberInSurah))}</span></p>${under}</div>`;
+  return `<div class="reading-ayah" data-ayah="${n}" role="button" tabindex="-1"><p class="reading-text">${esc(ayahText(ayah))} <span class="reading-mark">${esc(ayahMark(ayah.numberInSurah))}</span></p>${under}</div>`;
 }
+
+const basmalaMarkup = (text: string): string =>
+  text
+    ? `<div class="reading-ayah reading-basmala" data-ayah="0" role="button" tabindex="-1"><p class="reading-text">${esc(text)}</p></div>`
+    : "";
 
 /** One pass of plain markup: a long surah costs one parse and one layout. */
 function draw(): void {
   const meanings = new Map((reading.translation?.ayahs ?? []).map((a) => [Number(a.numberInSurah), a.text]));
-  list().innerHTML = reading.ayahs.map((a) => ayahMarkup(a, meanings)).join("");
+  list().innerHTML = basmalaMarkup(reading.basmala) + reading.ayahs.map((a) => ayahMarkup(a, meanings)).join("");
   reading.current = null;
   reading.stale = false;
   const first = list().firstElementChild as HTMLElement | null;
@@ -58,11 +69,17 @@ function redraw(): void {
 }
 
 /** A new text starts marked at its first ayah, as the ayah panel shows it until the timing moves it. */
-export function setReadingText(surah: number, ayahs: Ayah[]): void {
+export function setReadingText(surah: number, lines: SurahLines): void {
   reading.surah = surah;
-  reading.ayahs = ayahs;
-  reading.marked = Number(ayahs[0]?.numberInSurah) || 0;
+  reading.ayahs = lines.ayahs;
+  reading.basmala = lines.ayahs.length ? lines.basmala : "";
+  reading.marked = Number(lines.ayahs[0]?.numberInSurah) || 0;
   redraw();
+}
+
+/** The view says when the recording has no timing, which is why its mark does not move. */
+export function setReadingUntimed(untimed: boolean): void {
+  $("readingNoTiming").classList.toggle("hidden", !untimed);
 }
 
 /** The translation the ayah box would show, or null; the same one again draws nothing. */
@@ -106,6 +123,10 @@ export function markReadingAyah(n: number, behavior: ScrollBehavior = "smooth"):
 /** The position (ms) of the surah drawn marks its ayah; a position of another surah is not this text's. */
 export function followReadingPosition(surah: number, t: number, timings: AyahTiming[]): void {
   if (!readingViewOpen() || surah !== reading.surah || !timings.length) return;
+  if (reading.basmala && beforeFirstAyah(timings, t)) {
+    markReadingAyah(0);
+    return;
+  }
   const index = ayahIndexAt(timings, t);
   if (Number.isInteger(index) && index >= 0 && index < reading.ayahs.length) {
     markReadingAyah(Number(reading.ayahs[index].numberInSurah) || index + 1);
@@ -187,6 +208,7 @@ export function translateReadingView(): void {
   setText($("readingTitle"), n ? `${n}. ${surahName(n)}` : "");
   setLabel($("readingViewBtn"), T("السورة كاملة"));
   setText($("readingFollowBtn"), T("متابعة التلاوة"));
+  setText($("readingNoTiming"), T(NO_TIMING_TEXT));
   view().setAttribute("aria-label", T("السورة كاملة"));
 }
 

@@ -1,6 +1,7 @@
 import { QURAN_URL } from "../config";
 import { ayahCount } from "../core/ayah-counts";
 import type { Ayah } from "../core/types";
+import { boundedJson } from "./bounded-answer";
 
 /** One record per surah for every reciter: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
@@ -49,7 +50,7 @@ export function ayahsOf(body: unknown): Ayah[] | null {
 async function fetchEdition(url: string): Promise<Ayah[] | null> {
   try {
     const response = await fetch(url, { cache: "no-store" });
-    return response.ok ? ayahsOf(await response.json()) : null;
+    return response.ok ? ayahsOf(await boundedJson(response)) : null;
   } catch {
     return null;
   }

@@ -6,6 +6,7 @@ import type { ServiceEdition, SurahTranslation, TranslationAyah, TranslationEdit
 import { TRANSLATION_I18N, TRANSLATION_KEYS, type TranslationTexts } from "../settings/dictionaries/translation";
 import { pick, T } from "../settings/lookup";
 import { currentLang, getSettings } from "../settings/settings";
+import { boundedJson } from "./bounded-answer";
 import { currentText } from "./current-text";
 import { setReadingTranslation } from "./reading-view";
 import { TRANSLATION_EDITION } from "./translation-editions";
@@ -66,7 +67,7 @@ async function fetchFrom(url: string, edition: TranslationEdition): Promise<Sura
   try {
     const response = await fetch(url, { cache: "no-store" });
     if (!response.ok) return null;
-    return readTranslationBody(await response.json(), edition);
+    return readTranslationBody(await boundedJson(response), edition);
   } catch {
     return null;
   }

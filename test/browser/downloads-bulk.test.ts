@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { mp3OfSize } from "../upstream/audio";
-import { surah } from "../upstream/quran-data";
+import { ownText } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import {
   AFS,
@@ -378,7 +378,7 @@ test.describe("offline after a bulk download", () => {
     upstream.requests.length = 0;
     await playRow(page, 2);
     await expect(audioState(page)).toHaveText("التلاوة تعمل من الجهاز بدون إنترنت");
-    await expect(page.locator("#ayahs")).toContainText(surah(2)?.ayahs[0].text ?? "?");
+    await expect(page.locator("#ayahs")).toContainText(ownText(2, 1));
     expect(textRequests(upstream)).toEqual([]);
   });
 });

@@ -211,8 +211,12 @@ test.describe("tap to sound", () => {
     await playRow(page, 25);
     await untilPlaying(page, "/afs/025.mp3");
     const audio = upstream.requests.find((r) => r.service.startsWith("audio") && r.url.includes("/025.mp3"));
+    // The timing comes after the timing service's reads list, which is asked as late.
+    await expect.poll(() => timingRequests(upstream, 25).length).toBeGreaterThan(0);
     const [timing] = timingRequests(upstream, 25);
-    expect(audio && timing).toBeTruthy();
+    const reads = upstream.requests.find((r) => r.url === "/api/v3/ayat_timing/reads");
+    expect(audio && timing && reads).toBeTruthy();
+    expect((reads?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
     expect((timing?.time ?? 0) - (audio?.time ?? 0)).toBeGreaterThanOrEqual(AUDIO_DELAY_MS - 50);
   });
 

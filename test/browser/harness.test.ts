@@ -71,18 +71,45 @@ test.describe("test harness", () => {
     expect(result).toEqual({ cors: "TypeError", noCors: "opaque" });
   });
 
-  test("the text and timing services answer real surah data", async ({ page, appUrl, upstream }) => {
+  // The timing is asked by the timing service's read id, which its reads list gives by folder (it was the moshaf id).
+  test("the text, reads and timing services answer in the real services' formats", async ({ page, appUrl, upstream }) => {
     await page.goto(appUrl);
+    const afs = upstream.reads.find((read) => read.folder_url.endsWith("/afs/"));
     const answer = await page.evaluate(
-      async ([text, timing]) => {
+      async ([text, reads, timing, unknown]) => {
         const body = await (await fetch(text)).json();
-        return { ayahs: body.data.ayahs, timing: await (await fetch(timing)).json() };
+        const timingText = await (await fetch(timing)).text();
+        return {
+          ayahs: body.data.ayahs,
+          reads: await (await fetch(reads)).json(),
+          escaped: timingText.includes("https:\\/\\/"),
+          timing: JSON.parse(timingText),
+          unknown: await (await fetch(unknown)).json(),
+        };
       },
-      [`${upstream.textBase}/surah/1/quran-uthmani`, `${upstream.catalogBase}/api/v3/ayat_timing?surah=1&read=201`],
+      [
+        `${upstream.textBase}/surah/2/quran-uthmani`,
+        `${upstream.catalogBase}/api/v3/ayat_timing/reads`,
+        `${upstream.catalogBase}/api/v3/ayat_timing?surah=1&read=${afs?.id}`,
+        `${upstream.catalogBase}/api/v3/ayat_timing?surah=1&read=201`,
+      ],
     );
-    expect(answer.ayahs).toHaveLength(7);
-    expect(answer.ayahs[0]).toMatchObject({ number: 1, numberInSurah: 1, text: expect.stringContaining("بِسۡمِ") });
+    expect(answer.ayahs).toHaveLength(286);
+    expect(answer.ayahs[0]).toMatchObject({ number: 8, numberInSurah: 1, text: "بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ الٓمٓ" });
+    expect(answer.reads).toEqual(upstream.reads);
+    expect(answer.reads.map((read: { id: number }) => read.id)).toEqual(expect.arrayContaining([120, 208]));
+    expect(answer.escaped).toBe(true);
     expect(answer.timing).toHaveLength(7);
-    expect(answer.timing.at(-1)).toEqual({ ayah: 7, start_time: expect.any(Number), end_time: 4000 });
+    expect(answer.timing[0]).toEqual({
+      ayah: 1,
+      polygon: expect.any(String),
+      start_time: 480,
+      end_time: expect.any(Number),
+      x: expect.any(String),
+      y: expect.any(String),
+      page: "https://www.mp3quran.net/api/quran_pages_svg/604.svg",
+    });
+    expect(answer.timing.at(-1)).toMatchObject({ ayah: 7, end_time: 4000 });
+    expect(answer.unknown).toEqual([]);
   });
 });

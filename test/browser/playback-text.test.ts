@@ -1,4 +1,4 @@
-import { simpleScript, surah } from "../upstream/quran-data";
+import { ownText, simpleScript, surah } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
@@ -19,7 +19,7 @@ test.describe("surah text", () => {
     await openReciter(page, appUrl);
     await playRow(page, 2);
     const first = surah(2)?.ayahs[0];
-    await expect(page.locator("#ayahs .ayah p")).toHaveText(simpleScript(first?.text ?? ""));
+    await expect(page.locator("#ayahs .ayah p")).toHaveText(simpleScript(ownText(2, 1)));
     expect(textRequests(upstream)).toEqual([
       "/v1/surah/2/quran-uthmani",
       "/v1/surah/2/editions/quran-uthmani",
@@ -43,7 +43,7 @@ test.describe("surah text", () => {
       await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [RECORD, value]);
       await openReciter(page, appUrl);
       await playRow(page, 2);
-      await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "");
+      await expect(page.locator("#ayahs .ayah p")).toHaveText(ownText(2, 1));
       expect(textRequests(upstream)).toEqual(["/v1/surah/2/quran-uthmani"]);
       expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null").length, RECORD)).toBe(286);
     });
@@ -105,7 +105,7 @@ test.describe("the text waits for the sound", () => {
     expect(textRequests(upstream)).toEqual([]);
     await expect(page.locator("#ayahPanel")).toBeHidden();
     await untilPlaying(page, "/afs/002.mp3");
-    await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "");
+    await expect(page.locator("#ayahs .ayah p")).toHaveText(ownText(2, 1));
     expect(textRequests(upstream)).toEqual(["/v1/surah/2/quran-uthmani"]);
   });
 
@@ -124,7 +124,7 @@ test.describe("the text waits for the sound", () => {
     upstream.fault("audio", { stallAfterBytes: 0 });
     await openReciter(page, appUrl);
     await playRow(page, 2);
-    await expect(page.locator("#ayahs .ayah p")).toHaveText(surah(2)?.ayahs[0].text ?? "", { timeout: 4000 });
+    await expect(page.locator("#ayahs .ayah p")).toHaveText(ownText(2, 1), { timeout: 4000 });
     await expect(page.locator("#playBtn")).toHaveText("▶");
   });
 });

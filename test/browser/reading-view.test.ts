@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
-import { ayahCount, surah, translation } from "../upstream/quran-data";
-import type { Upstream } from "../upstream/server";
+import { ayahCount, ownText, surah, translation } from "../upstream/quran-data";
+import { ayahStartMs, type Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { onHost, openNative } from "./host-simulator";
 import { instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
@@ -22,6 +22,10 @@ function timedFatiha(upstream: Upstream): void {
 }
 
 const ayah = (page: Page, n: number) => page.locator(`#readingAyahs .reading-ayah[data-ayah="${n}"]`);
+/** The numbered ayahs, without the basmala line above ayah 1. */
+const NUMBERED = "#readingAyahs .reading-ayah:not(.reading-basmala)";
+/** Seconds into surah 2 (600 s long) where the stand-in's timing starts ayah k, and a little after. */
+const inAyahOf2 = (k: number) => ayahStartMs(2, k, 600_000) / 1000 + 0.5;
 const current = (page: Page) =>
   page
     .locator("#readingAyahs .reading-ayah.current")
@@ -62,9 +66,9 @@ test.describe("the reading view", () => {
   }) => {
     await openReading(page, appUrl, 2);
     await expect(page.locator("#readingViewBtn")).toHaveAttribute("aria-expanded", "true");
-    await expect(page.locator("#readingAyahs .reading-ayah")).toHaveCount(286);
+    await expect(page.locator(NUMBERED)).toHaveCount(286);
     const drawn = await page
-      .locator("#readingAyahs .reading-ayah")
+      .locator(NUMBERED)
       .evaluateAll((els) =>
         els.map((el) => ({ n: (el as HTMLElement).dataset.ayah, mark: el.querySelector(".reading-mark")?.textContent })),
       );
@@ -87,9 +91,9 @@ test.describe("the reading view", () => {
     upstream.setDuration(2, 600);
     await openReading(page, appUrl, 2);
     await pausePlayer(page);
-    // 286 ayahs over 600 s: ayah k runs from (k-1)·600/286 s.
+    // 286 ayahs over 600 s after the basmala's 72 s.
     for (const k of [1, 40, 200, 286]) {
-      await setPosition(page, ((k - 1) * 600) / 286 + 0.5);
+      await setPosition(page, inAyahOf2(k));
       await expect.poll(() => current(page)).toEqual([k]);
       await expect.poll(() => inView(page, k)).toBe(true);
     }
@@ -156,7 +160,7 @@ test.describe("the reading view", () => {
     await expect(page.locator("#readingFollowBtn")).toBeVisible();
     await expect.poll(top).toBeGreaterThan(1000);
     const scrolled = await top();
-    await setPosition(page, (150 * 600) / 286 + 0.5);
+    await setPosition(page, inAyahOf2(151));
     await expect.poll(() => current(page)).toEqual([151]);
     await page.waitForTimeout(200);
     expect(await top()).toBe(scrolled);
@@ -167,7 +171,7 @@ test.describe("the reading view", () => {
     await list.hover();
     await page.mouse.wheel(0, -3000);
     await expect(page.locator("#readingFollowBtn")).toBeVisible();
-    await setPosition(page, (250 * 600) / 286 + 0.5);
+    await setPosition(page, inAyahOf2(251));
     await expect.poll(() => current(page)).toEqual([251]);
     await page.clock.runFor(FOLLOW_AGAIN_MS - 500);
     expect(await inView(page, 251)).toBe(false);
@@ -204,8 +208,8 @@ test.describe("the reading view", () => {
     await expect(page.locator("#readingAyahs .reading-ayah")).toHaveCount(7);
     await page.locator("#nextBtn").click();
     await expect(page.locator("#readingTitle")).toHaveText("2. البقرة");
-    await expect(page.locator("#readingAyahs .reading-ayah")).toHaveCount(ayahCount(2));
-    await expect(ayah(page, 1).locator(".reading-text")).toContainText(surah(2)?.ayahs[0].text ?? "");
+    await expect(page.locator(NUMBERED)).toHaveCount(ayahCount(2));
+    await expect(ayah(page, 1).locator(".reading-text")).toContainText(ownText(2, 1));
   });
 });
 

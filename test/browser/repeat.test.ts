@@ -36,8 +36,14 @@ async function untilPast(page: Page, seconds: number): Promise<void> {
 const openTools = (page: Page) => page.locator("#listeningTools summary").click();
 
 test.describe("repeat to memorise", () => {
-  // Surah 1 over 7 s: seven ayahs of one second each by the timing.
-  test.beforeEach(({ upstream }) => upstream.setDuration(1, 7));
+  // Surah 1 over 7 s: seven ayahs of one second each by the timing, from 0 s.
+  test.beforeEach(({ upstream }) => {
+    upstream.setDuration(1, 7);
+    upstream.setTiming(
+      1,
+      Array.from({ length: 7 }, (_, i) => ({ ayah: i + 1, start_time: i * 1000, end_time: (i + 1) * 1000 })),
+    );
+  });
 
   test("repeat of an ayah ×3 plays it three times, each jump close after its end, then goes on and stops repeating", async ({
     page,

@@ -82,7 +82,16 @@ export function ayahCount(n: number): number {
   return chapter("quran.json", n)?.total_verses ?? 0;
 }
 
-/** The surah in Uthmani script, or undefined outside 1–114. */
+/**
+ * The text service writes the basmala at the head of ayah 1 of every surah but 1 (where it is ayah 1) and 9
+ * (which has none), spelt with a shadda on the ba in 95 and 97; the package keeps it apart.
+ */
+export function basmalaOf(n: number): string {
+  if (n === 1 || n === 9) return "";
+  return `${n === 95 || n === 97 ? "بِّسْمِ" : "بِسْمِ"} ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ`;
+}
+
+/** The surah in Uthmani script as the text service sends it, or undefined outside 1–114. */
 export function surah(n: number): Surah | undefined {
   const source = chapter("quran.json", n);
   if (!source) return undefined;
@@ -94,8 +103,17 @@ export function surah(n: number): Surah | undefined {
     englishNameTranslation: chapter("quran_en.json", n)?.translation ?? "",
     revelationType: source.type === "medinan" ? "Medinan" : "Meccan",
     numberOfAyahs: source.total_verses,
-    ayahs: source.verses.map((verse) => ({ number: first + verse.id - 1, numberInSurah: verse.id, text: verse.text })),
+    ayahs: source.verses.map((verse) => ({
+      number: first + verse.id - 1,
+      numberInSurah: verse.id,
+      text: verse.id === 1 && basmalaOf(n) ? `${basmalaOf(n)} ${verse.text}` : verse.text,
+    })),
   };
+}
+
+/** An ayah's own text, as the screen shows it: ayah 1 without the basmala the service writes before it. */
+export function ownText(n: number, numberInSurah: number): string {
+  return chapter("quran.json", n)?.verses[numberInSurah - 1]?.text ?? "";
 }
 
 /** The translated text of each ayah of surah `n`, in order. */

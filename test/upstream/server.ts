@@ -23,6 +23,7 @@ import {
   type TranslationLang,
   translation,
 } from "./quran-data";
+import { realText, realTiming } from "./real-samples";
 
 export const SERVICES = ["catalog", "mirror1", "mirror2", "text", "audio1", "audio2"] as const;
 export type ServiceName = (typeof SERVICES)[number];
@@ -92,6 +93,16 @@ export interface Catalog {
   reciters: CatalogReciter[];
 }
 
+/** One recording of the timing service, numbered by the service itself. */
+export interface TimingRead {
+  id: number;
+  name: string;
+  rewaya: string;
+  folder_url: string;
+  soar_count: number;
+  soar_link: string;
+}
+
 export interface Upstream {
   catalogBase: string;
   mirrors: [string, string];
@@ -113,6 +124,12 @@ export interface Upstream {
   setDuration(surah: number | "*", seconds: number, folder?: string): void;
   /** Answer the timing of a surah (or "*") with this value: a list, an object, or raw text. */
   setTiming(surah: number | "*", value: unknown): void;
+  /** The timing service's reads list as served by default. */
+  reads: TimingRead[];
+  /** Serve another reads list (a list, an object, or raw text). */
+  setReads(value: unknown): void;
+  /** Answer with the real samples in test/fixtures/real/ wherever one exists for the request. */
+  useRealSamples(on?: boolean): void;
   /** Add a fault; the latest matching one wins. Gives a function that removes it. */
   fault(match: FaultMatch, fault: Fault): () => void;
   /** Back to the defaults: no faults, default catalogue, durations and timing, empty request log. */
@@ -306,6 +323,66 @@ function inLanguage(value: unknown, language: string | null): unknown {
   };
 }
 
+/** Folders of the default catalogue that the timing service lacks: their recordings ask no timing. */
+export const UNTIMED_FOLDERS = ["shur", "basit_mojawwad"];
+/** The timing service's ids for the default catalogue's recordings, by their place: unlike any moshaf id. */
+export const FIRST_READ_ID = 701;
+
+/** Real reads (ids and folders as the service's mirror gives them), and shipped folders with stand-in ids. */
+const OTHER_READS: [number, string, string, string][] = [
+  [120, "محمود خليل الحصري", "ورش عن نافع", "https://cdn.mp3quran.net/audio/mahmoud-husary/r3/"],
+  [208, "الدوكالي محمد العالم", "قالون عن نافع", "https://server7.mp3quran.net/dokali/"],
+  [9004, "أبو بكر الشاطري", "حفص عن عاصم", "https://server11.mp3quran.net/shatri/"],
+  // Written as other clients may meet it: another scheme, the host in capitals, no trailing slash.
+  [9011, "عبد الرحمن السديس", "حفص عن عاصم", "http://SERVER11.mp3quran.net/sds"],
+];
+
+const readEntry = (id: number, name: string, rewaya: string, folder: string, soarCount = 114): TimingRead => ({
+  id,
+  name,
+  rewaya,
+  folder_url: folder,
+  soar_count: soarCount,
+  soar_link: `${folder.replace(/\/?$/, "/")}{sura}.mp3`,
+});
+
+/** Every timed recording of the default catalogue, then the others. */
+function defaultReads(catalog: Catalog): TimingRead[] {
+  const moshafs = catalog.reciters.flatMap((r) => r.moshaf.map((m) => ({ reciter: r.name, moshaf: m })));
+  const own = moshafs.flatMap(({ reciter, moshaf }, i) => {
+    const folder = moshaf.server.replace(/\/$/, "").split("/").pop() ?? "";
+    return UNTIMED_FOLDERS.includes(folder)
+      ? []
+      : [readEntry(FIRST_READ_ID + i, reciter, moshaf.name.split(" - ")[0], moshaf.server, moshaf.surah_total)];
+  });
+  return [...own, ...OTHER_READS.map((read) => readEntry(...read))];
+}
+
+/** Where the reciter starts ayah 1, as a share of the surah: after the isti'adha and the basmala (surah 9 has none). */
+const leadShare = (n: number): number => (n === 9 ? 0.04 : 0.12);
+
+/** Where the default timing starts ayah k of surah n (k past the last: where the last one ends), in ms of a surah `ms` long. */
+export function ayahStartMs(n: number, k: number, ms: number): number {
+  const lead = Math.round(ms * leadShare(n));
+  return Math.round(lead + ((k - 1) * (ms - lead)) / ayahCount(n));
+}
+
+/** A timing answer as the service writes it: each entry with its place on the page, every "/" escaped. */
+export function timingAnswer(n: number, ms: number): string {
+  const count = ayahCount(n);
+  const at = (i: number) => ayahStartMs(n, i + 1, ms);
+  const entries = Array.from({ length: count }, (_, i) => ({
+    ayah: i + 1,
+    polygon: `343,${78 + i}.01 218.89,${78 + i}.01 218.89,${114 + i}.01  343,${114 + i}.01 343,${78 + i}.01`,
+    start_time: at(i),
+    end_time: at(i + 1),
+    x: "228.89",
+    y: String(100 + i),
+    page: "https://www.mp3quran.net/api/quran_pages_svg/604.svg",
+  }));
+  return JSON.stringify(entries).replaceAll("/", "\\/");
+}
+
 function matches(match: FaultMatch, service: ServiceName, url: string): boolean {
   const path = (test: string | RegExp) => (typeof test === "string" ? url.includes(test) : test.test(url));
   if (match instanceof RegExp) return match.test(url);
@@ -407,6 +484,8 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
   let catalogValue: unknown;
   const durations = new Map<string, number>();
   const timings = new Map<number | "*", unknown>();
+  let readsValue: unknown;
+  let realSamples = false;
 
   const servers = Object.fromEntries(
     SERVICES.map((name) => [name, createServer((req, res) => handle(name, req, res))]),
@@ -418,6 +497,8 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
   const mirrors: [string, string] = [`${origins.mirror1}/quran_reciters.json`, `${origins.mirror2}/quran_reciters.json`];
   const textBase = `${origins.text}/v1`;
   catalogValue = catalog;
+  const reads = defaultReads(catalog);
+  readsValue = reads;
 
   function secondsFor(folder: string, n: number): number {
     return (
@@ -429,29 +510,28 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
     );
   }
 
-  /** The audio folder of the recording with this moshaf id in the catalogue now served. */
-  function folderOf(moshafId: string): string {
-    const served = catalogValue as { reciters?: unknown } | undefined;
-    const reciters = Array.isArray(served?.reciters) ? (served.reciters as Partial<CatalogReciter>[]) : [];
-    const moshaf = reciters.flatMap((r) => (Array.isArray(r?.moshaf) ? r.moshaf : [])).find((m) => String(m?.id) === moshafId);
-    if (!URL.canParse(String(moshaf?.server))) return "*";
-    return new URL(String(moshaf?.server)).pathname.replace(/^\/(download\/)?|\/$/g, "");
+  /** The audio folder, as the audio server reads its path, of the read with this id in the reads list served now. */
+  function folderOf(readId: string): string | undefined {
+    const served = readsValue as { reads?: unknown } | unknown[] | undefined;
+    const list = Array.isArray(served) ? served : Array.isArray(served?.reads) ? served.reads : [];
+    const read = (list as Partial<TimingRead>[]).find((r) => String(r?.id) === readId);
+    if (!read || !URL.canParse(String(read.folder_url))) return undefined;
+    return new URL(String(read.folder_url)).pathname.replace(/^\/(download\/)?|\/$/g, "");
   }
 
   function timing(query: URLSearchParams): Answer {
     const n = Number(query.get("surah"));
+    const read = query.get("read") ?? "";
+    const real = realSamples ? realTiming(read, n) : undefined;
+    if (real !== undefined) return raw(real);
     const count = ayahCount(n);
     if (!count) return json([]);
     const override = timings.has(n) ? timings.get(n) : timings.get("*");
     if (override !== undefined) return raw(override);
-    const ms = secondsFor(folderOf(query.get("read") ?? ""), n) * 1000;
-    return json(
-      Array.from({ length: count }, (_, i) => ({
-        ayah: i + 1,
-        start_time: Math.round((i * ms) / count),
-        end_time: Math.round(((i + 1) * ms) / count),
-      })),
-    );
+    // A read the service does not have gets an empty list.
+    const folder = folderOf(read);
+    if (folder === undefined) return json([]);
+    return raw(timingAnswer(n, secondsFor(folder, n) * 1000));
   }
 
   function route(service: ServiceName, req: IncomingMessage): Answer {
@@ -459,12 +539,16 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
     if (service === "catalog") {
       if (url.pathname === "/api/v3/reciters") return raw(inLanguage(catalogValue, url.searchParams.get("language")));
       if (url.pathname === "/api/v3/ayat_timing") return timing(url.searchParams);
+      if (url.pathname === "/api/v3/ayat_timing/reads") return raw(readsValue);
       return notFound();
     }
     if (service === "mirror1" || service === "mirror2") {
       return url.pathname.endsWith("/quran_reciters.json") ? raw(catalogValue) : notFound();
     }
-    if (service === "text") return textAnswer(url.pathname);
+    if (service === "text") {
+      const real = realSamples ? realText(decodeURIComponent(url.pathname.replace(/^\/v1\/surah\//, ""))) : undefined;
+      return real === undefined ? textAnswer(url.pathname) : raw(real);
+    }
     const m = /^\/(?:download\/)?(.+)\/(\d+)\.mp3$/.exec(url.pathname);
     const n = Number(m?.[2]);
     if (!m || !(n >= 1 && n <= 114)) return { status: 404, type: "text/plain", body: "Not Found" };
@@ -580,6 +664,13 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
     setTiming(n, value) {
       timings.set(n, value);
     },
+    reads,
+    setReads(value) {
+      readsValue = value;
+    },
+    useRealSamples(on = true) {
+      realSamples = on;
+    },
     fault(match, fault) {
       const entry = { match, fault: { ...fault } };
       faults.push(entry);
@@ -590,6 +681,8 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
     reset() {
       faults = [];
       catalogValue = catalog;
+      readsValue = reads;
+      realSamples = false;
       durations.clear();
       timings.clear();
       requests.length = 0;
