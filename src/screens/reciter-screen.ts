@@ -198,4 +198,5 @@ export function connectReciterScreen(): void {
   // The open recording may have a new name, and the run to continue a new key.
   on("catalog", translateReciterScreen);
   on("catalog", syncContinueButton);
+  on("catalog", syncDownloadAllButton);
 }

@@ -102,9 +102,11 @@ export function connectSavedMarks(): void {
   onSurahStored(setMark);
   // A removal elsewhere (the library) changes the store under the rows. Inside the host nothing is removed
   // from here and every save is announced, so the host is asked again only when the live catalogue renamed
-  // the open recording.
-  on("saved", () => {
+  // the open recording (its download record moved with it).
+  const reload = (): void => {
     const r = state.selected;
     if (r && (!state.NATIVE_QURAN || marks.key !== r.key)) void loadSavedMarks(r);
-  });
+  };
+  on("saved", reload);
+  on("catalog", reload);
 }

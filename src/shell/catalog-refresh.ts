@@ -75,12 +75,12 @@ function adopt(live: LiveCatalog): void {
         reciters.map((r) => r.key),
       );
     state.reciters = inPlace(reciters);
+    // Above the list: said before the list is laid out again, so that keeping the view counts it.
+    status(() => plural("تم تحميل {n} تلاوة كاملة.", state.reciters.length));
   });
   const languages = [...new Set([...(stored?.languages ?? []), ...live.languages])];
   writeStoredCatalog({ savedAt: Date.now(), reciters: state.reciters, languages });
-  status(() => plural("تم تحميل {n} تلاوة كاملة.", state.reciters.length));
-  // The download record's keys moved with the rest.
-  emit("saved");
+  // Not "saved": the list is drawn already, and drawing it again from its first cards would move it.
   emit("catalog");
 }
 

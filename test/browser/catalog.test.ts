@@ -322,12 +322,15 @@ test.describe("adopting the live list moves nothing the listener looks at", () =
     await page.goto(appUrl);
     await expect(cards(page)).toHaveCount(30);
     const watched = card(page, "911-1");
+    await page.evaluate(() => document.fonts.ready);
     await watched.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 200));
     const before = await watched.evaluate((el) => el.getBoundingClientRect().top);
     release();
     await expect(page.locator("#reciterCount")).toHaveText("19");
     const moved = card(page, "500-1");
     await expect(moved).toHaveCount(1);
+    // Two frames on, past the redraw that the moved download record asks for.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(Math.abs((await moved.evaluate((el) => el.getBoundingClientRect().top)) - before)).toBeLessThan(2);
     await expect(moved.locator(".reciter-name")).toHaveText("قارئ 12");
   });
