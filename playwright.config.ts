@@ -12,6 +12,8 @@ export default defineConfig({
   reporter: "list",
   use: {
     headless: true,
+    // A first start takes the browser's language: the tests' browser speaks Arabic, the app's own default.
+    locale: "ar",
     launchOptions: {
       // Debian's Chromium; `npm test` installs it first when missing.
       executablePath: findChromium() ?? undefined,

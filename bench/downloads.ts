@@ -155,7 +155,7 @@ export async function run(): Promise<string[]> {
         [bare, (c: BrowserContext) => bareRun(c, `${rig.app.url}/`, `${rig.app.url}/bare-loop.html`, urls, sampling)],
       ] as const) {
         // A fresh context each time: an empty store, and no worker from an earlier run.
-        const context = await rig.browser.newContext();
+        const context = await rig.browser.newContext({ locale: "ar" });
         list.push(await start(context));
         await context.close();
       }

@@ -27,7 +27,7 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare player</titl
 <button id="go" type="button">play</button>`;
 
 async function openPage(browser: Browser, url: string, throttled: boolean): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ locale: "ar" })).newPage();
   if (throttled) await throttleLikePhone(page);
   await page.goto(url);
   return page;

@@ -99,7 +99,7 @@ export async function run(): Promise<string[]> {
     rig.app.setCatalog(rig.upstream.catalog);
     const keys = rig.upstream.catalog.reciters.slice(0, RECORDINGS).map((r) => `${r.id}-${r.moshaf[0].id}`);
     const urlsOf = (reciter: number) => SURAHS.map((n) => rig.upstream.audioUrl(n, reciter));
-    const page = await (await rig.browser.newContext()).newPage();
+    const page = await (await rig.browser.newContext({ locale: "ar" })).newPage();
     await page.goto(`${rig.app.url}/`);
     await page.waitForSelector(`#reciters .card[data-key="${keys[0]}"]`);
     await seed(page, Array.from({ length: RECORDINGS }, (_, i) => urlsOf(i)).flat());

@@ -30,8 +30,8 @@ export async function run(): Promise<string[]> {
   const rig = await startRig(OUT);
   try {
     const url = `${rig.app.url}/`;
-    const online = await rig.browser.newContext({ serviceWorkers: "block" });
-    const offline = await rig.browser.newContext();
+    const online = await rig.browser.newContext({ locale: "ar", serviceWorkers: "block" });
+    const offline = await rig.browser.newContext({ locale: "ar" });
     for (const context of [online, offline]) await context.addInitScript(WATCH_LIST);
     const onlinePage = await online.newPage();
     const offlinePage = await offline.newPage();

@@ -55,7 +55,7 @@ async function startTimes(page: Page, url: string): Promise<Times> {
 const cardTime = async (page: Page, url: string): Promise<number> => (await startTimes(page, url)).card;
 
 async function coldStart(browser: Browser, url: string): Promise<Times> {
-  const context = await browser.newContext({ serviceWorkers: "block" });
+  const context = await browser.newContext({ locale: "ar", serviceWorkers: "block" });
   const page = await context.newPage();
   await page.addInitScript(WATCH_CARD);
   await throttleLikePhone(page);
@@ -66,7 +66,7 @@ async function coldStart(browser: Browser, url: string): Promise<Times> {
 
 /** The second start of a page visited once: for the app under its worker, for the bare page from the HTTP cache. */
 async function secondStart(browser: Browser, url: string, underWorker: boolean): Promise<number> {
-  const context = await browser.newContext({ serviceWorkers: underWorker ? "allow" : "block" });
+  const context = await browser.newContext({ locale: "ar", serviceWorkers: underWorker ? "allow" : "block" });
   const page = await context.newPage();
   await page.addInitScript(WATCH_CARD);
   await cardTime(page, url);
@@ -89,7 +89,7 @@ async function firstStartScripts(
   url: string,
   dir: string,
 ): Promise<{ gzip: number; sent: number; names: string[] }> {
-  const context = await browser.newContext({ serviceWorkers: "block" });
+  const context = await browser.newContext({ locale: "ar", serviceWorkers: "block" });
   const page = await context.newPage();
   await page.addInitScript(WATCH_CARD);
   const scripts: { path: string; sent: Promise<number> }[] = [];

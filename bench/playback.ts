@@ -16,7 +16,7 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare player</titl
 <audio id="audio" preload="auto" playsinline></audio><button id="go" type="button">play</button>`;
 
 async function openApp(browser: Browser, appUrl: string, saved: string[]): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ locale: "ar" })).newPage();
   await page.goto(appUrl);
   // The listener's usual case: the offline worker already controls the page.
   await page.evaluate(async () => {
@@ -75,7 +75,7 @@ async function bareTimes(
   saved: boolean,
   options: BareOptions = {},
 ): Promise<number[]> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ locale: "ar" })).newPage();
   if (options.workerFrom) {
     await page.goto(options.workerFrom);
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -158,7 +158,7 @@ async function appUpdateCost(browser: Browser, appUrl: string): Promise<UpdateCo
 }
 
 async function bareUpdateCost(browser: Browser, pageUrl: string, url: string): Promise<UpdateCost> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ locale: "ar" })).newPage();
   await page.goto(pageUrl);
   await page.evaluate((src) => {
     const audio = document.getElementById("audio") as HTMLAudioElement;

@@ -53,7 +53,7 @@ const faceReady = (page: Page) => page.evaluate(() => document.fonts.load('1em "
 
 /** The app with surah 2 paused and its text in: the state in which the listener opens the view. */
 async function openApp(browser: Browser, appUrl: string): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage();
+  const page = await (await browser.newContext({ locale: "ar", viewport: { width: 360, height: 780 } })).newPage();
   await page.goto(appUrl);
   await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
   await page.waitForSelector("#modal:not(.hidden)");
@@ -75,7 +75,7 @@ async function appOpen(browser: Browser, appUrl: string): Promise<number> {
 }
 
 async function bareOpen(browser: Browser, url: string): Promise<number> {
-  const page = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage();
+  const page = await (await browser.newContext({ locale: "ar", viewport: { width: 360, height: 780 } })).newPage();
   await page.goto(url);
   await faceReady(page);
   await page.waitForTimeout(500);

@@ -61,7 +61,7 @@ export async function run(): Promise<string[]> {
     rig.app.override("/repeat-loop.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
     const audioUrl = rig.upstream.audioUrl(1);
 
-    const bare = await (await rig.browser.newContext()).newPage();
+    const bare = await (await rig.browser.newContext({ locale: "ar" })).newPage();
     await bare.addInitScript(logOvershoot, AYAH_END_S);
     await bare.goto(`${rig.app.url}/repeat-loop.html`);
     await bare.evaluate(
@@ -78,7 +78,7 @@ export async function run(): Promise<string[]> {
     const baseline = await collect(bare);
     await bare.close();
 
-    const app = await (await rig.browser.newContext()).newPage();
+    const app = await (await rig.browser.newContext({ locale: "ar" })).newPage();
     await app.addInitScript(logOvershoot, AYAH_END_S);
     await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       LISTENING_KEY,

@@ -117,7 +117,7 @@ export async function run(): Promise<string[]> {
   try {
     rig.app.override("/baseline-start.html", { body: BASELINE_START, contentType: "text/html; charset=utf-8" });
     rig.app.override("/baseline-search.html", { body: BASELINE_SEARCH, contentType: "text/html; charset=utf-8" });
-    const context = await rig.browser.newContext({ serviceWorkers: "block" });
+    const context = await rig.browser.newContext({ locale: "ar", serviceWorkers: "block" });
     await context.addInitScript(WATCH_LIST);
     const page = await context.newPage();
     const app: number[] = [];

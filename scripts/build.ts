@@ -128,6 +128,7 @@ const { LAST_PLAYBACK_KEY } = await import(join(root, "src/core/stored-text.ts")
 const { RECITER_FAV_KEY } = await import(join(root, "src/catalog/favorites.ts"));
 const { DOWNLOAD_STATE_KEY } = await import(join(root, "src/downloads/download-record.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
+const { LANGUAGE_CHOOSER_KEY } = await import(join(root, "src/settings/first-language.ts"));
 const { LIVE_CATALOG_KEY, parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
 
@@ -139,7 +140,9 @@ async function bootScript(later: string): Promise<string> {
     favoritesKey: RECITER_FAV_KEY,
     downloadsKey: DOWNLOAD_STATE_KEY,
     catalogKey: LIVE_CATALOG_KEY,
+    languages: LANG_CODES,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
+    chooserKey: LANGUAGE_CHOOSER_KEY,
     languageDir: LANG_DIR,
     laterChunk: later,
   };

@@ -6,6 +6,8 @@ export interface ConfirmText {
   question: string;
   yes: string;
   no: string;
+  /** A yes that deletes: marked as such, beside the safe no that has the focus. */
+  destructive?: boolean;
 }
 
 /** The answer of the question on screen; a new question answers the old one no. */
@@ -42,7 +44,8 @@ function connect(): void {
   });
 }
 
-/** Asks the question and resolves with the listener's answer; focus returns to where it was. */
+/** Asks the question and resolves with the listener's answer; no, the safe choice, is the default. Focus
+ * returns to where it was. */
 export function confirmAction(text: ConfirmText): Promise<boolean> {
   connect();
   settle(false);
@@ -50,6 +53,7 @@ export function confirmAction(text: ConfirmText): Promise<boolean> {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   $("confirmQuestion").textContent = text.question;
   $("confirmYes").textContent = text.yes;
+  $("confirmYes").classList.toggle("confirm-destructive", text.destructive === true);
   $("confirmNo").textContent = text.no;
   return new Promise<boolean>((resolve) => {
     pending = (yes) => {

@@ -71,7 +71,7 @@ function button(className: string, text: string): HTMLButtonElement {
 async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
   const size = h.saved.each[n];
   const question = phrases().removeSurah(surahName(n), recordingName(h.r), size == null ? T("غير معروف") : formatBytes(size));
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء"), destructive: true }))) return false;
   await removeSurah(h.r, n);
   return true;
 }
@@ -82,7 +82,7 @@ async function askAndRemoveRecording(h: Holding): Promise<boolean> {
     name: recordingName(h.r),
     size: sizeText(bytes, unknown),
   });
-  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء") }))) return false;
+  if (!(await confirmAction({ question, yes: T("نعم، احذف"), no: T("إلغاء"), destructive: true }))) return false;
   await removeRecording(h.r);
   return true;
 }

@@ -172,6 +172,8 @@ export function connectReciterSearch(): void {
   search.addEventListener("focus", () => document.body.classList.add("quran-search-focus"));
   search.addEventListener("blur", () => document.body.classList.remove("quran-search-focus"));
   search.addEventListener("input", () => {
+    // While a search is typed its results come straight under it: the introduction steps aside.
+    document.body.classList.toggle("search-typed", search.value !== "");
     renderReciters();
     keepListInView();
   });

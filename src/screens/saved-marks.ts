@@ -92,6 +92,7 @@ export async function removeFromRow(n: number): Promise<void> {
     question: fillIn(T("حذف {name} من هذا الجهاز؟"), { name: surahName(n) }),
     yes: T("🗑️ حذف"),
     no: T("إلغاء"),
+    destructive: true,
   });
   if (!yes) return;
   await removeSurah(r, n);

@@ -68,6 +68,10 @@ export function refreshSettingsUI(): void {
   select("fontSizeSetting").value = settings.fontSize;
   const sizes = pick(FONT_SIZE_NAMES, lang);
   $("fontSizeValue").textContent = sizes[settings.fontSize as keyof typeof sizes] ?? sizes.medium;
+  for (const option of select("fontSizeSetting").options) {
+    const name = sizes[option.value as keyof typeof sizes];
+    if (name) option.textContent = name;
+  }
   input("notificationsSetting").checked = !!settings.notifications;
   showDownloadSummary();
   // Checked against the store only where the count is seen, not when a closed panel takes a language.

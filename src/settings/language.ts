@@ -10,6 +10,7 @@ function showLanguage(chosen: string): void {
   const entry = uiLanguage(code);
   document.documentElement.lang = code;
   document.documentElement.dir = entry.dir;
+  document.documentElement.classList.remove("language-pending");
   document.body.dir = entry.dir;
   const selector = document.getElementById("languageSetting") as HTMLSelectElement | null;
   for (const option of selector?.options ?? []) {

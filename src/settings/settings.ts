@@ -1,7 +1,8 @@
 import { storedText } from "../core/stored-text";
 import type { Settings } from "../core/types";
-import { LANGUAGES } from "./dictionaries/languages";
+import { LANG_CODES, LANGUAGES } from "./dictionaries/languages";
 import { BACKGROUND_I18N } from "./dictionaries/settings-panel";
+import { browserLanguage } from "./first-language";
 
 export const SETTINGS_KEY = "velmar_settings_v51";
 
@@ -43,9 +44,15 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   notificationLastAt: isFiniteNumber,
 };
 
+/** With no language stored, the browser's own when it is one of the six, else Arabic. */
+const unstoredSettings = (): Settings => ({
+  ...defaultSettings,
+  language: browserLanguage(globalThis.navigator?.languages ?? [], LANG_CODES),
+});
+
 /** The stored record read field by field: defaults first, then every stored field that holds a usable value. */
 function readSettings(parsed: unknown): Settings {
-  const settings: Settings = { ...defaultSettings };
+  const settings = unstoredSettings();
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return settings;
   for (const [field, value] of Object.entries(parsed)) {
     const check = Object.hasOwn(FIELD_CHECKS, field) ? FIELD_CHECKS[field] : null;
@@ -60,7 +67,7 @@ const stored = storedText(SETTINGS_KEY);
 
 /** The stored text last parsed, and what it gave: the store is read on every call, parsed only when it changed. */
 let parsedRaw: string | null = null;
-let parsedStored: Settings = { ...defaultSettings };
+let parsedStored: Settings = unstoredSettings();
 
 function storedSettings(): Settings {
   const raw = stored.read();
@@ -78,7 +85,7 @@ export function getSettings(): Settings {
   try {
     return { ...storedSettings() };
   } catch {
-    return { ...defaultSettings };
+    return unstoredSettings();
   }
 }
 

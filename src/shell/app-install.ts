@@ -52,7 +52,6 @@ const isIphone = (): boolean => /iphone|ipad|ipod/i.test(navigator.userAgent);
 /** The page's boot script marks where installing is possible without an offer: Safari's share menu, or a browser
  * that makes no offers but has its own menu entry. Where offers exist, no offer means nothing to install. */
 const INSTALL_WITHOUT_OFFER = "install-possible";
-const AWAITING_OFFER = "install-offers";
 
 function setupInstallPrompt(): void {
   const button = document.getElementById("installAppBtn");
@@ -61,7 +60,6 @@ function setupInstallPrompt(): void {
   // From here the button's own state shows it.
   root.classList.remove(INSTALL_WITHOUT_OFFER);
   if (isRirizuvIderuApp()) {
-    root.classList.remove(AWAITING_OFFER);
     hideButton(button);
     return;
   }

@@ -8,6 +8,7 @@ import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import { bridge, detectNative } from "../native/bridge";
 import { initWelcomeSplash } from "../native/splash";
 import { startWebReminders } from "../reminders/web-reminders";
+import { connectLanguageChooser } from "../screens/language-chooser";
 import { connectMainScreen } from "../screens/main-screen";
 import { connectNavigation } from "../screens/navigation";
 import { connectReciterList, connectReciterSearch, renderReciters } from "../screens/reciter-list";
@@ -80,6 +81,7 @@ function connectControls(): void {
   connectNavigation(fetchLater);
   holdEarlyUses();
   connectMainScreen();
+  connectLanguageChooser();
   connectReciterSearch();
   connectReciterList(openReciter, () => withLater((module) => module.askBulkDownload()));
   setupPullToRefreshGuard();

@@ -1,5 +1,6 @@
 // The page's first script, written into its head by the build: it runs before anything is drawn, so it only
 // reads the store, marks the page and asks early for what this start will need.
+import { browserLanguage } from "../settings/first-language";
 
 /** Filled in by the build. */
 declare const BOOT: {
@@ -8,7 +9,9 @@ declare const BOOT: {
   favoritesKey: string;
   downloadsKey: string;
   catalogKey: string;
+  languages: readonly string[];
   filedLanguages: readonly string[];
+  chooserKey: string;
   languageDir: string;
   laterChunk: string;
 };
@@ -51,29 +54,36 @@ function markHost(): void {
 }
 
 /** The page's first cards are those of a start with nothing stored: Arabic, no favourite, no save, nothing to
- * resume, no live catalogue kept from an earlier visit. Anything stored that would change them keeps them hidden until the list is drawn. The start's own
- * files are asked for beside the catalogue: the language file, and for a resume the rest of the app. */
+ * resume, no live catalogue kept from an earlier visit. Anything stored that would change them, or a browser
+ * speaking another of the six languages, keeps them hidden until the list is drawn. The start's own files are
+ * asked for beside the catalogue: the language file, and the rest of the app, which a resume and a start in
+ * another language draw the list with. With no language stored, the first screen offers the six until the
+ * listener waves the offer away. */
 function readStore(): void {
-  const language = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
+  const own = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
+  const chosen = typeof own === "string" && BOOT.languages.includes(own) ? own : null;
+  const language = chosen ?? browserLanguage(navigator.languages ?? [], BOOT.languages);
   const favorites = stored(BOOT.favoritesKey) as unknown[] | null;
   const saves = stored(BOOT.downloadsKey) as object | null;
   const resumes = raw(BOOT.lastPlaybackKey) !== null;
   const liveList = raw(BOOT.catalogKey) !== null;
-  if (typeof language === "string" && BOOT.filedLanguages.includes(language))
-    ask("preload", `${BOOT.languageDir}/${language}.json`);
-  if (resumes) ask("modulepreload", BOOT.laterChunk);
-  const plain = (language ?? "ar") === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
+  if (BOOT.filedLanguages.includes(language)) ask("preload", `${BOOT.languageDir}/${language}.json`);
+  if (resumes || language !== "ar") ask("modulepreload", BOOT.laterChunk);
+  const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
   if (plain) root.classList.add("plain-start");
+  // The page's texts are Arabic: another language's start shows its screen once that language is in force.
+  if (language !== "ar") root.classList.add("language-pending");
+  if (!chosen && raw(BOOT.chooserKey) === null) root.classList.add("language-choice");
 }
 
 /** Where installing needs no offer (Safari's share menu, or a browser that makes none) the install button shows
- * from the first frame; where offers exist, its place is kept for one, so that its coming moves nothing. */
+ * from the first frame. It sits in the header, so an offer's coming later moves nothing. */
 function markInstall(): void {
   const installed =
     matchMedia("(display-mode: standalone)").matches || (navigator as { standalone?: boolean }).standalone === true;
   if (installed || root.classList.contains("native-boot")) return;
   const withoutOffer = /iphone|ipad|ipod/i.test(navigator.userAgent) || !("onbeforeinstallprompt" in window);
-  root.classList.add(withoutOffer ? "install-possible" : "install-offers");
+  if (withoutOffer) root.classList.add("install-possible");
 }
 
 /** A tap on one of the page's first cards before the list is drawn is marked, for the list to give again. */

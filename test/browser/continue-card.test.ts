@@ -24,7 +24,8 @@ test("a first visit shows no card and the whole introduction", async ({ page, ap
   await expect(page.locator("#reciters .card").first()).toBeVisible();
   await expect(card(page)).toBeHidden();
   await expect(page.locator("#heroDesc")).toBeVisible();
-  await expect(page.locator("#offlineNoteText")).toBeVisible();
+  // The storage note is folded behind its one line.
+  await expect(page.locator(".offline-note summary")).toBeVisible();
 });
 
 test("a returning listener sees recording, surah and position, and the list, on the first phone screen", async ({
@@ -39,7 +40,7 @@ test("a returning listener sees recording, surah and position, and the list, on 
   await expect(page.locator("#continuePosition")).toHaveText("at 1:15");
   // The introduction folds away, so the card and the first recordings fit above the mini player.
   await expect(page.locator("#heroDesc")).toBeHidden();
-  await expect(page.locator("#offlineNoteText")).toBeHidden();
+  await expect(page.locator(".offline-note")).toBeHidden();
   await page.locator("#collapsePlayer").click();
   const bar = await page.locator("#miniPlayer").boundingBox();
   const firstCard = await page.locator("#reciters .card").first().boundingBox();

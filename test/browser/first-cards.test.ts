@@ -70,6 +70,27 @@ for (const [what, records, shown] of STORED) {
   });
 }
 
+for (const [locale, shown] of [
+  ["en-US", false],
+  ["ar-EG", true],
+  ["de-DE", true],
+] as const) {
+  test.describe(`a browser speaking ${locale}, nothing stored`, () => {
+    test.use({ locale });
+    test(`the page's own Arabic cards are ${shown ? "shown" : "out of sight"} before the list is drawn (guards Arabic cards flashing on another language's first start)`, async ({
+      page,
+      appUrl,
+    }) => {
+      const release = await startHoldingApp(page, appUrl);
+      await expect(page.locator("#reciters")).toHaveClass(/early-cards/);
+      if (shown) await expect(cards(page).first()).toBeVisible();
+      else await expect(cards(page).first()).toBeHidden();
+      release();
+      await expect(drawn(page)).toBeVisible();
+    });
+  });
+}
+
 test("a tap on a card's name before the list is drawn opens that recording once it is", async ({ page, appUrl }) => {
   const release = await startHoldingApp(page, appUrl);
   const third = cards(page).nth(2);

@@ -100,8 +100,10 @@ test.describe("English wording", () => {
   test("every fixed text, the notes, prompts, tooltips and player state", async ({ page, appUrl }) => {
     await startIn(page, appUrl, "en");
     for (const [id, english] of Object.entries(ENGLISH)) expect(await text(page, id), id).toBe(english);
+    // Folded behind its one line.
+    await expect(page.locator(".offline-note summary")).toHaveText("ℹ️ Surahs saved on this device");
     await expect(page.locator("#offlineNoteText")).toHaveText(
-      "ℹ️ Important note: Successfully downloaded surahs are saved on this device for offline listening. The browser may automatically delete saved files if site data or cache is cleared, so do not clear site data if you want to keep the saved surahs. Some surah recordings may be incomplete due to the audio source.",
+      "Important note: Successfully downloaded surahs are saved on this device for offline listening. The browser may automatically delete saved files if site data or cache is cleared, so do not clear site data if you want to keep the saved surahs. Some surah recordings may be incomplete due to the audio source.",
     );
     await expect(page.locator("#offlineNoteText b")).toHaveText("Important note:");
     await expect(page.locator("#search")).toHaveAttribute("placeholder", "Search for a reciter…");

@@ -115,3 +115,43 @@ for (const size of SIZES) {
     }
   });
 }
+
+/** A first start in each language the browser speaks, with nothing stored but the look: the main screen with
+ * the language chooser, the full player with the ayah and its translation, and the removal question. */
+for (const size of SIZES) {
+  for (const language of ["ar", "en", "tr", "fr", "ur", "id"]) {
+    test.describe(`a first start on a ${size.name} in ${language}`, () => {
+      test.use({ viewport: size.viewport, isMobile: size.isMobile, hasTouch: size.hasTouch, locale: language });
+      for (const look of ["dark", "light"]) {
+        test(`first ${size.name} ${language} ${look}`, async ({ page, appUrl, upstream }) => {
+          const name = (view: string) => `first-${size.name}-${language}-${look}-${view}`;
+          await page.addInitScript((darkMode) => {
+            if (!sessionStorage.getItem("seeded")) localStorage.setItem("velmar_settings_v51", JSON.stringify({ darkMode }));
+            sessionStorage.setItem("seeded", "1");
+          }, look === "dark");
+          await page.goto(appUrl);
+          await expect(page.locator("#reciters:not(.early-cards) .card").first()).toBeVisible();
+          await shot(page, name("main"));
+          await page.locator(".card .reciter-name").first().click();
+          await shot(page, name("reciter"));
+          await page.locator('.surah-row[data-n="2"] .surah-play').click();
+          await expect(page.locator("#ayahPanel")).toBeVisible();
+          if (language !== "ar") await expect(page.locator("#ayahTranslation p").first()).toBeVisible();
+          await shot(page, name("player"));
+          await page.click("#closeModal");
+          await page.click("#collapsePlayer");
+          await page.evaluate(
+            async (url) => (await caches.open("quran-audio-offline-v59")).put(url, new Response("saved", { status: 200 })),
+            upstream.audioUrl(1),
+          );
+          await page.click("#settingsBtn");
+          await shot(page, name("settings"));
+          await page.click("#manageDownloadsBtn");
+          await page.locator(".library-remove").click();
+          await expect(page.locator("#confirmDialog")).toBeVisible();
+          await shot(page, name("confirm"));
+        });
+      }
+    });
+  }
+}

@@ -149,13 +149,17 @@ test.describe("text size", () => {
     });
   }
 
-  test("the size options keep their Arabic names in every language", async ({ page, appUrl }) => {
-    await openSettings(page, appUrl);
-    for (const lang of ["en", "tr", "fr", "ur", "id"]) {
+  for (const [lang, names] of [
+    ["en", ["Small", "Medium", "Large"]],
+    ["fr", ["Petit", "Moyen", "Grand"]],
+    ["ar", ["صغير", "متوسط", "كبير"]],
+  ] as const) {
+    test(`the size options are named in ${lang} (guards options left Arabic in every language)`, async ({ page, appUrl }) => {
+      await openSettings(page, appUrl);
       await page.selectOption("#languageSetting", lang);
-      await expect(page.locator("#fontSizeSetting option")).toHaveText(["صغير", "متوسط", "كبير"]);
-    }
-  });
+      await expect(page.locator("#fontSizeSetting option")).toHaveText([...names]);
+    });
+  }
 
   test("a stored size outside the three is named as medium", async ({ page, appUrl }) => {
     await seed(page, { [SETTINGS_KEY]: { fontSize: "huge", language: "tr" } });

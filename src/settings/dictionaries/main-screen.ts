@@ -34,6 +34,8 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Add to favorites",
     "إزالة من المفضلة": "Remove from favorites",
     إغلاق: "Close",
+    "اختر لغة التطبيق": "Choose the app language",
+    "السور المحفوظة على هذا الجهاز": "Surahs saved on this device",
   },
   tr: {
     "القرآن الكريم": "Kur’an-ı Kerim",
@@ -66,6 +68,8 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Favorilere ekle",
     "إزالة من المفضلة": "Favorilerden çıkar",
     إغلاق: "Kapat",
+    "اختر لغة التطبيق": "Uygulama dilini seçin",
+    "السور المحفوظة على هذا الجهاز": "Bu cihaza kaydedilen sureler",
   },
   fr: {
     "القرآن الكريم": "Saint Coran",
@@ -97,6 +101,8 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Ajouter aux favoris",
     "إزالة من المفضلة": "Retirer des favoris",
     إغلاق: "Fermer",
+    "اختر لغة التطبيق": "Choisir la langue de l’application",
+    "السور المحفوظة على هذا الجهاز": "Sourates enregistrées sur cet appareil",
     "تلاوة كاملة": "récitations complètes",
   },
   ur: {
@@ -129,6 +135,8 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "پسندیدہ میں شامل کریں",
     "إزالة من المفضلة": "پسندیدہ سے ہٹائیں",
     إغلاق: "بند کریں",
+    "اختر لغة التطبيق": "ایپ کی زبان منتخب کریں",
+    "السور المحفوظة على هذا الجهاز": "اس آلے پر محفوظ سورتیں",
     "تلاوة كاملة": "مکمل تلاوتیں",
   },
   id: {
@@ -161,6 +169,8 @@ export const MAIN_SCREEN_TEXTS: LangTable = {
     "إضافة إلى المفضلة": "Tambahkan ke favorit",
     "إزالة من المفضلة": "Hapus dari favorit",
     إغلاق: "Tutup",
+    "اختر لغة التطبيق": "Pilih bahasa aplikasi",
+    "السور المحفوظة على هذا الجهاز": "Surah yang disimpan di perangkat ini",
     "تلاوة كاملة": "tilawah lengkap",
   },
 };
