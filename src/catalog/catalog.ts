@@ -1,6 +1,5 @@
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { FALLBACK_RECITERS } from "./fallback-reciters";
 
 export const SHIPPED_CATALOG_URL = "./reciters.json";
 
@@ -109,10 +108,15 @@ export function readReciter(value: unknown): Reciter | null {
 }
 
 /** A source's complete recordings; a failure of any kind is thrown for the caller to move on. */
-export async function fetchCatalog(url: string, cache: RequestCache = "no-store"): Promise<Reciter[]> {
-  const response = await fetch(url, { cache });
+export async function fetchCatalog(url: string): Promise<Reciter[]> {
+  const response = await fetch(url, { cache: "no-store" });
   if (!response.ok) throw new Error(`catalog ${response.status}`);
   return parseCatalog(await response.json());
 }
 
-export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({ ...r, key: `${r.id}-${r.moshafId}` }));
+/** The built-in list, fetched only when no list is at hand (under the worker, from its store): the first screen
+ * of every other start does without it. */
+export async function fallbackReciters(): Promise<Reciter[]> {
+  const { FALLBACK_RECITERS } = await import("./fallback-reciters");
+  return FALLBACK_RECITERS.map((r) => ({ ...r, key: `${r.id}-${r.moshafId}` }));
+}

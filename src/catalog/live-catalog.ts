@@ -26,11 +26,6 @@ export function readStoredCatalog(): StoredCatalog | null {
   }
 }
 
-/** The shipped file's recordings when this start read it: the Latin names lent to the live list come from them. */
-let shippedReciters: Reciter[] | null = null;
-
-export const shippedAtStart = (): Reciter[] | null => shippedReciters;
-
 /** The best list at hand without waiting on the network: the live catalogue stored on the device, else the
  * shipped file, else the built-in list. The live catalogue is asked only once this one is drawn. */
 export async function loadReciters(): Promise<Reciter[]> {
@@ -43,7 +38,6 @@ export async function loadReciters(): Promise<Reciter[]> {
   let lastError: unknown = null;
   try {
     const reciters = await fetchCatalog(SHIPPED_CATALOG_URL);
-    shippedReciters = reciters;
     if (reciters.length) {
       status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
       return reciters;

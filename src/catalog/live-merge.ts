@@ -2,19 +2,19 @@
 // the interface language, kept on the device and merged into the list in force by folder.
 import { CATALOG_BASE, CATALOG_MIRRORS } from "../config";
 import type { LangCode, Reciter } from "../core/types";
+import { LANG_CODES } from "../settings/dictionaries/languages";
+import { ARABIC_LETTERS } from "../settings/names";
 import { searchText } from "../settings/search-text";
-import { fetchCatalog, folderOf, LIVE_CATALOG_KEY, SHIPPED_CATALOG_URL } from "./catalog";
-import { readStoredCatalog, type StoredCatalog, shippedAtStart } from "./live-catalog";
+import { fetchCatalog, folderOf, LIVE_CATALOG_KEY } from "./catalog";
+import { readStoredCatalog, type StoredCatalog } from "./live-catalog";
 
 /** The live catalogue is asked at most this often. */
 export const CATALOG_REFRESH_MS = 24 * 60 * 60 * 1000;
 
-/** The catalogue service's own codes for the interface languages. */
-export const SERVICE_LANGUAGES: Record<LangCode, string> = { ar: "ar", en: "eng", tr: "tr", fr: "fr", ur: "ur", id: "id" };
-
-/** The service is asked in Arabic for a language it has no code for. */
+/** The catalogue service's own code for an interface language: its own code but "eng" for English; Arabic for a
+ * language that is none of the six. */
 export const serviceCatalogUrl = (lang: string): string =>
-  `${CATALOG_BASE}/api/v3/reciters?language=${Object.hasOwn(SERVICE_LANGUAGES, lang) ? SERVICE_LANGUAGES[lang as LangCode] : "ar"}`;
+  `${CATALOG_BASE}/api/v3/reciters?language=${lang === "en" ? "eng" : LANG_CODES.includes(lang as LangCode) ? lang : "ar"}`;
 
 /** A full store keeps the list for this visit only: the next start asks again. */
 export function writeStoredCatalog(record: StoredCatalog): void {
@@ -30,8 +30,6 @@ export function catalogDueIn(now = Date.now()): number {
   if (savedAt === undefined || savedAt > now) return 0;
   return Math.max(0, savedAt + CATALOG_REFRESH_MS - now);
 }
-
-const ARABIC_LETTERS = /[\u0600-\u06FF]/;
 
 /**
  * A source that gives no Latin name (or an Arabic one in its place), as the service asked in Arabic does, borrows
@@ -67,18 +65,16 @@ export interface LiveCatalog {
 }
 
 /** The service, then the mirrors, one at a time; with the service's names in the interface language where it
- * has them (the mirrors' file is Arabic only). Null when no source gives a complete recording. */
-export async function fetchLiveCatalog(lang: string): Promise<LiveCatalog | null> {
+ * has them (the mirrors' file is Arabic only), and the Latin names of `known` (the list in force: the shipped
+ * file's, or kept from it). Null when no source gives a complete recording. */
+export async function fetchLiveCatalog(lang: string, known: readonly Reciter[]): Promise<LiveCatalog | null> {
   const service = serviceCatalogUrl("ar");
   let lastError: unknown = null;
   for (const url of [service, ...CATALOG_MIRRORS]) {
     try {
       const listed = await fetchCatalog(url);
       if (!listed.length) continue;
-      // The shipped file as this start read it, else as the HTTP cache or the worker holds it: only its Latin
-      // names are wanted, and a start from the stored list must not download it again.
-      const shipped = shippedAtStart() ?? (await fetchCatalog(SHIPPED_CATALOG_URL, "force-cache").catch(() => []));
-      const reciters = lendLatinNames(listed, shipped);
+      const reciters = lendLatinNames(listed, known);
       if (url !== service || serviceCatalogUrl(lang) === service) return { reciters, languages: [] };
       const names = await fetchNames(lang).catch(() => null);
       return names ? { reciters: withNames(reciters, lang, names), languages: [lang] } : { reciters, languages: [] };

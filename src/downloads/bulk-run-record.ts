@@ -1,7 +1,6 @@
-// The running bulk download's lasting progress, for a continue after a reload: read by the first screen's
-// catalogue too, so it stays apart from the run's pause and cancel.
-
-export const BULK_RUN_KEY = "quran_bulk_run_v1";
+// The running bulk download's lasting progress, for a continue after a reload, apart from the run's pause and
+// cancel. Its key lives in core/stored-text.ts: the first screen's catalogue refresh moves it.
+import { BULK_RUN_KEY } from "../core/stored-text";
 
 /** A run that began and has not ended: the recording, the surahs saved so far, the surahs in all. */
 export interface BulkRun {
@@ -26,11 +25,4 @@ export function writeBulkRun(run: BulkRun | null): void {
     if (run) localStorage.setItem(BULK_RUN_KEY, JSON.stringify(run));
     else localStorage.removeItem(BULK_RUN_KEY);
   } catch {}
-}
-
-/** The catalogue's key moves: a run to continue keeps naming its recording. */
-export function moveBulkRunKey(moves: ReadonlyMap<string, string>): void {
-  const run = readBulkRun();
-  const key = run ? moves.get(run.key) : undefined;
-  if (run && key !== undefined) writeBulkRun({ ...run, key });
 }

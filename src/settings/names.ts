@@ -94,7 +94,7 @@ export function arabicToLatin(text: unknown): string {
     .trim();
 }
 
-const ARABIC_LETTERS = /[\u0600-\u06FF]/;
+export const ARABIC_LETTERS = /[\u0600-\u06FF]/;
 
 /**
  * The catalogue service's name in the interface language first; then, in Urdu, the Arabic name (Urdu is written

@@ -3,7 +3,6 @@
 // without moving what the listener looks at.
 import { folderOf } from "../catalog/catalog";
 import { favoriteReciters, moveFavoriteKeys } from "../catalog/favorites";
-import { moveHostKeys } from "../catalog/host-keys";
 import { readStoredCatalog } from "../catalog/live-catalog";
 import {
   CATALOG_REFRESH_MS,
@@ -16,28 +15,21 @@ import {
 import { status } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
+import { BULK_RUN_KEY, LAST_PLAYBACK_KEY, moveStoredRecordKey, storedRecordKey } from "../core/stored-text";
 import type { Reciter } from "../core/types";
-import { moveBulkRunKey, readBulkRun } from "../downloads/bulk-run-record";
 import { getDownloadState, moveDownloadKeys } from "../downloads/download-record";
-import { lastPlaybackKey, moveLastPlaybackKey } from "../playback/last-playback-keys";
 import { redrawKeepingView } from "../screens/reciter-list";
 import { plural } from "../settings/plurals";
 import { currentLang } from "../settings/settings";
 
+type HostKeyMover = (moves: ReadonlyMap<string, string>, listed: readonly string[]) => void;
+
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** Inside the host: gives the step that keeps the host's keys, once its code has come. */
+let hostKeys: (() => Promise<HostKeyMover>) | undefined;
 let asking: Promise<void> | null = null;
 /** When this page last asked: a store that refuses the list must not make it ask again at once. */
 let askedAt = 0;
-
-/** Whether anything of the listener's names this recording: it stays listed after leaving the live list. */
-function referenced(keys: { downloads: object; lastPlayback: string; bulkRun: string }): (r: Reciter) => boolean {
-  return (r) =>
-    r === state.selected ||
-    favoriteReciters.has(r.key) ||
-    Object.hasOwn(keys.downloads, r.key) ||
-    r.key === keys.lastPlayback ||
-    r.key === keys.bulkRun;
-}
 
 /** The merged records laid over the ones in force (every one of a folder, as a resumed copy may be listed beside
  * its catalogue entry), so that whatever holds a recording (the selection, the player, a save going on) names it
@@ -56,24 +48,23 @@ function inPlace(merged: Reciter[]): Reciter[] {
  * One step, with nothing in between: every stored record made under a key that moves is carried to its new key
  * before the list changes, so no key ever names two recordings, nor a record another reciter.
  */
-function adopt(live: LiveCatalog): void {
+function adopt(live: LiveCatalog, moveHostKeys?: HostKeyMover): void {
   const stored = readStoredCatalog();
   redrawKeepingView(() => {
-    const keep = referenced({
-      downloads: getDownloadState(),
-      lastPlayback: lastPlaybackKey(),
-      bulkRun: readBulkRun()?.key ?? "",
-    });
+    // Whatever of the listener's names a recording keeps it listed after it left the live list.
+    const downloads = getDownloadState();
+    const named = new Set([storedRecordKey(LAST_PLAYBACK_KEY), storedRecordKey(BULK_RUN_KEY)]);
+    const keep = (r: Reciter) =>
+      r === state.selected || favoriteReciters.has(r.key) || Object.hasOwn(downloads, r.key) || named.has(r.key);
     const { reciters, moves } = mergeCatalog(state.reciters, live.reciters, keep);
     moveFavoriteKeys(moves);
     moveDownloadKeys(moves);
-    moveBulkRunKey(moves);
-    moveLastPlaybackKey(moves);
-    if (state.NATIVE_QURAN)
-      moveHostKeys(
-        moves,
-        reciters.map((r) => r.key),
-      );
+    moveStoredRecordKey(BULK_RUN_KEY, moves);
+    moveStoredRecordKey(LAST_PLAYBACK_KEY, moves);
+    moveHostKeys?.(
+      moves,
+      reciters.map((r) => r.key),
+    );
     state.reciters = inPlace(reciters);
     // Above the list: said before the list is laid out again, so that keeping the view counts it.
     status(() => plural("تم تحميل {n} تلاوة كاملة.", state.reciters.length));
@@ -92,9 +83,10 @@ function askNow(): void {
   if (asking) return;
   const lang = currentLang();
   askedAt = Date.now();
-  asking = fetchLiveCatalog(lang)
-    .then((live) => {
-      if (live) adopt(live);
+  asking = fetchLiveCatalog(lang, state.reciters)
+    .then(async (live) => {
+      // The host's step is in hand before the adoption starts, so that it stays one step.
+      if (live) adopt(live, await hostKeys?.());
     })
     .catch((error) => console.warn("live catalog failed", error))
     .finally(() => {
@@ -118,7 +110,8 @@ function askForLanguage(): void {
 }
 
 /** Called once the first screen is drawn. */
-export function startCatalogRefresh(): void {
+export function startCatalogRefresh(hostKeyMover?: () => Promise<HostKeyMover>): void {
+  hostKeys = hostKeyMover;
   schedule();
   on("language", askForLanguage);
 }

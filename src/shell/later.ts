@@ -13,6 +13,7 @@ import { connectContinueCard } from "../screens/continue-card";
 import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
 
+export { moveHostKeys } from "../catalog/host-keys";
 export { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
 export { restoreLastPlayback } from "../playback/resume";
 export { askBulkDownload } from "../screens/bulk-start";

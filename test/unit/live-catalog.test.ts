@@ -3,10 +3,9 @@ import { folderOf, readReciter } from "../../src/catalog/catalog";
 import { favoriteReciters, loadFavoriteReciters, moveFavoriteKeys, RECITER_FAV_KEY } from "../../src/catalog/favorites";
 import { HOST_KEYS_KEY, hostKey, moveHostKeys, pageKey } from "../../src/catalog/host-keys";
 import { CATALOG_REFRESH_MS, catalogDueIn, mergeCatalog, serviceCatalogUrl } from "../../src/catalog/live-merge";
+import { BULK_RUN_KEY, LAST_PLAYBACK_KEY, moveStoredRecordKey, storedRecordKey } from "../../src/core/stored-text";
 import type { Reciter } from "../../src/core/types";
-import { BULK_RUN_KEY, moveBulkRunKey } from "../../src/downloads/bulk-run-record";
 import { DOWNLOAD_STATE_KEY, moveDownloadKeys } from "../../src/downloads/download-record";
-import { lastPlaybackKey, moveLastPlaybackKey } from "../../src/playback/last-playback-keys";
 import { installLocalStorage } from "./local-storage";
 
 const recording = (key: string, server: string, name = key): Reciter => {
@@ -104,8 +103,8 @@ describe("every stored record moves in one step, so a freed key is taken only by
   it("the run to continue and the last playback with its copy of the recording", () => {
     store.set(BULK_RUN_KEY, JSON.stringify({ key: "46-46", done: 3, total: 114 }));
     store.set("quran_last", JSON.stringify({ key: "46-46", surah: 2, position: 9, reciter: { key: "46-46", id: 46 } }));
-    moveBulkRunKey(moves);
-    moveLastPlaybackKey(moves);
+    moveStoredRecordKey(BULK_RUN_KEY, moves);
+    moveStoredRecordKey(LAST_PLAYBACK_KEY, moves);
     expect(JSON.parse(store.get(BULK_RUN_KEY) ?? "{}")).toEqual({ key: "10-10", done: 3, total: 114 });
     expect(JSON.parse(store.get("quran_last") ?? "{}")).toEqual({
       key: "10-10",
@@ -113,14 +112,15 @@ describe("every stored record moves in one step, so a freed key is taken only by
       position: 9,
       reciter: { key: "10-10", id: 46 },
     });
-    expect(lastPlaybackKey()).toBe("10-10");
+    expect(storedRecordKey(LAST_PLAYBACK_KEY)).toBe("10-10");
+    expect(storedRecordKey(BULK_RUN_KEY)).toBe("10-10");
   });
 
   it("records under keys that do not move are left as they are", () => {
     store.set(BULK_RUN_KEY, JSON.stringify({ key: "4-4", done: 3, total: 114 }));
     const before = store.get(BULK_RUN_KEY);
-    moveBulkRunKey(moves);
-    moveLastPlaybackKey(moves);
+    moveStoredRecordKey(BULK_RUN_KEY, moves);
+    moveStoredRecordKey(LAST_PLAYBACK_KEY, moves);
     expect(store.get(BULK_RUN_KEY)).toBe(before);
     expect(store.has("quran_last")).toBe(false);
   });
