@@ -3,6 +3,12 @@
 /** Saved surah audio, written by the page; the worker also answers an opaque saved copy from it offline. */
 export const AUDIO_CACHE_NAME = "quran-audio-offline-v59";
 
+/**
+ * Added to a saved surah's address by the page to ask the worker for the stored copy alone, never the
+ * network: an opaque copy cannot be read, so the page proves it plays by loading it this way.
+ */
+export const STORE_CHECK_PARAM = "quran-store-check";
+
 /** The worker's message that shows a reminder with the page's title and body. */
 export const NOTIFY_MESSAGE = "QURAN_NOTIFY";
 

@@ -12,6 +12,43 @@ export async function audioStore(): Promise<Cache> {
 }
 
 /**
+ * The store for a save or a bulk run, opened again when it has gone: a store deleted behind the page (site
+ * data cleared while it is open) still takes saves through the held one, and they are gone at the next start.
+ */
+export async function liveAudioStore(): Promise<Cache> {
+  if (audioCache && !(await caches.has(AUDIO_CACHE_NAME))) reopenAudioStore();
+  return audioStore();
+}
+
+/**
+ * The store's listing, with its presence under its name asked at the same time rather than first: a store
+ * gone is opened again and listed afresh.
+ */
+export async function liveStoreListing(): Promise<{ store: Cache; requests: readonly Request[] }> {
+  const store = await audioStore();
+  const [present, requests] = await Promise.all([caches.has(AUDIO_CACHE_NAME), store.keys()]);
+  if (present) return { store, requests };
+  reopenAudioStore();
+  const fresh = await audioStore();
+  return { store: fresh, requests: await fresh.keys() };
+}
+
+/** Lets go of the held store, which a save could not read back from: one made anew under its name replaced it. */
+export function reopenAudioStore(): void {
+  audioCache = null;
+  if (indexed) listSavedAudio();
+}
+
+/** What a save may leave: a complete 200 response, or an opaque one the page cannot read. */
+export const isUsableEntry = (response: Response): boolean => response.type === "opaque" || response.status === 200;
+
+/** Whether the store under its name holds a usable copy at this address: a save counts only once read back. */
+export async function readsBack(url: string): Promise<boolean> {
+  const kept = await caches.match(url, { cacheName: AUDIO_CACHE_NAME }).catch(() => undefined);
+  return !!kept && isUsableEntry(kept);
+}
+
+/**
  * The addresses the store holds, listed once after the first lookup and kept by this page's saves and
  * removals, so a surah with no saved copy starts without a round trip to the store. Null until listed:
  * every start looks in the store, as it does while the list is taken again after another tab changed it.

@@ -17,6 +17,29 @@ export async function shouldStop(): Promise<boolean> {
   return cancelled;
 }
 
+/** How soon a run whose requests failed at the network level tries again while the device says it is online. */
+const RETRY_ONLINE_MS = 3000;
+
+/**
+ * Called by the run when the connection failed: waits until it returns (the browser's report, or a while
+ * when the browser still claims a connection), then as `shouldStop` does; cancelling ends the wait at once.
+ */
+export async function waitForConnection(): Promise<boolean> {
+  if (!cancelled) {
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        window.removeEventListener("online", wake);
+        resolve();
+      };
+      const timer = navigator.onLine ? setTimeout(wake, RETRY_ONLINE_MS) : undefined;
+      window.addEventListener("online", wake);
+      waiters.push(wake);
+    });
+  }
+  return shouldStop();
+}
+
 function release(): void {
   const resume = waiters;
   waiters = [];

@@ -9,9 +9,20 @@ import { type DownloadMessageName, STORAGE_FULL } from "../settings/dictionaries
 import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
-import { saveTiming } from "../text/ayah-timing";
+import { recitationEndMs, saveTiming, timingKey, timingsOf } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
-import { cacheAudioUrl, fetchAudio, isSurahCached, keepAudio, purgeZelvarProblemCaches, type SaveOutcome } from "./audio-save";
+import { keptTiming } from "../text/timing-store";
+import {
+  type AudioCopy,
+  cacheAudioUrl,
+  fetchAudio,
+  isSurahCached,
+  keepAudio,
+  purgeZelvarProblemCaches,
+  type SaveOutcome,
+  type TimingEnd,
+} from "./audio-save";
+import { liveAudioStore } from "./audio-store";
 import {
   announceStored,
   beginBulk,
@@ -21,6 +32,7 @@ import {
   isBulkRunning,
   setBulkPaused,
   shouldStop,
+  waitForConnection,
 } from "./bulk-run";
 import { writeBulkRun } from "./bulk-run-record";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
@@ -36,12 +48,30 @@ const message = (name: DownloadMessageName, values?: Record<string, string | num
 
 const numbered = (n: number): string => `${n}. ${surahName(n)}`;
 
+/**
+ * The end of surah n's timing as kept once `text` (which saves it) has settled: the least length of its
+ * audio; 0 for a recording whose timing is not kept.
+ */
+const timingEndOf =
+  (r: Reciter, n: number, text: Promise<unknown>): TimingEnd =>
+  () => {
+    const key = timingKey(r, n);
+    if (!key) return Promise.resolve(0);
+    return text
+      .then(() => keptTiming(key))
+      .then(
+        (body) => recitationEndMs(timingsOf(body, n)) / 1000,
+        () => 0,
+      );
+  };
+
 /** Saves surah n of reciter r: through the host in native mode, else the first candidate address the store keeps. */
-async function saveSurahAudio(r: Reciter, n: number): Promise<SaveOutcome> {
+async function saveSurahAudio(r: Reciter, n: number, timingEnd: TimingEnd): Promise<SaveOutcome> {
   if (state.NATIVE_QURAN) return hostSave(r, n);
   for (const url of urlsFor(r, n)) {
-    const outcome = await cacheAudioUrl(url).catch((): SaveOutcome => "failed");
-    // A full store ends the surah: the copy from the other address would be fetched only to be refused.
+    const outcome = await cacheAudioUrl(url, timingEnd).catch((): SaveOutcome => "failed");
+    // A full store ends the surah: the copy from the other address would be fetched only to be refused; so
+    // does a failing connection, which the other address shares.
     if (outcome !== "failed") return outcome;
   }
   return "failed";
@@ -54,13 +84,13 @@ const hostSave = (r: Reciter, n: number): Promise<SaveOutcome> =>
   );
 
 /** A bulk run's transfer of one surah: a whole copy still to be stored, or how the surah already ended. */
-type Transfer = { url: string; copy: Response } | SaveOutcome;
+type Transfer = { url: string; copy: AudioCopy } | SaveOutcome;
 
 /** Fetches the first candidate address that gives whole audio; the store was just found not to hold the surah. */
-async function transferSurah(r: Reciter, n: number): Promise<Transfer> {
+async function transferSurah(r: Reciter, n: number, timingEnd: TimingEnd): Promise<Transfer> {
   if (state.NATIVE_QURAN) return hostSave(r, n);
   for (const url of urlsFor(r, n)) {
-    const fetched = await fetchAudio(url).catch((): SaveOutcome => "failed");
+    const fetched = await fetchAudio(url, timingEnd).catch((): SaveOutcome => "failed");
     if (typeof fetched !== "string") return { url, copy: fetched };
     if (fetched !== "failed") return fetched;
   }
@@ -113,7 +143,7 @@ export async function downloadSurah(n: number, button: HTMLButtonElement): Promi
   button.dataset.busy = "1";
   button.textContent = "…";
   const text = cacheSurahText(r, n);
-  const outcome = await saveSurahAudio(r, n);
+  const outcome = await saveSurahAudio(r, n, timingEndOf(r, n, text));
   await text;
   const ok = outcome === "saved";
   const name = surahName(n);
@@ -147,6 +177,43 @@ interface BulkProgress {
   /** The surah being fetched now. */
   current: number;
   button: HTMLButtonElement;
+}
+
+/** The run waiting for the connection to return, whose line says so; null while none waits. */
+let waitingRun: BulkProgress | null = null;
+
+/** The status line of a run going on: paused, waiting for the connection, or its count. */
+function showRunStatus(run: BulkProgress): void {
+  const { count, failed } = run;
+  const total = SURAH_COUNT;
+  $("downloadStatus").textContent = isBulkPaused()
+    ? T("التنزيل متوقف مؤقتًا")
+    : waitingRun === run
+      ? message("waiting", { count, total })
+      : failed.length
+        ? message("runningWithFailures", { count, total, failed: failed.length })
+        : message("running", { count, total });
+}
+
+/**
+ * Fetches surah n until the connection lets it: while offline the run waits (pause and cancel still
+ * act) and takes the surah up again once the connection returns. Null when the listener cancelled.
+ */
+async function transferRidingOut(run: BulkProgress, n: number): Promise<{ transfer: Transfer; text: Promise<unknown> } | null> {
+  const { r } = run;
+  for (;;) {
+    const text = cacheSurahText(r, n);
+    const transfer = await transferSurah(r, n, timingEndOf(r, n, text));
+    if (transfer !== "offline") return { transfer, text };
+    waitingRun = run;
+    // A reload while waiting offers to continue the run from here.
+    writeBulkRun({ key: r.key, done: run.saved.size, total: SURAH_COUNT });
+    showRunStatus(run);
+    const stop = await waitForConnection();
+    waitingRun = null;
+    if (stop) return null;
+    showRunStatus(run);
+  }
 }
 
 function writeRun(run: BulkProgress, last: number): void {
@@ -191,12 +258,8 @@ async function keepSurah(run: BulkProgress, n: number, transfer: Transfer, text:
   run.button.textContent = `💾 ${count}/${total}`;
   // The line drawn as the next surah began counted without this one.
   if (run.current !== n) setDownloadProgress(count, run.current, surahName(run.current), failed.length);
-  // A surah under way when the listener paused still lands; the line goes on saying the run is paused.
-  $("downloadStatus").textContent = isBulkPaused()
-    ? T("التنزيل متوقف مؤقتًا")
-    : failed.length
-      ? message("runningWithFailures", { count, total, failed: failed.length })
-      : message("running", { count, total });
+  // A surah under way when the listener paused, or the connection went, still lands; the line goes on saying so.
+  showRunStatus(run);
 }
 
 /**
@@ -212,8 +275,9 @@ export async function downloadAllSurahs(): Promise<void> {
   const button = $<HTMLButtonElement>("downloadAllBtn");
   button.disabled = true;
   const restingText = button.textContent;
-  // Start from an entry that claims only copies the store still holds; the screen's redraw after that
-  // check may have enabled the button again.
+  // Start from an entry that claims only copies the store still holds (opened again if it has gone); the
+  // screen's redraw after that check may have enabled the button again.
+  await liveAudioStore().catch(() => undefined);
   await dropLostSurahs(r);
   button.disabled = true;
   const entry = getDownloadState()[r.key];
@@ -262,10 +326,13 @@ export async function downloadAllSurahs(): Promise<void> {
     }
     run.current = n;
     setDownloadProgress(run.count, n, surahName(n), run.failed.length);
-    const text = cacheSurahText(r, n);
-    const transfer = await transferSurah(r, n);
+    const fetched = await transferRidingOut(run, n);
+    if (!fetched) {
+      stopped = true;
+      break;
+    }
     await keeping;
-    keeping = keepSurah(run, n, transfer, text);
+    keeping = keepSurah(run, n, fetched.transfer, fetched.text);
   }
   await keeping;
 
@@ -338,6 +405,7 @@ export function connectDownloads(): void {
     setBulkPaused(!isBulkPaused());
     paintPauseButton();
     if (isBulkPaused()) $("downloadStatus").textContent = T("التنزيل متوقف مؤقتًا");
+    else if (waitingRun) showRunStatus(waitingRun);
   });
   $("bulkCancelBtn").addEventListener("click", cancelBulk);
 }

@@ -1,8 +1,7 @@
 import { urlsFor } from "../catalog/addressing";
 import { state } from "../core/state";
 import type { DownloadState, Reciter } from "../core/types";
-import { isUsableEntry } from "./audio-save";
-import { audioStore } from "./audio-store";
+import { isUsableEntry, liveAudioStore } from "./audio-store";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 
 const listOf = (entry: Partial<DownloadState> | null | undefined): number[] =>
@@ -23,7 +22,8 @@ async function lostAmong(store: Cache, r: Reciter, list: number[]): Promise<numb
 }
 
 async function dropLost(r: Reciter): Promise<boolean> {
-  const store = await audioStore();
+  // Opened again when it has gone, so claims on a store deleted behind the page are dropped too.
+  const store = await liveAudioStore();
   const missing = await lostAmong(store, r, listOf(getDownloadState()[r.key]));
   if (!missing.length) return false;
   // Asked once more right before the write, so a save that finished during the first pass is not dropped.

@@ -5,8 +5,7 @@ import { SURAH_COUNT, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { timingKey } from "../text/ayah-timing";
 import { dropTiming } from "../text/timing-store";
-import { isUsableEntry } from "./audio-save";
-import { audioStore, noteRemovedAudio } from "./audio-store";
+import { audioStore, isUsableEntry, liveStoreListing, noteRemovedAudio } from "./audio-store";
 import { getDownloadState, saveDownloadState, writeDownloadEntry } from "./download-record";
 
 export interface SavedSizes {
@@ -51,9 +50,6 @@ function surahAt(url: string, folders: Set<string>): number | null {
   return n >= 1 && n <= SURAH_COUNT ? n : null;
 }
 
-/** One listing of the store serves every recording: each match or delete is a round trip to the browser. */
-const storedRequests = async (): Promise<readonly Request[]> => (await audioStore()).keys();
-
 /**
  * Each candidate address is deleted directly, all at once: cheaper than listing the whole store to find
  * them. The query is ignored, as the special reciter's problem surahs were stored with and without one.
@@ -78,8 +74,9 @@ async function sizeOf(response: Response): Promise<number | null> {
 
 /** The sizes of several recordings' saved copies from one listing of the store, in the order given. */
 export async function savedSizesOf(reciters: readonly Reciter[]): Promise<SavedSizes[]> {
-  const store = await audioStore();
-  const requests = await storedRequests();
+  // One listing of the store serves every recording: each match or delete is a round trip to the browser.
+  // A store deleted behind the page holds nothing, whatever the page's old handle still shows.
+  const { store, requests } = await liveStoreListing();
   return Promise.all(
     reciters.map(async (r) => {
       const folders = foldersOf(r);

@@ -4,15 +4,17 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
+import { isSurahCached } from "../downloads/audio-save";
 import { getCachedAudioUrl } from "../downloads/audio-store";
 import { getListening, type Listening } from "../settings/listening";
+import { surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
 import { cancelWaitingTimer, engine, placeBesidePlayer, player, preloadOf, releasePreload } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { showAyahAt, showPosition } from "./player-bar";
+import { setAudioState, setButton, showAyahAt, showPosition } from "./player-bar";
 import { applySpeed } from "./speed";
 import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
 
@@ -61,6 +63,55 @@ export function disarmBackgroundAdvance(): void {
   engine.nextAdvanceArmed = false;
 }
 
+const following = (n: number): number => (n >= SURAH_COUNT ? 1 : n + 1);
+
+/**
+ * Once the surah reached past the skipped ones sounds, the state line names what was skipped: at the first
+ * report of its time going on, which comes after the lines its start draws as it plays.
+ */
+function noteSkipped(first: number, last: number): void {
+  const named = (n: number) => `${n}. ${surahName(n)}`;
+  const surahs = first === last ? named(first) : `${named(first)} – ${named(last)}`;
+  const reached = state.currentSurah;
+  const audio = player();
+  const say = () => {
+    if (state.currentSurah === reached && (audio.paused || audio.currentTime === 0)) return;
+    audio.removeEventListener("timeupdate", say);
+    if (state.currentSurah === reached) setAudioState("بدون إنترنت: تُخطّيت سور غير محفوظة ({surahs})", { surahs });
+  };
+  audio.addEventListener("timeupdate", say);
+}
+
+/**
+ * Offline only a saved surah can play: the next saved one of the recording, the unsaved ones passed
+ * named; with none, playback ends with the offline message rather than failing on each in turn.
+ */
+async function continueOffline(next: number): Promise<void> {
+  const r = state.selected;
+  const from = state.currentSurah;
+  const token = engine.audioLoadToken;
+  const still = () => state.selected === r && state.currentSurah === from && engine.audioLoadToken === token;
+  let n = next;
+  while (n !== from && !(await isSurahCached(r, n))) {
+    if (!still()) return;
+    n = following(n);
+  }
+  if (!still()) return;
+  if (n === from) {
+    setButton("▶");
+    setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
+    return;
+  }
+  await playSurah(n, 0, false, true);
+  if (n !== next) noteSkipped(next, n === 1 ? SURAH_COUNT : n - 1);
+}
+
+/** The next surah when the one playing has ended. */
+function startNext(next: number): void {
+  if (navigator.onLine) void playSurah(next, 0, false, true);
+  else void continueOffline(next);
+}
+
 /** The ended report. The play button and status keep what they showed while playing. */
 export function onSurahEnded(): void {
   if (state.NATIVE_QURAN) return;
@@ -79,14 +130,14 @@ export function onSurahEnded(): void {
   savePosition(true);
   removeLastPlayback();
   if (taker) taker.take();
-  else if (autoNext()) void playSurah(nextSurahNumber(), 0, false, true);
+  else if (autoNext()) startNext(nextSurahNumber());
   emit("sounding");
 }
 
 function advance(next: number): void {
   if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
-  if (!continueAtOnce(next)) void playSurah(next, 0, false, true);
+  if (!continueAtOnce(next)) startNext(next);
 }
 
 /**

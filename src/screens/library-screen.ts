@@ -196,6 +196,7 @@ function translateLibrary(): void {
     ? T("يحتفظ التطبيق بتنزيلاته بنفسه؛ تُدار من التطبيق.")
     : T(MANAGE_DOWNLOADS_MESSAGE.ar);
   $("libraryEmpty").textContent = T("لا توجد سور محفوظة على هذا الجهاز.");
+  $("libraryCounting").textContent = T("جارٍ عدّ السور المحفوظة…");
   $("libraryPersistBtn").textContent = T("اطلب الحفظ الدائم");
 }
 
@@ -204,9 +205,15 @@ export async function drawLibrary(): Promise<void> {
   translateLibrary();
   // The storage figures come from elsewhere in the browser; the list does not wait for them.
   void drawStorage(turn);
+  // While the store is counted, the screen says so rather than what the last count found.
+  $("libraryEmpty").classList.add("hidden");
+  $("libraryCounting").classList.remove("hidden");
+  $("libraryList").setAttribute("aria-busy", "true");
   const found = await holdings();
   if (turn !== drawn) return;
   $("libraryList").replaceChildren(...found.map(entry));
+  $("libraryList").removeAttribute("aria-busy");
+  $("libraryCounting").classList.add("hidden");
   $("libraryEmpty").classList.toggle("hidden", found.length > 0);
 }
 

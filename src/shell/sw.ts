@@ -10,6 +10,7 @@ import {
   QURAN_ICON,
   QURAN_TITLE,
   REMINDER_TAG,
+  STORE_CHECK_PARAM,
 } from "../protocol";
 import { LANG_CODES } from "../settings/dictionaries/languages";
 
@@ -135,7 +136,16 @@ async function answerRange(response: Response, range: string | null): Promise<Re
   });
 }
 
+/** The page's proof that a saved copy plays: the store's copy, or a failure, and never the network. */
+async function storedCopy(request: Request, address: string): Promise<Response> {
+  const saved = await caches.match(address, { cacheName: AUDIO_CACHE_NAME });
+  return saved ? answerRange(saved, request.headers.get("Range")) : Response.error();
+}
+
+const STORE_CHECK_SUFFIX = new RegExp(`[?&]${STORE_CHECK_PARAM}$`);
+
 async function audioRoute(request: Request): Promise<Response> {
+  if (STORE_CHECK_SUFFIX.test(request.url)) return storedCopy(request, request.url.replace(STORE_CHECK_SUFFIX, ""));
   // The player's request goes on as it came: a copy made with options loses its Range header, and every
   // seek would load the surah again from its first byte. It leaves while the store is asked, so that
   // asking adds no round trip to the start of every surah; nothing in the app writes this store.

@@ -173,7 +173,8 @@ test.describe("requests the worker leaves alone", () => {
         ],
         [`${appUrl}echo`, otherUrl, upstream.audioUrl(4)],
       );
-      expect(answers).toEqual([404, "other host", true]);
+      // The app server refuses a POST (405): it reached the server, not the worker.
+      expect(answers).toEqual([405, "other host", true]);
       expect(fetched).toContain(`GET ${upstream.audioUrl(4)}`);
       expect(fetched.filter((line) => line.includes("/echo") || line.includes(otherUrl))).toEqual([]);
     } finally {

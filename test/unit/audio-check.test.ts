@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AudioBody, isWholeMp3, startsLikeMp3 } from "../../src/downloads/audio-check";
+import { type AudioBody, holdsMp3Frame, isWholeMp3, SNIFF_BYTES, startsLikeMp3 } from "../../src/downloads/audio-check";
 
 const bytes = (...list: number[]) => new Uint8Array(list);
 const text = (s: string) => new TextEncoder().encode(s);
@@ -41,5 +41,34 @@ describe("isWholeMp3: only a whole audio file is kept", () => {
     ["a JSON error labelled audio/mpeg", { head: text('{"co') }, false],
   ])("%s", (_title, change, expected) => {
     expect(isWholeMp3({ ...audio, ...change })).toBe(expected);
+  });
+});
+
+describe("holdsMp3Frame: a first frame after padding", () => {
+  const padded = (padding: Uint8Array, frame = FRAME, at = padding.length) => {
+    const head = new Uint8Array(at + frame.length);
+    head.set(padding);
+    head.set(frame, at);
+    return head;
+  };
+  it.each<[string, Uint8Array, boolean]>([
+    ["a frame at the start", FRAME, true],
+    ["an ID3 tag at the start", ID3, true],
+    ["a frame after 1,000 zero bytes", padded(new Uint8Array(1000)), true],
+    ["a frame after an unknown tag", padded(text("APETAGEX\u0000\u0000 some tag text")), true],
+    ["a frame just inside 64 KB", padded(new Uint8Array(SNIFF_BYTES - 8)), true],
+    ["a frame beyond 64 KB", padded(new Uint8Array(SNIFF_BYTES + 10)), false],
+    ["zero bytes only", new Uint8Array(5000), false],
+    ["an HTML page", text("<!doctype html><html><body>login</body></html>"), false],
+    ["sync bits after padding with a reserved version", padded(new Uint8Array(16), bytes(0xff, 0xeb, 0x50, 0xc4)), false],
+    ["sync bits after padding with a bad bitrate", padded(new Uint8Array(16), bytes(0xff, 0xfb, 0xf0, 0xc4)), false],
+    ["sync bits cut off at the end", padded(new Uint8Array(16), bytes(0xff, 0xfb)), false],
+  ])("%s", (_title, head, expected) => {
+    expect(holdsMp3Frame(head)).toBe(expected);
+  });
+
+  it("a padded MP3 labelled audio/mpeg is a whole file", () => {
+    const head = padded(new Uint8Array(4096));
+    expect(isWholeMp3({ contentType: "audio/mpeg", declaredLength: 9000, size: 9000, head })).toBe(true);
   });
 });

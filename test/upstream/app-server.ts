@@ -2,7 +2,14 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -72,6 +79,30 @@ export const SECURITY_HEADERS = {
   "Referrer-Policy": "no-referrer",
   "Content-Security-Policy": "frame-ancestors 'none'",
 };
+
+const ALLOWED_METHODS = "GET, HEAD";
+
+/** An answer with no file: its status's own name as the body, under the headers every answer carries. */
+function refuse(res: ServerResponse, status: number, extra: Record<string, string> = {}): void {
+  const body = Buffer.from(STATUS_CODES[status] ?? String(status));
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": CACHE_CONTROL,
+    "Content-Length": body.length,
+    ...extra,
+    ...SECURITY_HEADERS,
+  });
+  res.end(body);
+}
+
+/** The request's path with its escapes undone, or undefined when they do not make text (a lone "%", a cut sequence). */
+function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url, "http://localhost").pathname);
+  } catch {
+    return undefined;
+  }
+}
 
 export interface AppOverride {
   status?: number;
@@ -148,7 +179,16 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     requests.push({ method: req.method ?? "GET", url: req.url ?? "/", headers: req.headers, time: Date.now() });
-    const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      refuse(res, 405, { Allow: ALLOWED_METHODS });
+      return;
+    }
+    const pathname = decodedPath(req.url ?? "/");
+    // A path that is no text names no file; the error's own words stay with the server.
+    if (pathname === undefined) {
+      refuse(res, 400);
+      return;
+    }
     const name = pathname === "/" ? "/index.html" : pathname;
     const override = overrides.get(pathname) ?? {};
     const catalogText = typeof catalog === "string" ? catalog : JSON.stringify(catalog);
@@ -182,9 +222,9 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
   }
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((error) => {
-      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });
-      res.end(String(error));
+    handle(req, res).catch(() => {
+      if (res.headersSent) res.end();
+      else refuse(res, 500);
     });
   };
   const v4 = createServer(handler);

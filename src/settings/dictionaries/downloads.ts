@@ -180,7 +180,8 @@ export type DownloadMessageName =
   | "progress"
   | "current"
   | "failedSuffix"
-  | "cancelled";
+  | "cancelled"
+  | "waiting";
 
 /** {count}: surahs the run counts as saved; {total}: surahs available; {failed}: failures so far. */
 export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, string>> = {
@@ -194,6 +195,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "جاري تنزيل السورة {current}: {currentName}",
     failedSuffix: " — تعذر {failed}",
     cancelled: "أُلغي التنزيل. السور المحفوظة: {count} من {total}، وهي باقية على الجهاز.",
+    waiting: "بانتظار الاتصال بالإنترنت… تم تنزيل {count} من {total} سورة، وسيستمر التنزيل عند عودة الاتصال.",
   },
   en: {
     checking: "Checking saved files…",
@@ -205,6 +207,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "Downloading surah {current}: {currentName}",
     failedSuffix: " — {failed} failed",
     cancelled: "Download cancelled. Surahs saved: {count} of {total}, and they stay on this device.",
+    waiting:
+      "Waiting for the connection… {count} of {total} surahs downloaded; the download goes on when the connection returns.",
   },
   tr: {
     checking: "Kayıtlı dosyalar kontrol ediliyor…",
@@ -217,6 +221,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "{current}. sure indiriliyor: {currentName}",
     failedSuffix: " — {failed} başarısız",
     cancelled: "İndirme iptal edildi. Kaydedilen sureler: {total} sureden {count}; cihazda kalmaya devam ediyor.",
+    waiting: "Bağlantı bekleniyor… {total} sureden {count} tanesi indirildi; bağlantı gelince indirme devam edecek.",
   },
   fr: {
     checking: "Vérification des fichiers enregistrés…",
@@ -229,6 +234,8 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "Téléchargement de la sourate {current} : {currentName}",
     failedSuffix: " — {failed} échecs",
     cancelled: "Téléchargement annulé. Sourates enregistrées : {count} sur {total}, elles restent sur cet appareil.",
+    waiting:
+      "En attente de la connexion… {count} sur {total} sourates téléchargées ; le téléchargement reprendra au retour de la connexion.",
   },
   ur: {
     checking: "محفوظ فائلوں کی جانچ جاری ہے…",
@@ -241,6 +248,7 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "سورت {current} ڈاؤن لوڈ ہو رہی ہے: {currentName}",
     failedSuffix: " — {failed} ناکام",
     cancelled: "ڈاؤن لوڈ منسوخ ہو گیا۔ محفوظ سورتیں: {total} میں سے {count}، اور یہ اس آلے پر محفوظ رہیں گی۔",
+    waiting: "انٹرنیٹ کنکشن کا انتظار ہے… {total} میں سے {count} سورتیں ڈاؤن لوڈ ہوئیں؛ کنکشن بحال ہوتے ہی ڈاؤن لوڈ جاری رہے گا۔",
   },
   id: {
     checking: "Memeriksa file yang tersimpan…",
@@ -253,5 +261,6 @@ export const DOWNLOAD_MESSAGES: Record<LangCode, Record<DownloadMessageName, str
     current: "Mengunduh surah {current}: {currentName}",
     failedSuffix: " — {failed} gagal",
     cancelled: "Unduhan dibatalkan. Surah tersimpan: {count} dari {total}, dan tetap ada di perangkat ini.",
+    waiting: "Menunggu koneksi… {count} dari {total} surah diunduh; unduhan berlanjut saat koneksi kembali.",
   },
 };
