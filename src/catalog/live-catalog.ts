@@ -32,6 +32,8 @@ export async function loadReciters(): Promise<Reciter[]> {
   status(() => T("جارٍ تحميل دليل القرّاء…"));
   const stored = readStoredCatalog()?.reciters;
   if (stored?.length) {
+    // The page's own first frame comes first, as it does while the shipped file is on its way.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
     status(() => plural("تم تحميل {n} تلاوة كاملة.", stored.length));
     return stored;
   }
