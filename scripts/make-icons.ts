@@ -6,8 +6,13 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "./find-chromium";
 
 const icons = join(dirname(fileURLToPath(import.meta.url)), "../site/icons");
+// 96 to 512: the lock screen's artwork, besides the manifest's two.
 const SIZES: [string, number][] = [
+  ["icon-96.png", 96],
+  ["icon-128.png", 128],
   ["icon-192.png", 192],
+  ["icon-256.png", 256],
+  ["icon-384.png", 384],
   ["icon-512.png", 512],
   ["apple-touch-icon.png", 180],
 ];

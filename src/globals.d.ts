@@ -16,6 +16,8 @@ declare global {
       setShown: (screen: ScreenName, shown: boolean) => void;
       isShown: (screen: ScreenName) => boolean;
       closeTopScreen: () => boolean;
+      onTop: () => ScreenName | "layer" | null;
+      watchShown: (changed: () => void) => void;
     };
   }
 }

@@ -598,4 +598,11 @@ const id: readonly string[] = [
   "An-Nas",
 ];
 
+/** The surahs revealed in Madinah, as the text service tells them ("Medinan"); every other one is Makki. */
+const MADANI: ReadonlySet<number> = new Set([
+  2, 3, 4, 5, 8, 9, 13, 22, 24, 33, 47, 48, 49, 55, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 76, 98, 99, 110,
+]);
+
+export const isMadani = (n: number): boolean => MADANI.has(n);
+
 export const SURAH_NAMES: Record<LangCode, readonly string[]> = { ar: names, en, tr, fr, ur, id };

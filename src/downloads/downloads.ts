@@ -12,6 +12,7 @@ import { currentLang } from "../settings/settings";
 import { recitationEndMs, saveTiming, timingKey, timingsOf } from "../text/ayah-timing";
 import { fetchText } from "../text/surah-text";
 import { keptTiming } from "../text/timing-store";
+import { saveTranslation } from "../text/translation";
 import {
   type AudioCopy,
   cacheAudioUrl,
@@ -98,12 +99,12 @@ async function transferSurah(r: Reciter, n: number, timingEnd: TimingEnd): Promi
 }
 
 /**
- * Only places the text in the text cache, and the recording's ayah timing in the timing store; neither
- * ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
+ * Only places the text in the text cache, its translation in the interface language in the translation store,
+ * and the recording's ayah timing in the timing store; none ever fails a download. They are asked for while the audio comes, so the round trips overlap, and
  * awaited before the next surah begins.
  */
 const cacheSurahText = (r: Reciter, n: number): Promise<unknown> =>
-  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n)]);
+  Promise.all([fetchText(n).catch(() => undefined), saveTiming(r, n), saveTranslation(n)]);
 
 /** A single save only adds: the surah joins `downloaded` and leaves `failed`, every other field stays. */
 function recordSingleSave(key: string, n: number): void {
@@ -342,6 +343,8 @@ export async function downloadAllSurahs(): Promise<void> {
   if (stopped) {
     writeRun(run, reached);
     writeBulkRun(null);
+    // The surah under way at the cancel has landed since the progress line was drawn: both lines say the same count.
+    setDownloadProgress(count, Math.max(1, reached), surahName(Math.max(1, reached)), failed.length);
     $("downloadStatus").textContent = message("cancelled", { count, total });
     $("downloadCurrent").textContent = "";
     button.disabled = false;

@@ -41,6 +41,8 @@ export const engine = {
   hostPlaying: false,
   /** Inside the host: the recording the page last asked the host to play, until the host reports it. */
   pendingHostReciterKey: "",
+  /** The recording of the latest surah start. Opening a reciter screen changes `selected` without playing. */
+  startedRecording: null as Reciter | null,
 };
 
 const PLAYER_ID = "audio";
@@ -54,6 +56,26 @@ export function soundingSurah(): number {
   const audio = player();
   return !audio.paused && !audio.ended ? state.currentSurah : 0;
 }
+
+/** The surah that sounds in recording r, or 0. Inside the host, opening a recording switches the host to it. */
+export function soundingSurahOf(r: Reciter | null): number {
+  const n = soundingSurah();
+  if (!n || state.NATIVE_QURAN) return n;
+  return r && engine.startedRecording?.key === r.key ? n : 0;
+}
+
+/** The player's position (s) while it holds surah n of the recording with this key; null otherwise. */
+export function heldPosition(key: string, n: number): number | null {
+  const held = !state.NATIVE_QURAN && !engine.leavingSource && engine.startedRecording?.key === key && state.currentSurah === n;
+  const position = held ? player().currentTime : Number.NaN;
+  return Number.isFinite(position) ? position : null;
+}
+
+/** The surah started last in this page, or 0 before any. */
+export const startedSurah = (): number => (engine.startedRecording ? state.currentSurah : 0);
+
+/** The recording whose surah the player holds: the latest started, else the one selected. */
+export const heldRecording = (): Reciter | null => engine.startedRecording ?? state.selected;
 
 /**
  * The player's listeners hear it through its parent, in the capture phase that every media report passes, so

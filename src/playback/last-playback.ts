@@ -9,12 +9,6 @@ import { setPlaybackState } from "./media-session";
 
 const SAVE_INTERVAL_MS = 5000;
 
-/**
- * The recording of the latest surah start. Opening a reciter screen changes `selected` without playing,
- * so the saves name this one: a reciter merely looked at must never be resumed at the next start.
- */
-let startedReciter: Reciter | null = null;
-
 /** Every writer writes the whole record; a full or refused store only loses this write. */
 export function writeLastPlayback(record: LastPlayback): void {
   try {
@@ -30,7 +24,8 @@ export function removeLastPlayback(): void {
 
 /** Every surah start writes the record, and from then on the saves may refresh it. */
 export function recordSurahStart(r: Reciter, surah: number, position: number): void {
-  startedReciter = r;
+  // The saves name this one: a reciter merely looked at must never be resumed at the next start.
+  engine.startedRecording = r;
   writeLastPlayback({ key: r.key, surah, position });
 }
 
@@ -46,7 +41,7 @@ function snapshot(r: Reciter): Reciter {
  * and writing it again on leaving the page would start that surah over at the next start.
  */
 export function savePosition(force = false): void {
-  const r = startedReciter;
+  const r = engine.startedRecording;
   // The surah left's position must never be stored under the surah now starting.
   if (state.NATIVE_QURAN || !r || !state.selected || engine.leavingSource) return;
   const audio = player();

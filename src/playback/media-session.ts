@@ -2,10 +2,27 @@ import { state } from "../core/state";
 import { T } from "../settings/lookup";
 import { localizedReciterName, surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
-import { player } from "./engine";
+import { currentText } from "../text/current-text";
+import { heldRecording, player } from "./engine";
 
 const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward", "seekto"];
 const SEEK_STEP = 10;
+
+/** The app's icon for lock screens, cars and watches, each taking the size it shows best. */
+const ARTWORK_SIZES = [96, 128, 192, 256, 384, 512];
+let artwork: MediaImage[] | null = null;
+const appArtwork = (): MediaImage[] =>
+  (artwork ??= ARTWORK_SIZES.map((size) => ({
+    src: new URL(`icons/icon-${size}.png`, document.baseURI).href,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+  })));
+
+/** The ayah being recited, once the text and timing have come; 0 before. */
+function ayahNumber(): number {
+  const { ayahs, timings, index } = currentText;
+  return timings.length ? Number(ayahs[index]?.numberInSurah) || 0 : 0;
+}
 
 const session = (): MediaSession | null => ("mediaSession" in navigator ? navigator.mediaSession : null);
 
@@ -13,19 +30,27 @@ const session = (): MediaSession | null => ("mediaSession" in navigator ? naviga
 let metadataFrom = "";
 let positionShown = { duration: Number.NaN, playbackRate: Number.NaN, position: Number.NaN };
 
-/** Now-playing metadata; the system is told again only when the surah, the reciter or the language changed. */
+/** Now-playing metadata; the system is told again only when the surah, its ayah, the reciter or the language changed. */
 export function setMediaSession(): void {
   try {
     const media = session();
     if (!media) return;
     const n = state.currentSurah;
-    const from = `${n}|${state.selected?.key ?? ""}|${currentLang()}`;
+    const ayah = ayahNumber();
+    const r = heldRecording();
+    const track = `${n}|${r?.key ?? ""}|${currentLang()}`;
+    const from = `${track}|${ayah}`;
     if (from === metadataFrom && media.metadata) return;
-    media.metadata = new MediaMetadata({
-      title: `${n}. ${surahName(n)}`,
-      artist: state.selected ? localizedReciterName(state.selected) : "",
-      album: `${T("القرآن الكريم")} — ${T("استماع صوتي")}`,
-    });
+    const title = ayah ? `${surahName(n)} · ${ayah}` : surahName(n);
+    // A new ayah of the same surah changes the title in place, so the system keeps the artwork it holds.
+    if (media.metadata && metadataFrom.startsWith(`${track}|`)) media.metadata.title = title;
+    else
+      media.metadata = new MediaMetadata({
+        title,
+        artist: r ? localizedReciterName(r) : "",
+        album: `${T("القرآن الكريم")} — ${T("استماع صوتي")}`,
+        artwork: appArtwork(),
+      });
     metadataFrom = from;
   } catch {}
 }

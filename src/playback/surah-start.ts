@@ -26,6 +26,7 @@ import {
   resetTime,
   setAudioState,
   setButton,
+  showAyahAt,
   showAyahSteps,
   showDuration,
   showPlayerBar,
@@ -197,6 +198,8 @@ async function showTextAndTiming(n: number, latest: () => boolean, sound: Promis
   const { list: timings, untimed } = await fetchTimingAnswer();
   if (!latest()) return;
   currentText.timings = timings;
+  // A resume or a switch has its position before its text: the ayah box names the ayah of that position.
+  if (!state.NATIVE_QURAN) showAyahAt(n, player().currentTime);
   showUntimed(untimed);
   offerRepeatChoices();
   showAyahSteps(timings.length > 0);

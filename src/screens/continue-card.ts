@@ -4,12 +4,13 @@ import { on } from "../core/events";
 import { state } from "../core/state";
 import { LAST_PLAYBACK_KEY } from "../core/stored-text";
 import type { LastPlayback, Reciter } from "../core/types";
-import { soundingSurah } from "../playback/engine";
+import { heldPosition, onPlayer, soundingSurahOf } from "../playback/engine";
 import { parseLastPlayback } from "../playback/last-playback";
 import { playerRecordingLine } from "../playback/player-bar";
 import { playSurah } from "../playback/surah-start";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
+import { isShown } from "./navigation";
 import { openReciter } from "./reciter-screen";
 
 interface Last {
@@ -30,8 +31,12 @@ function readLast(): Last | null {
   }
 }
 
+/** The record the card was last drawn from; the player's time reports redraw only its position. */
+let drawn: LastPlayback | null = null;
+
 export function drawContinueCard(): void {
   const last = readLast();
+  drawn = last?.record ?? null;
   // The introduction is for a first visit; a returning listener gets the card and the list in view instead.
   document.body.classList.toggle("returning-listener", !!last);
   $("continueCard").classList.toggle("hidden", !last);
@@ -40,7 +45,26 @@ export function drawContinueCard(): void {
   setText($("continueTitle"), T("متابعة الاستماع"));
   setText($("continueSurah"), `${record.surah}. ${surahName(record.surah)}`);
   setText($("continueRecording"), playerRecordingLine(reciter));
-  setText($("continuePosition"), fillIn(T("عند {time}"), { time: fmt(record.position) }));
+  showHeardPosition(record);
+}
+
+/** The position heard: the player's own while it holds the recorded surah (the record is saved only every few
+ * seconds, and says 0:00 at a surah's start), the record's otherwise (s). */
+function heardPosition(record: LastPlayback): number {
+  return heldPosition(record.key, record.surah) || record.position;
+}
+
+function showHeardPosition(record: LastPlayback): void {
+  setText($("continuePosition"), fillIn(T("عند {time}"), { time: fmt(heardPosition(record)) }));
+}
+
+/**
+ * The card's position follows the player; the text changes, and is drawn, once a second at most. Not under
+ * the reciter screen (the first report after it closes catches up), nor at the end's report: the next surah
+ * follows at once, and a frame drawn for it would hold that sound back.
+ */
+function followPlayer(event: Event): void {
+  if (drawn && !isShown("reciter") && !(event.target as HTMLMediaElement).ended) showHeardPosition(drawn);
 }
 
 /** Opens the recording and goes on from the stored position, unless that surah sounds already. */
@@ -48,10 +72,11 @@ function continueListening(): void {
   const last = readLast();
   if (!last) return;
   openReciter(last.reciter.key);
-  if (soundingSurah() !== last.record.surah) void playSurah(last.record.surah, last.record.position, true);
+  if (soundingSurahOf(last.reciter) !== last.record.surah) void playSurah(last.record.surah, heardPosition(last.record), true);
 }
 
 export function connectContinueCard(): void {
   $("continueBtn").addEventListener("click", continueListening);
   for (const topic of ["language", "start", "sounding", "catalog"] as const) on(topic, drawContinueCard);
+  onPlayer("timeupdate", followPlayer);
 }

@@ -1,5 +1,5 @@
 // The library of saved surahs: each recording that has some, the space it takes, and its removal on request.
-import { $, nameSpan, setLabel } from "../core/dom";
+import { $, esc, nameSpan, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_NUMBERS } from "../core/surahs";
@@ -7,6 +7,8 @@ import type { Reciter } from "../core/types";
 import { getDownloadState } from "../downloads/download-record";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeRecording, removeSurah, type SavedSizes, savedSizesOf } from "../downloads/removal";
+import { soundingSurahOf } from "../playback/engine";
+import { playSurah } from "../playback/surah-start";
 import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
 import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
 import { pick, T } from "../settings/lookup";
@@ -110,33 +112,66 @@ function afterBackSteps(): Promise<void> {
   });
 }
 
-/** The surahs' own remove buttons are built when the listener opens the list, so the library opens at once. */
-function surahList(h: Holding): HTMLDetailsElement {
+/** A saved surah played from the library: its recording's screen opens at it, as the open button's does. */
+async function playFromLibrary(h: Holding, n: number): Promise<void> {
+  await leaveForReciter(h.r.key);
+  if (soundingSurahOf(h.r) !== n) void playSurah(n);
+}
+
+/** One saved surah: its play button, its name, and (outside the host) its size and remove button. */
+function surahItem(h: Holding, n: number): string {
+  const name = surahName(n);
+  const playLabel = esc(`${T("تشغيل")} ${name}`);
+  const play = `<button type="button" class="library-play-surah" title="${playLabel}" aria-label="${playLabel}">▶</button>`;
+  const title = `<span class="library-surah-name">${n}. ${esc(name)}</span>`;
+  if (state.NATIVE_QURAN) return `<li data-n="${n}">${play}${title}</li>`;
+  const bytes = h.saved.each[n];
+  const size = `<span class="library-surah-size hint">${esc(bytes == null ? T("غير معروف") : formatBytes(bytes))}</span>`;
+  const removeLabel = esc(`${T("حذف")} ${name}`);
+  const remove = `<button type="button" class="library-remove-surah" title="${removeLabel}" aria-label="${removeLabel}">🗑️</button>`;
+  return `<li data-n="${n}">${play}${title}${size}${remove}</li>`;
+}
+
+/** A recording with up to this many saved surahs shows them at once; a longer list opens at a tap, since every
+ * row drawn makes each dialog over the library (the removal question) slower to open and close. */
+const SHOWN_UP_TO = 12;
+
+/** Each recording's saved surahs: their rows are markup with one listener, drawn a task after the recordings
+ * are listed (so the library lists what it holds at once), or when a long list is opened. */
+function surahList(h: Holding, turn: number): HTMLDetailsElement {
   const details = document.createElement("details");
   details.className = "library-surahs";
   const summary = document.createElement("summary");
   summary.className = "library-toggle";
-  summary.textContent = T("حذف سورة");
+  summary.textContent = T("السور المحفوظة وأحجامها");
   const list = document.createElement("ul");
   details.append(summary, list);
-  details.addEventListener("toggle", () => {
-    if (!details.open || list.childElementCount) return;
-    for (const n of h.saved.surahs) {
-      const item = document.createElement("li");
-      item.dataset.n = String(n);
-      const name = document.createElement("span");
-      name.textContent = `${n}. ${surahName(n)}`;
-      const remove = button("library-remove-surah", "🗑️");
-      setLabel(remove, `${T("حذف")} ${surahName(n)}`);
-      remove.addEventListener("click", () => afterRemoval(askAndRemoveSurah(h, n)));
-      item.append(name, remove);
-      list.append(item);
-    }
+  list.addEventListener("click", (event) => {
+    const target = event.target as HTMLElement;
+    const n = Number(target.closest<HTMLElement>("li")?.dataset.n);
+    if (target.closest(".library-play-surah")) void playFromLibrary(h, n);
+    else if (target.closest(".library-remove-surah")) afterRemoval(askAndRemoveSurah(h, n));
   });
+  const fill = () => {
+    if (turn === drawn && !list.childElementCount) list.innerHTML = h.saved.surahs.map((n) => surahItem(h, n)).join("");
+  };
+  details.addEventListener("toggle", () => {
+    if (details.open) fill();
+  });
+  // Its toggle report comes a task later, and draws the rows then.
+  details.open = h.saved.surahs.length <= SHOWN_UP_TO;
   return details;
 }
 
-function entry(h: Holding): HTMLLIElement {
+/** Leaves the library and the panel for a recording's screen. */
+async function leaveForReciter(key: string): Promise<void> {
+  closeScreen("library");
+  closeScreen("settings");
+  await afterBackSteps();
+  openReciter(key);
+}
+
+function entry(h: Holding, turn: number): HTMLLIElement {
   const item = document.createElement("li");
   item.className = "library-entry";
   item.dataset.key = h.r.key;
@@ -148,22 +183,16 @@ function entry(h: Holding): HTMLLIElement {
   const count = plural("{n} سورة محفوظة", h.saved.surahs.length);
   figures.textContent = state.NATIVE_QURAN ? count : `${count} · ${sizeText(h.saved.bytes, h.saved.unknown)}`;
   const open = button("library-open", T("عرض السور"));
-  open.addEventListener("click", async () => {
-    closeScreen("library");
-    closeScreen("settings");
-    await afterBackSteps();
-    openReciter(h.r.key);
-  });
+  open.addEventListener("click", () => void leaveForReciter(h.r.key));
   const actions = document.createElement("div");
   actions.className = "library-actions";
   actions.append(open);
-  item.append(name, figures, actions);
+  item.append(name, figures, actions, surahList(h, turn));
   // The host's downloads are its own to delete.
   if (!state.NATIVE_QURAN) {
     const remove = button("library-remove", T("حذف التلاوة كاملة"));
     remove.addEventListener("click", () => afterRemoval(askAndRemoveRecording(h)));
     actions.append(remove);
-    item.append(surahList(h));
   }
   return item;
 }
@@ -211,7 +240,7 @@ export async function drawLibrary(): Promise<void> {
   $("libraryList").setAttribute("aria-busy", "true");
   const found = await holdings();
   if (turn !== drawn) return;
-  $("libraryList").replaceChildren(...found.map(entry));
+  $("libraryList").replaceChildren(...found.map((h) => entry(h, turn)));
   $("libraryList").removeAttribute("aria-busy");
   $("libraryCounting").classList.add("hidden");
   $("libraryEmpty").classList.toggle("hidden", found.length > 0);

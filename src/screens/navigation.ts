@@ -91,6 +91,47 @@ export function setShown(screen: ScreenName, shown: boolean): void {
 /** The topmost screen shown, which keyboard focus belongs to. */
 const topScreen = (): ScreenName | undefined => STACK.find(isShown);
 
+/** A view over the screens that Back closes before them and that keeps no history entry: the reading view, the
+ * full player. Registered topmost first by the module that has them. */
+export interface BackLayer {
+  element: HTMLElement;
+  shown: () => boolean;
+  close: () => void;
+}
+const layers: BackLayer[] = [];
+/** Set by `watchShown`: it hears the screens and every layer, those registered later included. */
+let shownWatch: MutationObserver | null = null;
+const watchOptions: MutationObserverInit = { attributes: true, attributeFilter: ["class"] };
+
+export function addBackLayer(layer: BackLayer): void {
+  layers.push(layer);
+  shownWatch?.observe(layer.element, watchOptions);
+}
+
+/** At a laptop's width the player stands beside the screens: then it is not over the one in view. */
+function overScreen(layer: BackLayer): boolean {
+  const top = topScreen();
+  if (!top) return true;
+  const screen = $(ELEMENTS[top]);
+  const a = layer.element.getBoundingClientRect();
+  const b = (screen.querySelector(".sheet-card") ?? screen).getBoundingClientRect();
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+const topLayer = (): BackLayer | undefined => layers.find((layer) => layer.shown() && overScreen(layer));
+
+/** What the first Back closes: a layer, a screen, or nothing when only the main screen is in view. */
+export function onTop(): ScreenName | "layer" | null {
+  return topLayer() ? "layer" : (topScreen() ?? null);
+}
+
+/** Calls `changed` whenever a screen or a layer shows or hides. */
+export function watchShown(changed: () => void): void {
+  shownWatch = new MutationObserver(changed);
+  for (const element of [...STACK.map((screen) => $(ELEMENTS[screen])), ...layers.map((layer) => layer.element)])
+    shownWatch.observe(element, watchOptions);
+}
+
 /** The player bars float over the screens, so their controls stay in reach. */
 const floatingBars = (): HTMLElement[] => [$("player"), $("miniPlayer")];
 
@@ -140,9 +181,14 @@ export function closeScreen(screen: ScreenName): void {
   history?.closed(screen);
 }
 
-/** Closes the topmost screen shown; false when only the main screen is. */
+/** Closes what is on top, a layer before any screen; false when only the main screen is in view. */
 export function closeTopScreen(): boolean {
-  const top = STACK.find(isShown);
+  const layer = topLayer();
+  if (layer) {
+    layer.close();
+    return true;
+  }
+  const top = topScreen();
   if (!top) return false;
   setShown(top, false);
   return true;
@@ -177,5 +223,5 @@ export function connectNavigation(fetchPanel: () => void): void {
     fetchPanel();
   });
   window.__quranAndroidBack = back;
-  window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen };
+  window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen, onTop, watchShown };
 }

@@ -87,7 +87,7 @@ export function renderReciters(through?: Reciter): void {
   if (!shown.length) {
     // An empty favourites tab is not a failed search: it says how to fill it.
     const empty = reciterView === "favorites" && !favoriteReciters.size;
-    list.innerHTML = `<div class="status">${esc(T(empty ? EMPTY_FAVORITES : "لا توجد نتيجة مطابقة."))}</div>`;
+    list.innerHTML = `<div class="status" dir="auto">${esc(T(empty ? EMPTY_FAVORITES : "لا توجد نتيجة مطابقة."))}</div>`;
     return;
   }
   const draw = (r: Reciter) =>

@@ -1,22 +1,28 @@
 // The reciter screen: one recording's surah rows, its download-all button and the download panel.
 
-import { $, esc, nameSpan, setLabel, setPlaceholder } from "../core/dom";
+import { ayahCount } from "../core/ayah-counts";
+import { $, esc, nameSpan, setLabel, setPlaceholder, setText } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
-import { names, SURAH_NUMBERS } from "../core/surahs";
+import { LAST_PLAYBACK_KEY } from "../core/stored-text";
+import { isMadani, names, SURAH_NUMBERS } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { isEntryComplete, normalizeDownloadStateFor } from "../downloads/download-record";
 import { downloadAllSurahs, downloadSurah } from "../downloads/downloads";
 import { dropLostSurahs } from "../downloads/record-check";
 import { pause } from "../playback/controls";
-import { soundingSurah } from "../playback/engine";
+import { soundingSurahOf, startedSurah } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
+import { parseLastPlayback } from "../playback/last-playback";
+import { soundsElsewhere, switchRecording } from "../playback/recording-switch";
 import { playSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
+import { plural } from "../settings/plurals";
 import { matchesSearch, searchText } from "../settings/search-text";
+import { currentLang } from "../settings/settings";
 import { askBulkDownload, syncContinueButton } from "./bulk-start";
-import { openScreen, showScreen } from "./navigation";
+import { isShown, openScreen, showScreen } from "./navigation";
 import { renderReciters } from "./reciter-list";
 import { connectSavedMarks, loadSavedMarks, removeFromRow, savedMarkup } from "./saved-marks";
 
@@ -27,8 +33,60 @@ export function fillReciterScreen(reciter: Reciter): void {
   showReciterTitle(reciter);
   $<HTMLInputElement>("surahSearch").value = "";
   renderSurahs();
+  showConnection();
   syncDownloadAllButton();
   void loadSavedMarks(reciter);
+}
+
+const OFFLINE_LINE = "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.";
+
+/** Offline only saved surahs can play: the others are dimmed, and the line at the top says why. */
+function showConnection(): void {
+  const offline = !navigator.onLine;
+  const line = $("reciterOffline");
+  // The line grows the screen's top, which stays over the list: the row first in view stays first in view.
+  const kept = isShown("reciter") ? firstRowInView() : null;
+  const before = kept ? kept.row.getBoundingClientRect().top - kept.under() : 0;
+  $("surahs").classList.toggle("offline", offline);
+  line.classList.toggle("hidden", !offline);
+  setText(line, offline ? T(OFFLINE_LINE) : "");
+  if (kept) kept.card.scrollTop += kept.row.getBoundingClientRect().top - kept.under() - before;
+}
+
+/** The row at the top of the list's view, under the screen's top, with the list's scrolling card. */
+function firstRowInView(): { row: HTMLElement; card: HTMLElement; under: () => number } | null {
+  const card = $("surahs").closest<HTMLElement>(".sheet-card");
+  const top = card?.querySelector(".sheet-top");
+  if (!card || !top) return null;
+  const under = () => top.getBoundingClientRect().bottom;
+  const edge = under();
+  const row = [...$("surahs").querySelectorAll<HTMLElement>(".surah-row")].find((r) => r.getBoundingClientRect().bottom > edge);
+  return row ? { row, card, under } : null;
+}
+
+/** The surah started in this page, else the one of the last playback stored; 0 when there is none. */
+function surahInHand(): number {
+  const started = startedSurah();
+  if (started) return started;
+  try {
+    const text = localStorage.getItem(LAST_PLAYBACK_KEY);
+    return text ? parseLastPlayback(text).surah : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const ROW_GAP_PX = 8;
+
+/** The list opens at the surah that plays or was played last, rather than at its start every time. */
+function scrollToSurahInHand(): void {
+  const n = surahInHand();
+  const row = n > 1 ? $("surahs").querySelector<HTMLElement>(`.surah-row[data-n="${n}"]`) : null;
+  const card = row?.closest<HTMLElement>(".sheet-card");
+  if (!row || !card) return;
+  // Just under the screen's top, which stays in place over the list as it scrolls.
+  const top = card.querySelector(".sheet-top")?.getBoundingClientRect().bottom ?? card.getBoundingClientRect().top;
+  card.scrollTop += row.getBoundingClientRect().top - top - ROW_GAP_PX;
 }
 
 /** Opens a recording's screen as a tap on its card does. Inside the host, while the host plays another
@@ -39,6 +97,7 @@ export function openReciter(key: string): void {
   const hostSwitch = state.NATIVE_QURAN ? switchHostRecording(key) : null;
   fillReciterScreen(reciter);
   openScreen("reciter");
+  scrollToSurahInHand();
   if (hostSwitch) void playSurah(hostSwitch.surah, hostSwitch.position, true);
 }
 
@@ -46,6 +105,7 @@ export function openReciter(key: string): void {
 export function showResumedReciter(reciter: Reciter): void {
   fillReciterScreen(reciter);
   showScreen("reciter");
+  scrollToSurahInHand();
 }
 
 /** The screen's title and the "name — recording" line, in the interface language. */
@@ -59,13 +119,27 @@ function keepSurah(n: number, text: string): boolean {
   return searchText(text) === String(n) || matchesSearch(text, [surahName(n), names[n - 1]]);
 }
 
+/** Each row's second line ("286 ayahs · Madani"), made once per language: 114 rows are drawn at every opening. */
+let metaLines: { lang: string; lines: string[] } = { lang: "", lines: [] };
+
+function metaLine(n: number): string {
+  const lang = currentLang();
+  if (metaLines.lang !== lang)
+    metaLines = {
+      lang,
+      lines: SURAH_NUMBERS.map((k) => `${plural("{n} آية", ayahCount(k))} · ${T(isMadani(k) ? "مدنية" : "مكية")}`),
+    };
+  return metaLines.lines[n - 1];
+}
+
+/** Play comes first and the download or remove button last, a row's width apart, so a slip cannot remove a surah. */
 function rowMarkup(n: number, sounding: number): string {
   const name = surahName(n);
   const saved = savedMarkup(n, name);
   return `<div class="surah-row${saved.rowClass}" data-n="${n}" aria-current="false">
-<span class="num">${n}</span>
-<span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}
 <button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${n === sounding ? "⏸️" : "▶"}</button>
+<span class="num">${n}</span>
+<span class="surah-text"><span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}<span class="surah-meta">${esc(metaLine(n))}</span></span>
 ${saved.button}
 </div>`;
 }
@@ -73,11 +147,11 @@ ${saved.button}
 export function renderSurahs(): void {
   painted = null;
   const text = $<HTMLInputElement>("surahSearch").value.trim();
-  const sounding = soundingSurah();
+  const sounding = soundingSurahOf(state.selected);
   const kept = SURAH_NUMBERS.filter((n) => keepSurah(n, text));
   $("surahs").innerHTML = kept.length
     ? kept.map((n) => rowMarkup(n, sounding)).join("")
-    : `<div class="status" role="status">${esc(T("لا توجد سورة تطابق البحث."))}</div>`;
+    : `<div class="status" role="status" dir="auto">${esc(T("لا توجد سورة تطابق البحث."))}</div>`;
 }
 
 function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: string): void {
@@ -111,7 +185,7 @@ let painted: { list: readonly string[]; badge: string; sounding: number } | null
 export function updateSurahButtons(): void {
   const badge = `▶ ${T("تُقرأ الآن")}`;
   const list = surahNamesInUse();
-  const sounding = soundingSurah();
+  const sounding = soundingSurahOf(state.selected);
   const box = $("surahs");
   const rows =
     painted && painted.list === list && painted.badge === badge
@@ -145,14 +219,19 @@ export function syncDownloadAllButton(): void {
   });
 }
 
+/** A row's surah from its start; the surah that sounds in another recording goes on in this one instead. */
+function startRow(n: number): void {
+  if (soundsElsewhere(n)) void switchRecording(n);
+  else void playSurah(n);
+}
+
 function rowPlay(n: number): void {
   if (state.NATIVE_QURAN && toggleHostSurah(n)) return;
-  if (soundingSurah() === n) {
+  if (soundingSurahOf(state.selected) === n) {
     pause();
     return;
   }
-  state.currentSurah = n;
-  void playSurah(n);
+  startRow(n);
 }
 
 /** The screen's share of a language change. */
@@ -163,6 +242,7 @@ function translateReciterScreen(): void {
   if (!state.selected) return;
   showReciterTitle(state.selected);
   renderSurahs();
+  showConnection();
 }
 
 /** One delegated listener serves every row, so a redraw attaches nothing. */
@@ -177,9 +257,11 @@ export function connectReciterScreen(): void {
     if (download?.classList.contains("surah-remove")) void removeFromRow(n);
     else if (download) void downloadSurah(n, download);
     else if (target.closest(".surah-play")) rowPlay(n);
-    else void playSurah(n);
+    else startRow(n);
   });
   $("surahSearch").addEventListener("input", renderSurahs);
+  window.addEventListener("online", showConnection);
+  window.addEventListener("offline", showConnection);
   $("downloadAllBtn").onclick = () => void askBulkDownload();
   $("bulkContinueBtn").onclick = async () => {
     $("bulkContinueBtn").classList.add("hidden");

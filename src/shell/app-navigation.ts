@@ -1,5 +1,6 @@
-// Back navigation: the back action closes the library, the settings panel or the reciter screen first, and never
-// leaves the app from the main screen. Loaded last; it takes over the screens' history through their owner.
+// Back navigation: the back action closes what is on top, the reading view, the full player, then the library, the
+// settings panel or the reciter screen. From the main screen it stays in a browser tab and leaves the installed
+// app. Loaded last; it takes over the screens' history through their owner.
 import type { NavigationHistory, ScreenName } from "../screens/navigation";
 
 type View = "root" | "guard" | ScreenName;
@@ -10,6 +11,10 @@ const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "recit
 const withEntry = new Set<ScreenName>();
 /** Our own back steps whose pop has not come yet; each such pop is ignored. A timer could run before the pop. */
 let ownPops = 0;
+
+/** The installed app leaves on a Back from the main screen; a browser tab stays on the page. */
+const installed = (): boolean =>
+  matchMedia("(display-mode: standalone)").matches || (navigator as { standalone?: boolean }).standalone === true;
 
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const pageAddress = (fragment = ""): string => location.href.split("#")[0] + fragment;
@@ -26,7 +31,9 @@ function plantGuard(): void {
 
 function seedHistory(): void {
   const view = currentView();
-  if (view === "root") push("guard");
+  if (installed()) {
+    if (!VIEWS.includes(view as string)) history.replaceState({ __velmarView: "root" }, "", pageAddress());
+  } else if (view === "root") push("guard");
   else if (!VIEWS.includes(view as string)) plantGuard();
 }
 
@@ -40,6 +47,17 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
     withEntry.delete(screen);
     navigation.setShown(screen, false);
   };
+  /** The screen whose entry the last back step left: the newest one. */
+  const newest = (): ScreenName | undefined => [...withEntry].pop();
+
+  /** In the installed app the guard stands only while something is in view, so a Back on the main screen leaves. */
+  const settleGuard = () => {
+    if (!installed() || ownPops) return;
+    const wanted = navigation.onTop() !== null || withEntry.size > 0;
+    const view = currentView();
+    if (wanted && view === "root") push("guard");
+    else if (!wanted && view === "guard") backStep();
+  };
 
   const taker: NavigationHistory = {
     opened(screen) {
@@ -51,33 +69,53 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
       if (withEntry.delete(screen)) backStep();
     },
     back() {
+      const top = navigation.onTop();
+      // Its own entry goes with it: the pop closes it.
+      if (top && top !== "layer" && withEntry.has(top)) {
+        history.back();
+        return true;
+      }
+      // A layer, or a screen shown without an entry: by resuming the last playback or by starting a surah.
+      if (top) return navigation.closeTopScreen();
       if (withEntry.size) {
         history.back();
         return true;
       }
-      // A screen shown without an entry: by resuming the last playback or by starting a surah.
-      return navigation.closeTopScreen();
+      return false;
     },
   };
 
   window.addEventListener("popstate", () => {
     if (ownPops) {
       ownPops--;
+      settleGuard();
       return;
     }
     const view = currentView();
-    if (withEntry.has("library")) hide("library");
-    else if (withEntry.has("settings")) hide("settings");
-    // No further step here: a second one could leave the app.
-    else if (withEntry.has("reciter")) hide("reciter");
-    else if (view === "guard" || view === "root") push("guard");
-    else plantGuard();
+    const left = newest();
+    const top = navigation.onTop();
+    if (top && top === left) hide(top);
+    else if (top) {
+      // What is on top goes first, never a screen underneath it; the step's entry is given back to what stays.
+      navigation.closeTopScreen();
+      if (top !== "layer") withEntry.delete(top);
+      if (left) push(left, `#${left}`);
+      else if (!installed()) push("guard");
+    }
+    // Its screen was hidden already, by its backdrop: only the entry goes.
+    else if (left) withEntry.delete(left);
+    else if (view === "guard" || view === "root") {
+      if (!installed()) push("guard");
+    } else plantGuard();
+    settleGuard();
   });
   window.addEventListener("hashchange", () => {
     for (const screen of [...withEntry]) if (location.hash !== `#${screen}`) hide(screen);
   });
   navigation.useHistory(taker);
   seedHistory();
+  navigation.watchShown(settleGuard);
+  settleGuard();
 }
 
 const navigation = window.__quranNavigation;

@@ -1,5 +1,6 @@
 // What the first screen does not need: the reciter screen, playback, downloads, the settings panel and the
 // library. The main module loads it at the first use of any of them, or at once to resume or inside the host.
+import { $ } from "../core/dom";
 import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
 import { state } from "../core/state";
@@ -7,11 +8,14 @@ import { connectDownloads } from "../downloads/downloads";
 import { connectPlayback } from "../playback/controls";
 import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
+import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectContinueCard } from "../screens/continue-card";
+import { addBackLayer } from "../screens/navigation";
 import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
+import { closeReadingView, readingViewOpen } from "../text/reading-view";
 
 export { moveHostKeys } from "../catalog/host-keys";
 export { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
@@ -35,4 +39,12 @@ function connectAll(): void {
   connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
+  connectBackLayers();
+}
+
+/** Back closes the reading view, then the full player, before any screen under them. */
+function connectBackLayers(): void {
+  const player = $("player");
+  addBackLayer({ element: player, shown: () => isFullPlayerShown() && readingViewOpen(), close: closeReadingView });
+  addBackLayer({ element: player, shown: isFullPlayerShown, close: collapseFullPlayer });
 }

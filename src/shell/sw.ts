@@ -49,7 +49,14 @@ const CORE = [
 ];
 // A first visit fetches these before the worker controls the page, so installation stores them too;
 // none of them may keep the app from installing.
-const LATER = ["./reciters.json", "./native-notifications.js", ...NATIVE_CHUNKS, "./fonts/amiri-quran-arabic.woff2"];
+const LATER = [
+  "./reciters.json",
+  "./native-notifications.js",
+  ...NATIVE_CHUNKS,
+  "./fonts/amiri-quran-arabic.woff2",
+  // The lock screen's artwork, also offline.
+  ...[96, 128, 256, 384].map((size) => `./icons/icon-${size}.png`),
+];
 
 // The page fetches only the file of the language in use, so only that one is stored, by its first request.
 const LANGUAGE_FILES = LANG_CODES.filter((code) => code !== "ar").map((code) => `./lang/${code}.json`);

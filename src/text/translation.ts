@@ -92,6 +92,14 @@ export async function fetchTranslation(n: number, lang = currentLang()): Promise
   throw new Error("translation unavailable");
 }
 
+/** Keeps the translation of the interface language with a surah being saved, so it shows offline too; one that
+ * cannot be had never fails a download. */
+export const saveTranslation = (n: number): Promise<void> =>
+  fetchTranslation(n).then(
+    () => undefined,
+    () => undefined,
+  );
+
 const translationOff = (): boolean => currentLang() === "ar" || getSettings().showTranslation === false;
 
 function hideBox(el: HTMLElement): void {

@@ -112,6 +112,9 @@ test.describe("a running bulk download", () => {
     expect(fetchedSurahs(upstream).length).toBe(fetched);
     const saved = await savedRows(page);
     expect((await readRecord(page))[AFS]?.downloaded).toEqual(saved);
+    // The progress line and the cancel line said 4 and 5 of 114: the surah under way landed between them.
+    const countIn = async (id: string) => Number((await page.locator(id).textContent())?.match(/\d+/)?.[0]);
+    expect([await countIn("#downloadProgressText"), await countIn("#downloadStatus")]).toEqual([saved.length, saved.length]);
     await expect(allButton(page)).toBeEnabled();
     await expect(page.locator("#bulkContinueBtn")).toBeHidden();
     expect(await page.evaluate((key) => localStorage.getItem(key), RUN_KEY)).toBeNull();

@@ -318,7 +318,7 @@ async function watchSurahEnd(page: Page): Promise<void> {
               seen.afterPlaying = {
                 nowSurah: document.getElementById("nowSurah")?.textContent?.split(" ")[0],
                 row: row?.dataset.n,
-                media: navigator.mediaSession.metadata?.title.split(" ")[0],
+                media: navigator.mediaSession.metadata?.title.split(" · ")[0],
                 record: JSON.parse(localStorage.getItem("quran_last") ?? "null")?.surah,
               };
             }),
@@ -357,7 +357,7 @@ test.describe("the surah end", () => {
         .toBe(true);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __end: unknown }).__end), { timeout: 10_000 })
-        .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "21.", record: 21 } });
+        .toEqual({ changesBeforePlay: 0, afterPlaying: { nowSurah: "21.", row: "21", media: "الأنبياء", record: 21 } });
       await expect(audioState(page)).toHaveText(line);
       await expect(page.locator("#ayahTitle")).toHaveText(/^21\. /);
       await expect(page.locator("#duration")).toHaveText(/^0:(29|30)$/);

@@ -9,6 +9,5 @@ export async function openLibraryWithOneSaved(page: Page, savedUrl: string): Pro
   );
   await page.click("#settingsBtn");
   await page.click("#manageDownloadsBtn");
-  await page.locator(".library-surahs summary").click();
   await expect(page.locator(".library-remove-surah")).toBeVisible();
 }

@@ -90,8 +90,8 @@ test.describe("the library's figures", () => {
     await expect(page.locator("#libraryList .library-entry")).toHaveCount(2);
     await expect(entryOf(page, AFS).locator(".library-count")).toHaveText("2 surahs saved · 1.5 MB");
     await expect(entryOf(page, SDS).locator(".library-count")).toHaveText("2 surahs saved · 0.5 MB and 1 of unknown size");
-    await entryOf(page, AFS).locator(".library-surahs summary").click();
-    await expect(entryOf(page, AFS).locator(".library-surahs li")).toHaveText(["1. Al-Fatihah🗑️", "2. Al-Baqarah🗑️"]);
+    // Each saved surah in view with its size, between its play and remove buttons.
+    await expect(entryOf(page, AFS).locator(".library-surahs li")).toHaveText(["▶1. Al-Fatihah1 MB🗑️", "▶2. Al-Baqarah0.5 MB🗑️"]);
     await expect(page.locator("#libraryHint")).toHaveText(/We never delete files automatically/);
   });
 
@@ -100,6 +100,47 @@ test.describe("the library's figures", () => {
     await openLibrary(page);
     await expect(page.locator("#libraryEmpty")).toBeVisible();
     await expect(page.locator("#libraryList .library-entry")).toHaveCount(0);
+  });
+});
+
+test.describe("the library's own list", () => {
+  test("starts with its list, before the storage figures and any hint", async ({ page, appUrl, upstream }) => {
+    await startWithTwoRecordings(page, appUrl, upstream);
+    await expect(entryOf(page, AFS)).toBeVisible();
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll("#libraryScreen .sheet-card > :not(.sheet-head)")]
+        .filter((element) => (element as HTMLElement).checkVisibility())
+        .map((element) => element.id),
+    );
+    expect(order[0]).toBe("libraryList");
+  });
+
+  test("a few saved surahs are in view at once; a longer list of them opens at a tap", async ({ page, appUrl, upstream }) => {
+    await startInEnglish(page, appUrl);
+    await seedCopies(page, [
+      ...Array.from({ length: 13 }, (_, i): Copy => [upstream.audioUrl(i + 1), MB]),
+      [upstream.audioUrl(1, 1), MB],
+    ]);
+    await openLibrary(page);
+    await expect(entryOf(page, SDS).locator(".library-surahs li")).toHaveText(["▶1. Al-Fatihah1 MB🗑️"]);
+    await expect(entryOf(page, AFS).locator(".library-surahs li").first()).toBeHidden();
+    await entryOf(page, AFS).locator(".library-surahs summary").click();
+    await expect(entryOf(page, AFS).locator(".library-surahs li")).toHaveCount(13);
+    await expect(entryOf(page, AFS).locator('.library-surahs li[data-n="13"]')).toHaveText("▶13. Ar-Ra’d1 MB🗑️");
+  });
+
+  test("a saved surah plays from its row: its recording's screen opens with that surah starting", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    await startWithTwoRecordings(page, appUrl, upstream);
+    await entryOf(page, SDS).locator('.library-surahs li[data-n="1"] .library-play-surah').click();
+    await expect(page.locator("#libraryScreen")).toBeHidden();
+    await expect(page.locator("#modal")).toBeVisible();
+    await expect(page.locator(`#reciters .card[data-key="${SDS}"]`)).toHaveClass(/selected-reciter/);
+    await expect(page.locator("#nowSurah")).toHaveText(/^1\. Al-Fatihah/);
+    await expect(page.locator("#nowReciter")).toContainText((await page.locator("#modalTitle").textContent()) ?? "?");
   });
 });
 
@@ -112,7 +153,6 @@ test.describe("removal from the library", () => {
     await startWithTwoRecordings(page, appUrl, upstream);
     const before = await storeEntries(page);
     const afs = entryOf(page, AFS);
-    await afs.locator(".library-surahs summary").click();
     const removeFirst = afs.locator('.library-surahs li[data-n="1"] .library-remove-surah');
     await removeFirst.click();
     await expect(page.locator("#confirmDialog")).toBeVisible();
@@ -178,7 +218,6 @@ test("the special reciter: a surah stored with and without its query counts once
   await openLibrary(page);
   const zelvar = entryOf(page, "108-208");
   await expect(zelvar.locator(".library-count")).toHaveText("2 surahs saved · 1.5 MB");
-  await zelvar.locator(".library-surahs summary").click();
   await zelvar.locator('.library-surahs li[data-n="20"] .library-remove-surah').click();
   await page.locator("#confirmYes").click();
   await expect(zelvar.locator(".library-count")).toHaveText("1 surah saved · 0.5 MB");

@@ -221,3 +221,87 @@ test.describe("the pull-to-refresh guard", () => {
     });
   }
 });
+
+/** What each Back must leave in view, from the reading view over the full player over the reciter screen. */
+async function openEverything(page: Page): Promise<void> {
+  await openReciter(page);
+  await page.locator('.surah-row[data-n="18"] .surah-play').click();
+  await expect(page.locator("#player")).toBeVisible();
+  await page.locator("#readingViewBtn").click();
+  await expect(page.locator("#readingView")).toBeVisible();
+}
+
+const inView = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (id: string) => !document.getElementById(id)?.classList.contains("hidden");
+    return { reading: shown("player") && shown("readingView"), player: shown("player"), reciter: shown("modal") };
+  });
+
+const CLOSING_ORDER = [
+  { reading: false, player: true, reciter: true },
+  { reading: false, player: false, reciter: true },
+  { reading: false, player: false, reciter: false },
+];
+
+test.describe("on a phone, each back closes what is on top, never a screen hidden under another", () => {
+  test.use({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+
+  test("in a browser tab: the reading view, the full player, the reciter screen, then the app stays", async ({
+    page,
+    appUrl,
+  }) => {
+    await start(page, appUrl);
+    await openEverything(page);
+    for (const left of CLOSING_ORDER) {
+      await page.goBack();
+      await expect.poll(() => inView(page)).toEqual(left);
+    }
+    await expect(page.locator("#miniPlayer")).toBeVisible();
+    await page.goBack();
+    await expectMainScreen(page);
+    expect(page.url()).toBe(appUrl);
+  });
+
+  test("in the installed app the back after the last screen leaves the app", async ({ page, appUrl }) => {
+    await page.addInitScript(() => {
+      const real = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) => {
+        const list = real(query);
+        if (query.includes("display-mode: standalone")) Object.defineProperty(list, "matches", { value: true });
+        return list;
+      };
+    });
+    await start(page, appUrl);
+    await openEverything(page);
+    for (const left of CLOSING_ORDER) {
+      await page.goBack();
+      await expect.poll(() => inView(page)).toEqual(left);
+    }
+    await expect.poll(async () => (await where(page)).view).toBe("root");
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(appUrl);
+  });
+
+  test("the host's back key closes them in the same order, then gives false", async ({ page, appUrl }) => {
+    await start(page, appUrl);
+    await openEverything(page);
+    for (const left of CLOSING_ORDER) {
+      expect(await androidBack(page)).toBe(true);
+      await expect.poll(() => inView(page)).toEqual(left);
+    }
+    expect(await androidBack(page)).toBe(false);
+  });
+});
+
+test.describe("at a laptop's width the full player stands beside the reciter screen", () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test("back closes the reciter screen and leaves the player", async ({ page, appUrl }) => {
+    await start(page, appUrl);
+    await openReciter(page);
+    await page.locator('.surah-row[data-n="18"] .surah-play').click();
+    await expect(page.locator("#player")).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => inView(page)).toEqual({ reading: false, player: true, reciter: false });
+  });
+});

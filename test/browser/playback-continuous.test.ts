@@ -171,11 +171,14 @@ test.describe("system media controls", () => {
       title: navigator.mediaSession.metadata?.title,
       artist: navigator.mediaSession.metadata?.artist,
       album: navigator.mediaSession.metadata?.album,
+      artwork: navigator.mediaSession.metadata?.artwork.map((image) => `${new URL(image.src).pathname} ${image.sizes}`),
       state: navigator.mediaSession.playbackState,
       position: (window as unknown as { __position: MediaPositionState }).__position,
     }));
     expect(session).toMatchObject({
-      title: "10. يونس",
+      title: expect.stringMatching(/^يونس( · \d+)?$/),
+      // Lock screens, cars and watches showed a blank tile: the app's icon, from 96 to 512 px.
+      artwork: [96, 128, 192, 256, 384, 512].map((size) => `/icons/icon-${size}.png ${size}x${size}`),
       artist: "مشاري العفاسي",
       album: "القرآن الكريم — استماع صوتي",
       state: "playing",

@@ -8,12 +8,20 @@ const ERROR_LINE = "تعذر تحميل النص مؤقتًا. سيُعاد ال
 const textRequests = (upstream: Upstream) =>
   upstream.requests.filter((r) => r.service === "text" && r.url.startsWith("/v1/surah/2/")).map((r) => r.url);
 
+/** Long enough that the first ayah is still the one recited when the timing comes: once it has come, the ayah
+ * box names the ayah of the player's position. */
+function longSurahs(upstream: Upstream): void {
+  upstream.setDuration(2, 600);
+  upstream.setDuration(3, 600);
+}
+
 test.describe("surah text", () => {
   test("the three addresses are tried in order; the answer is stored and asked for no more", async ({
     page,
     appUrl,
     upstream,
   }) => {
+    longSurahs(upstream);
     upstream.fault({ service: "text", path: "/surah/2/quran-uthmani" }, { status: 404 });
     upstream.fault({ service: "text", path: "/surah/2/editions/quran-uthmani" }, { html: true });
     await openReciter(page, appUrl);
@@ -40,6 +48,7 @@ test.describe("surah text", () => {
     ["text that is not JSON", "[{"],
   ]) {
     test(`a record holding ${title} is ignored and replaced`, async ({ page, appUrl, upstream }) => {
+      longSurahs(upstream);
       await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [RECORD, value]);
       await openReciter(page, appUrl);
       await playRow(page, 2);
@@ -110,6 +119,7 @@ test.describe("the text waits for the sound", () => {
   });
 
   test("a surah left before its sound started never asks for its text", async ({ page, appUrl, upstream }) => {
+    longSurahs(upstream);
     upstream.fault({ service: "audio1", path: /^\/afs\/002\.mp3/ }, { delayMs: 1000 });
     await openReciter(page, appUrl);
     await playRow(page, 2);

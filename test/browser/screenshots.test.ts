@@ -116,6 +116,50 @@ for (const size of SIZES) {
   });
 }
 
+/** The everyday screens: the reciter screen at the surah heard last (online and offline, with saved and unsaved
+ * rows), the library with each recording's surahs, and the player at the ayah the lock screen names. */
+for (const size of SIZES) {
+  test.describe(`everyday screens on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport, isMobile: size.isMobile, hasTouch: size.hasTouch });
+    for (const language of ["ar", "en", "fr"]) {
+      for (const look of ["dark", "light"]) {
+        test(`${size.name} ${language} ${look} everyday`, async ({ page, appUrl, upstream, context }) => {
+          const name = (view: string) => `${size.name}-${language}-${look}-${view}`;
+          upstream.setDuration("*", 1100);
+          await page.addInitScript(() => {
+            if (!sessionStorage.getItem("seeded"))
+              localStorage.setItem("quran_last", JSON.stringify({ key: "101-201", surah: 18, position: 115 }));
+          });
+          await open(page, appUrl, language, look);
+          await page.evaluate(
+            async (urls) => {
+              const cache = await caches.open("quran-audio-offline-v59");
+              for (const url of urls) await cache.put(url, new Response("saved", { status: 200 }));
+            },
+            [17, 19].map((n) => upstream.audioUrl(n)),
+          );
+          await page.click("#closeModal");
+          await page.evaluate(() => window.openReciter("101-201"));
+          await expect(page.locator("#ayahTitle")).toContainText("12");
+          await shot(page, name("player-ayah"));
+          if (size.isMobile) await page.click("#collapsePlayer");
+          await expect(page.locator('.surah-row[data-n="19"].surah-saved')).toBeVisible();
+          await shot(page, name("reciter-at-last"));
+          await context.setOffline(true);
+          await expect(page.locator("#reciterOffline")).toBeVisible();
+          await shot(page, name("reciter-offline"));
+          await context.setOffline(false);
+          await page.click("#closeModal");
+          await page.click("#settingsBtn");
+          await page.click("#manageDownloadsBtn");
+          await expect(page.locator(".library-play-surah").first()).toBeVisible();
+          await shot(page, name("library-surahs"));
+        });
+      }
+    }
+  });
+}
+
 /** A first start in each language the browser speaks, with nothing stored but the look: the main screen with
  * the language chooser, the full player with the ayah and its translation, and the removal question. */
 for (const size of SIZES) {

@@ -113,6 +113,7 @@ test.describe("a file failing while the worker installs", () => {
     ["/reciters.json", true],
     ["/native-notifications.js", true],
     ["/fonts/amiri-quran-arabic.woff2", true],
+    ["/icons/icon-96.png", true],
   ] as const) {
     test(`${path} failing ${installs ? "still installs the worker with every other file (a best-effort file failed the installation)" : "fails the installation and stores nothing (the core list is all or nothing)"}`, async ({
       page,
@@ -132,8 +133,12 @@ test.describe("a file failing while the worker installs", () => {
         ...builtChunks(appBuild),
         "/fonts/amiri-quran-arabic.woff2",
         "/icons/apple-touch-icon.png",
+        "/icons/icon-128.png",
         "/icons/icon-192.png",
+        "/icons/icon-256.png",
+        "/icons/icon-384.png",
         "/icons/icon-512.png",
+        "/icons/icon-96.png",
         "/index.html",
         "/manifest.webmanifest",
         "/native-notifications.js",

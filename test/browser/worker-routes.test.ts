@@ -222,8 +222,9 @@ test.describe("activation", () => {
       return (await store.keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
     });
     expect(stored.filter((address) => address.includes("?") || ["/probe.html", "/missing.json"].includes(address))).toEqual([]);
-    // The core list, the catalogue, the notifications module and the font, and every chunk of the build.
-    expect(stored).toHaveLength(14 + readdirSync(join(ROOT, appBuild, "chunks")).length);
+    // The core list, the catalogue, the notifications module, the font, the lock screen's four further icons,
+    // and every chunk of the build.
+    expect(stored).toHaveLength(18 + readdirSync(join(ROOT, appBuild, "chunks")).length);
     expect(await page.evaluate(async () => (await fetch("./style.css")).text())).not.toBe("earlier version");
   });
 });

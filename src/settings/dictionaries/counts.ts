@@ -48,6 +48,12 @@ export const COUNT_TEXTS: LangTable = {
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|few": "تم حفظ {n} سور على هذا الجهاز (بحسب سجل التنزيلات).",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|many": "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).",
+    "{n} آية|zero": "لا آيات",
+    "{n} آية|one": "آية واحدة",
+    "{n} آية|two": "آيتان",
+    "{n} آية|few": "{n} آيات",
+    "{n} آية|many": "{n} آية",
+    "{n} آية|other": "{n} آية",
   },
   en: {
     "تم تحميل {n} تلاوة كاملة.|one": "Loaded {n} complete recitation.",
@@ -66,6 +72,8 @@ export const COUNT_TEXTS: LangTable = {
       "{n} surah saved on this device (according to the download record).",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other":
       "{n} surahs saved on this device (according to the download record).",
+    "{n} آية|one": "{n} ayah",
+    "{n} آية|other": "{n} ayahs",
   },
   tr: {
     "تم تحميل {n} تلاوة كاملة.|other": "{n} tam tilavet yüklendi.",
@@ -75,6 +83,7 @@ export const COUNT_TEXTS: LangTable = {
     "{n} سورة محفوظة|other": "{n} sure kayıtlı",
     "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "{name} sesinden kayıtlı {n} sure silinsin mi? {size} yer açılır.",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "Bu cihazda {n} sure kaydedildi (indirme kaydına göre).",
+    "{n} آية|other": "{n} ayet",
   },
   fr: {
     "تم تحميل {n} تلاوة كاملة.|one": "{n} récitation complète chargée.",
@@ -94,6 +103,8 @@ export const COUNT_TEXTS: LangTable = {
       "{n} sourate enregistrée sur cet appareil (selon l’historique des téléchargements).",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other":
       "{n} sourates enregistrées sur cet appareil (selon l’historique des téléchargements).",
+    "{n} آية|one": "{n} verset",
+    "{n} آية|other": "{n} versets",
   },
   ur: {
     "تم تحميل {n} تلاوة كاملة.|one": "{n} مکمل تلاوت لوڈ ہو گئی۔",
@@ -112,6 +123,8 @@ export const COUNT_TEXTS: LangTable = {
       "{name} کی آواز میں {n} محفوظ سورتیں حذف کریں؟ اس سے {size} جگہ خالی ہوگی۔",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|one": "اس آلہ پر {n} سورت محفوظ ہے۔",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "اس آلہ پر {n} سورتیں محفوظ ہیں۔",
+    "{n} آية|one": "{n} آیت",
+    "{n} آية|other": "{n} آیات",
   },
   id: {
     "تم تحميل {n} تلاوة كاملة.|other": "{n} tilawah lengkap dimuat.",
@@ -121,5 +134,6 @@ export const COUNT_TEXTS: LangTable = {
     "{n} سورة محفوظة|other": "{n} surah tersimpan",
     "حذف {n} سورة محفوظة بصوت {name}؟ يحرر ذلك {size}.|other": "Hapus {n} surah tersimpan oleh {name}? Ini membebaskan {size}.",
     "تم حفظ {n} سورة على هذا الجهاز (بحسب سجل التنزيلات).|other": "{n} surah tersimpan di perangkat ini.",
+    "{n} آية|other": "{n} ayat",
   },
 };

@@ -10,6 +10,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Download",
     "تُقرأ الآن": "Now playing",
     "تشغيل السورة": "Play surah",
+    مكية: "Makki",
+    مدنية: "Madani",
+    "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.":
+      "You are offline. Only saved surahs can play now; the dimmed ones need a connection.",
   },
   tr: {
     "ابحث عن سورة…": "Sure ara…",
@@ -18,6 +22,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "İndir",
     "تُقرأ الآن": "Şimdi okunuyor",
     "تشغيل السورة": "Sureyi oynat",
+    مكية: "Mekkî",
+    مدنية: "Medenî",
+    "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.":
+      "Çevrimdışısınız. Şu anda yalnızca kaydedilen sureler çalınabilir; soluk olanlar bağlantı gerektirir.",
   },
   fr: {
     "ابحث عن سورة…": "Rechercher une sourate…",
@@ -26,6 +34,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Télécharger",
     "تُقرأ الآن": "En cours de lecture",
     "تشغيل السورة": "Lire la sourate",
+    مكية: "mecquoise",
+    مدنية: "médinoise",
+    "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.":
+      "Vous êtes hors ligne. Seules les sourates enregistrées peuvent être écoutées ; celles en grisé ont besoin d’une connexion.",
   },
   ur: {
     "ابحث عن سورة…": "سورت تلاش کریں…",
@@ -34,6 +46,10 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "ڈاؤن لوڈ",
     "تُقرأ الآن": "اب تلاوت ہو رہی ہے",
     "تشغيل السورة": "سورت چلائیں",
+    مكية: "مکی",
+    مدنية: "مدنی",
+    "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.":
+      "آپ آف لائن ہیں۔ ابھی صرف محفوظ سورتیں چل سکتی ہیں؛ مدھم سورتوں کے لیے انٹرنیٹ درکار ہے۔",
   },
   id: {
     "ابحث عن سورة…": "Cari surah…",
@@ -42,5 +58,9 @@ export const RECITER_SCREEN_TEXTS: LangTable = {
     تنزيل: "Unduh",
     "تُقرأ الآن": "Sedang diputar",
     "تشغيل السورة": "Putar surah",
+    مكية: "Makkiyah",
+    مدنية: "Madaniyah",
+    "أنت غير متصل بالإنترنت. السور المحفوظة فقط تعمل الآن، والسور الباهتة تحتاج إلى اتصال.":
+      "Anda sedang luring. Hanya surah tersimpan yang dapat diputar sekarang; yang redup memerlukan koneksi.",
   },
 };
