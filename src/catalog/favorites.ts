@@ -27,7 +27,7 @@ export function toggleFavorite(key: string): void {
 
 /** The catalogue's key moves, all at once: a key that moves away frees its place for the key moving in. */
 export function moveFavoriteKeys(moves: ReadonlyMap<string, string>): void {
-  if (![...favoriteReciters].some((key) => moves.has(key))) return;
+  if (!moves.size) return;
   const moved = [...favoriteReciters].map((key) => moves.get(key) ?? key);
   favoriteReciters.clear();
   for (const key of moved) favoriteReciters.add(key);

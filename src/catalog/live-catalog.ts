@@ -19,8 +19,8 @@ export function readStoredCatalog(): StoredCatalog | null {
     const parsed = JSON.parse(localStorage.getItem(LIVE_CATALOG_KEY) ?? "null") as Partial<StoredCatalog> | null;
     if (!parsed || typeof parsed.savedAt !== "number" || !Array.isArray(parsed.reciters)) return null;
     const reciters = parsed.reciters.map(readReciter).filter((r): r is Reciter => r !== null);
-    const languages = Array.isArray(parsed.languages) ? parsed.languages.filter((l) => typeof l === "string") : [];
-    return { savedAt: parsed.savedAt, reciters, languages };
+    // Only asked whether it holds a language: anything else in it never matches.
+    return { savedAt: parsed.savedAt, reciters, languages: Array.isArray(parsed.languages) ? parsed.languages : [] };
   } catch {
     return null;
   }
@@ -30,22 +30,17 @@ export function readStoredCatalog(): StoredCatalog | null {
  * shipped file, else the built-in list. The live catalogue is asked only once this one is drawn. */
 export async function loadReciters(): Promise<Reciter[]> {
   status(() => T("جارٍ تحميل دليل القرّاء…"));
-  const stored = readStoredCatalog()?.reciters;
-  if (stored?.length) {
-    // The page's own first frame comes first, as it does while the shipped file is on its way.
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-    status(() => plural("تم تحميل {n} تلاوة كاملة.", stored.length));
-    return stored;
-  }
+  let reciters = readStoredCatalog()?.reciters ?? [];
   let lastError: unknown = null;
-  try {
-    const reciters = await fetchCatalog(SHIPPED_CATALOG_URL);
-    if (reciters.length) {
-      status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
-      return reciters;
-    }
-  } catch (error) {
-    lastError = error;
+  if (!reciters.length) {
+    reciters = await fetchCatalog(SHIPPED_CATALOG_URL).catch((error) => {
+      lastError = error;
+      return [];
+    });
+  }
+  if (reciters.length) {
+    status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
+    return reciters;
   }
   status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
   console.warn("catalog failed", lastError);

@@ -86,13 +86,6 @@ export async function fetchLiveCatalog(lang: string, known: readonly Reciter[]):
   return null;
 }
 
-/** A key no recording of the list uses, for a kept recording whose key a live one now has. */
-function freeKey(key: string, taken: Set<string>): string {
-  let free = `${key}-kept`;
-  while (taken.has(free)) free += "-kept";
-  return free;
-}
-
 /**
  * The live list merged into the list in force. Recordings are the same when their folders are: each keeps its
  * place, its saved server address (saved copies are stored under it) and a Latin name the live list lacks, and
@@ -127,10 +120,13 @@ export function mergeCatalog(
     }
   }
   for (const l of live) if (!used.has(l)) merged.push(l);
-  const taken = new Set(live.map((r) => r.key));
+  const liveKeys = new Set(live.map((r) => r.key));
+  const taken = new Set(merged.map((r) => r.key));
   for (const copy of stayed) {
-    if (!taken.has(copy.key)) continue;
-    const key = freeKey(copy.key, taken);
+    if (!liveKeys.has(copy.key)) continue;
+    // A key no recording of the list uses.
+    let key = `${copy.key}-kept`;
+    while (taken.has(key)) key += "-kept";
     moves.set(copy.key, key);
     taken.add(key);
     copy.key = key;

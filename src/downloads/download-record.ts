@@ -32,8 +32,8 @@ export function writeDownloadEntry(key: string, entry: Partial<DownloadState>): 
  * over anything left under the key it moves to. */
 export function moveDownloadKeys(moves: ReadonlyMap<string, string>): void {
   const record = getDownloadState();
+  if (!moves.size) return;
   const keys = Object.keys(record);
-  if (!keys.some((key) => moves.has(key))) return;
   const moved: DownloadRecord = {};
   for (const key of keys) if (!moves.has(key)) moved[key] = record[key];
   for (const key of keys) {

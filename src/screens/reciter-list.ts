@@ -6,7 +6,6 @@ import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { getDownloadState, isEntryAllDownloaded } from "../downloads/download-record";
 import { T } from "../settings/lookup";
-import { knownNames } from "../settings/names";
 import { formatCount, plural } from "../settings/plurals";
 import { matchesSearch } from "../settings/search-text";
 import { sameControl } from "./navigation";
@@ -30,8 +29,12 @@ export function setReciterView(view: "all" | "favorites"): void {
 
 function visibleReciters(): Reciter[] {
   const query = $<HTMLInputElement>("search").value;
+  // Every name a recording is known by, the service's in each language it gave too; a spelling made letter by
+  // letter is no one's name and is not searched.
   return state.reciters.filter(
-    (r) => matchesSearch(query, knownNames(r)) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
+    (r) =>
+      matchesSearch(query, [r.name_ar, r.name_en, ...Object.values(r.names ?? {}), r.moshaf]) &&
+      (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 

@@ -111,12 +111,6 @@ export function localizedReciterName(r: Pick<Reciter, "name_ar" | "name_en" | "n
   return latin;
 }
 
-/** Every name a recording is known by, for search: both catalogue names, the service's in every language it
- * gave, and its description. A spelling made letter by letter is no one's name and is not searched. */
-export function knownNames(r: Reciter): string[] {
-  return [r.name_ar, r.name_en, ...Object.values(r.names ?? {}), r.moshaf];
-}
-
 const MOSHAF_PATTERNS: [(text: string) => boolean, Record<string, string>][] = [
   [
     (t) => t.includes("حفص عن عاصم") && (t.includes("مرتّل") || t.includes("مرتل")),
