@@ -64,10 +64,11 @@ test.describe("resume at start", () => {
 
   test("a reciter gone from the catalogue resumes from its snapshot, listed first", async ({ page, appUrl, upstream }) => {
     await watchFirstPlay(page);
-    const snapshot = snapshotOf(`${upstream.audioBases[0]}/afs/`, "999-999");
+    // Its folder is gone too: a listed folder would make it that recording's card.
+    const snapshot = snapshotOf(`${upstream.audioBases[0]}/gone/`, "999-999");
     await seed(page, { [LAST_KEY]: { key: "999-999", surah: 4, position: 1, reciter: snapshot } });
     await page.goto(appUrl);
-    await untilPlaying(page, "/afs/004.mp3");
+    await untilPlaying(page, "/gone/004.mp3");
     await expect(page.locator("#reciters .card").first()).toHaveAttribute("data-key", "999-999");
     await expect(page.locator("#modalTitle")).toHaveText("قارئ محفوظ");
   });
