@@ -42,17 +42,7 @@ const catalogRequests = (upstream: Upstream) =>
   upstream.requests.filter((r) => r.url.includes("/api/v3/reciters") || r.service.startsWith("mirror"));
 
 /** Holds the service's catalogue answers until the returned function is called. */
-async function holdService(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route("**/api/v3/reciters**", async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdService = (page: Page) => holdRequests(page, "**/api/v3/reciters**");
 
 /** The stored live catalogue, as the page keeps it. */
 const storedCatalog = (page: Page) =>
@@ -183,12 +173,13 @@ test.describe("the live catalogue is kept on the device and asked at most once a
     await expect.poll(async () => (await storedCatalog(page))?.reciters.length).toBe(liveKeys(upstream).length);
     appServer.override("/reciters.json", { status: 500 });
     upstream.requests.length = 0;
+    await page.clock.install();
     await page.reload();
     await expect(page.locator("#reciterCount")).toHaveText(String(liveKeys(upstream).length));
     await expect(page.locator("#status")).toHaveText(`تم تحميل ${liveKeys(upstream).length} تلاوات كاملة.`);
     expect(await shownKeys(page)).toEqual(liveKeys(upstream));
-    // The page's clock runs on: a day's timer is armed, no question asked meanwhile.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    // A day's timer is armed: an hour of the page's clock asks nobody.
+    await page.clock.runFor(3_600_000);
     expect(catalogRequests(upstream)).toEqual([]);
   });
 
@@ -238,9 +229,10 @@ test.describe("the live catalogue is kept on the device and asked at most once a
         },
         [LIVE_KEY, stored, age] as const,
       );
+      await page.clock.install();
       await page.goto(appUrl);
       await expect(page.locator("#reciterCount")).toHaveText(asked ? String(liveKeys(upstream).length) : "1");
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      await page.clock.runFor(60_000);
       expect(catalogRequests(upstream).length).toBe(asked);
     });
   }

@@ -1,6 +1,7 @@
 // Inside the host, the live catalogue renames recordings: the host keeps its saved surahs and its playback under
 // the keys it was given, so the page goes on naming each recording to the host by the key the host knows.
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { hostCalls, hostRequests, onHost, openNative } from "./host-simulator";
 import { seed } from "./playback-helpers";
 
@@ -42,14 +43,7 @@ test.describe("keys the host was given stay valid after the live catalogue renam
   });
 
   test("a recording open while the live list comes keeps its saved marks under its new key", async ({ page, appUrl }) => {
-    let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    await page.route("**/api/v3/reciters**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/api/v3/reciters**");
     await openNative(page, appUrl, { saved: ["1-1|1"] }, { waitFor: "1-1" });
     await page.locator('#reciters .card[data-key="1-1"] .reciter-name').click();
     await expect(row(page, 1)).toHaveClass(/surah-saved/);
