@@ -123,8 +123,15 @@ const BUNDLE = {
   logLevel: "warning",
 } as const;
 
-const { SETTINGS_KEY, LAST_PLAYBACK_KEY, RECITER_FAV_KEY, DOWNLOAD_STATE_KEY, LANGUAGE_CHOOSER_KEY, LEGACY_MAIN_MODULE } =
-  await import(join(root, "src/storage-keys.ts"));
+const {
+  SETTINGS_KEY,
+  LAST_PLAYBACK_KEY,
+  RECITER_FAV_KEY,
+  DOWNLOAD_STATE_KEY,
+  LANGUAGE_CHOOSER_KEY,
+  LIVE_CATALOG_KEY,
+  LEGACY_MAIN_MODULE,
+} = await import(join(root, "src/storage-keys.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
 const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
@@ -136,6 +143,7 @@ async function bootScript(later: string): Promise<string> {
     lastPlaybackKey: LAST_PLAYBACK_KEY,
     favoritesKey: RECITER_FAV_KEY,
     downloadsKey: DOWNLOAD_STATE_KEY,
+    catalogKey: LIVE_CATALOG_KEY,
     languages: LANG_CODES,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
     chooserKey: LANGUAGE_CHOOSER_KEY,

@@ -25,6 +25,12 @@ export const BULK_RUN_KEY = "quran_bulk_run_v1";
 /** Where a listener who waved the first screen's language chooser away is remembered. */
 export const LANGUAGE_CHOOSER_KEY = "quran_language_chooser_v1";
 
+/** The last live catalogue adopted, kept for the next start and for starts without a network. */
+export const LIVE_CATALOG_KEY = "quran_live_catalog_v1";
+
+/** Inside the host: page key → the key the host knows a renamed recording by. */
+export const HOST_KEYS_KEY = "quran_host_keys_v1";
+
 /** One record per surah for every reciter, the surah's number after the prefix: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 

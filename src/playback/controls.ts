@@ -103,4 +103,5 @@ export function connectPlayback(): void {
     translatePlayerBar();
     if (state.selected && !$("player").classList.contains("hidden")) void loadCurrentTranslation();
   });
+  on("catalog", translatePlayerBar);
 }

@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  beginBulk,
-  cancelBulk,
-  endBulk,
-  isBulkRunning,
-  readBulkRun,
-  setBulkPaused,
-  shouldStop,
-  writeBulkRun,
-} from "../../src/downloads/bulk-run";
+import { beginBulk, cancelBulk, endBulk, isBulkRunning, setBulkPaused, shouldStop } from "../../src/downloads/bulk-run";
+import { readBulkRun, writeBulkRun } from "../../src/downloads/bulk-run-record";
 import { BULK_RUN_KEY } from "../../src/storage-keys";
 import { installLocalStorage } from "./local-storage";
 
