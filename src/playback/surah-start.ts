@@ -259,14 +259,13 @@ export async function surahStartSettled(): Promise<void> {
 async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): Promise<void> {
   if (!state.selected) return;
   const advance = mode === "next address";
-  const continuing = mode === "continued";
   const audio = player();
   try {
     audio.preload = "auto";
   } catch {}
   // Taken before the first wait: whatever an older load still has pending finds its attempt aborted and stops.
   const signal = renewAttempt();
-  if (!advance) newCandidates(state.selected, n);
+  if (!advance) useCandidates(urlsFor(state.selected, n));
   const target = Math.max(0, at);
   // The pause caused by changing the source must not look like an unexpected one.
   engine.sourceLoading = true;
@@ -275,7 +274,7 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
   releaseActiveLocalAudio();
   engine.leavingSource = true;
   engine.backgroundWanted = true;
-  const ahead = continuing && !advance ? takePreloaded(state.selected, n) : null;
+  const ahead = mode === "continued" ? takePreloaded(state.selected, n) : null;
   const sourceNow = !ahead && knownUnsaved(engine.audioCandidates);
   // A source set at once stops the surah left by itself; a pause first would only put its reports ahead of the load.
   if (!sourceNow) audio.pause();
@@ -286,14 +285,14 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
   }
   if (sourceNow) {
     audio.src = engine.audioCandidates[engine.candidateIndex];
+    // A tapped surah with nothing to judge before its sound plays as soon as it can, ahead of every other step
+    // of its load, not a report later; its start step still makes the checks, and may stop it.
+    if (effective && mode === "chosen" && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
     // A surah start draws a task later, as its own lines, so that the player's load comes first. Another
     // address draws now: the step that moved on to it may still write its message over this.
     if (advance) showPreparing();
     else setTimeout(showPreparing, 0);
     sourceSet(signal, null, target, effective);
-    // A tapped surah with nothing to judge before its sound plays as soon as it can, not a report later; its
-    // start step still makes the checks, and may stop it.
-    if (effective && !advance && !continuing && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
     return;
   }
   showPreparing();
@@ -312,10 +311,6 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
 function showPreparing(): void {
   emit("sounding");
   changePlayer({ type: "load" });
-}
-
-function newCandidates(r: Reciter, n: number): void {
-  useCandidates(urlsFor(r, n));
 }
 
 /** A surah's addresses, known already, with no copy of it judged yet. */

@@ -20,7 +20,8 @@ function fakeMedia(options: { refuses?: boolean; duration?: number } = {}): HTML
 const IDLE: PlayerState = { kind: "idle", note: { message: M.ready } };
 const SURAH = 18;
 
-const run = (events: PlayerEvent[]): PlayerState => events.reduce((s, event) => nextPlayerState(s, event, SURAH), IDLE);
+const run = (events: PlayerEvent[]): PlayerState =>
+  events.reduce<PlayerState>((s, event) => nextPlayerState(s, event, SURAH), IDLE);
 
 const load: PlayerEvent = { type: "load" };
 const playing: PlayerEvent = { type: "playing" };
@@ -33,7 +34,13 @@ describe("the player's state follows the session's events", () => {
   it.each<[string, PlayerEvent[], PlayerState["kind"], string, boolean]>([
     ["a load shows it is being prepared, with the play glyph", [load], "preparing", M.preparing, false],
     ["a load that plays says so, with the pause glyph", [load, playing], "playing", M.playing, true],
-    ["a saved copy says it plays from the device", [load, { type: "playing", from: "device" }], "playing", M.playingFromDevice, true],
+    [
+      "a saved copy says it plays from the device",
+      [load, { type: "playing", from: "device" }],
+      "playing",
+      M.playingFromDevice,
+      true,
+    ],
     ["a refused play says how to go on", [load, { type: "refused", message: M.pressToPlay }], "paused", M.pressToPlay, false],
     ["a stall while sounding keeps the pause glyph under the waiting line", [load, playing, stall], "playing", M.loading, true],
     ["a recovery from a stall keeps the pause it found", [load, playing, retry], "recovering", M.retrying, true],
@@ -43,7 +50,13 @@ describe("the player's state follows the session's events", () => {
     ["the player's own pause only changes the glyph", [load, playing, pauseReport], "paused", M.playing, false],
     ["the listener's pause says paused", [load, playing, { type: "listenerPause" }], "paused", M.paused, false],
     ["a new load after a failure prepares afresh", [load, error, load], "preparing", M.preparing, false],
-    ["the host's load says the background player starts", [{ type: "load", message: M.hostStarting }], "preparing", M.hostStarting, false],
+    [
+      "the host's load says the background player starts",
+      [{ type: "load", message: M.hostStarting }],
+      "preparing",
+      M.hostStarting,
+      false,
+    ],
   ])("%s", (_, events, kind, message, pauseShown) => {
     const s = run(events);
     expect(s.kind).toBe(kind);
