@@ -103,34 +103,35 @@ function surahTimingOnce(): SurahTiming {
   return timing;
 }
 
-/** Durations of this surah's copies judged shorter than their timing, by candidate index. */
-let shortCopies: number[] = [];
-/** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
-let longestChosen = false;
-
-/** The duration check's timing of this surah, shared by its addresses: a further address judges at once. */
-let surahTiming = surahTimingOnce();
-
-/** The latest surah start: its text and timing answers are applied only while it is not aborted by the next start. */
-let latestStart = new AbortController();
-/** The text and timing steps of the latest surah start. */
-let startSettled: Promise<void> = Promise.resolve();
-/** Drops the one-shot handlers of the previous load, whose attempt is over. */
-let detachLoad = (): void => {};
-/** Stops the current load's ready limit: it has become ready, failed, or been given up. */
-let stopReadyLimit = (): void => {};
-/** Ends the wait of the latest surah start for its sound: playing, refused, failed or left paused. */
-let soundSettled = (): void => {};
+/** The latest surah start, as one value: everything of it that a later step or the next start must find. */
+const session = {
+  /** Aborted by the next start: its text and timing answers are applied only while it is not. */
+  controller: new AbortController(),
+  /** Its text and timing steps. */
+  settled: Promise.resolve() as Promise<void>,
+  /** Ends its wait for its sound: playing, refused, failed or left paused. */
+  soundSettled: (): void => {},
+  /** Durations of its copies judged shorter than their timing, by candidate index. */
+  shortCopies: [] as number[],
+  /** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
+  longestChosen: false,
+  /** The duration check's timing, shared by its addresses: a further address judges at once. */
+  timing: surahTimingOnce(),
+  /** Drops the one-shot handlers of its previous load, whose attempt is over. */
+  detachLoad: (): void => {},
+  /** Stops its current load's ready limit: it has become ready, failed, or been given up. */
+  stopReadyLimit: (): void => {},
+};
 
 /**
  * Fetching and drawing the text and timing while the audio loads holds up the link and the page's thread
  * that feed the player, so a surah start asks for them once its sound has started or the load has ended otherwise.
  */
 function soundFirst(): Promise<void> {
-  soundSettled();
+  session.soundSettled();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, SOUND_FIRST_MS);
-    soundSettled = () => {
+    session.soundSettled = () => {
       clearTimeout(timer);
       resolve();
     };
@@ -188,9 +189,9 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
 
 /** Begins a new surah start: the previous one is aborted, so its text and timing answers are dropped. */
 function newStart(): () => boolean {
-  latestStart.abort();
-  latestStart = new AbortController();
-  const { signal } = latestStart;
+  session.controller.abort();
+  session.controller = new AbortController();
+  const { signal } = session.controller;
   return () => !signal.aborted;
 }
 
@@ -210,7 +211,7 @@ export async function startSurah({ surah: n, at = 0, autoplay = "setting", mode 
   if (state.NATIVE_QURAN) {
     // The host's load draws its own lines over the choice.
     showSurahStart(n, r);
-    soundSettled();
+    session.soundSettled();
     hostLoadAudio(n, autoplayWanted(autoplay), position);
   } else {
     // The source first: its request leaves before anything else this task does.
@@ -225,7 +226,7 @@ export async function startSurah({ surah: n, at = 0, autoplay = "setting", mode 
   recordSurahStart(r, n, position);
   // The text last: its request and answer would share the link and the page's thread with the audio's.
   const settled = showTextAndTiming(n, latest, sound);
-  startSettled = settled;
+  session.settled = settled;
   await settled;
 }
 
@@ -246,9 +247,9 @@ async function showTextAndTiming(n: number, latest: () => boolean, sound: Promis
 export async function surahStartSettled(): Promise<void> {
   let waited: Promise<void>;
   do {
-    waited = startSettled;
+    waited = session.settled;
     await waited.catch(() => {});
-  } while (waited !== startSettled);
+  } while (waited !== session.settled);
 }
 
 /**
@@ -317,9 +318,9 @@ function showPreparing(): void {
 function useCandidates(urls: string[]): void {
   engine.audioCandidates = urls;
   engine.candidateIndex = 0;
-  shortCopies = [];
-  longestChosen = false;
-  surahTiming = surahTimingOnce();
+  session.shortCopies = [];
+  session.longestChosen = false;
+  session.timing = surahTimingOnce();
 }
 
 /** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
@@ -349,7 +350,7 @@ export function continueAtOnce(n: number): boolean {
   engine.nextPreload = null;
   const signal = renewAttempt();
   state.currentSurah = n;
-  detachLoad();
+  session.detachLoad();
   cancelWaitingTimer();
   const { local, letGo } = adoptPreload(ahead);
   engine.sourceLoading = false;
@@ -359,7 +360,7 @@ export function continueAtOnce(n: number): boolean {
   useCandidates(preload.urls);
   // The rest of its start once play() has settled, in its playing report's task or on its failure: a hidden
   // page may hold its timers back, by as much as a minute, but not the player's reports.
-  startSettled = playing.then((ok) => {
+  session.settled = playing.then((ok) => {
     letGo();
     if (!latest()) return;
     const sound = soundFirst();
@@ -394,7 +395,7 @@ function showContinuedStart(start: ContinuedStart, ok: boolean): void {
   showDuration(ahead.duration);
   setMediaSession();
   if (signal.aborted) return;
-  soundSettled();
+  session.soundSettled();
   if (ok) {
     engine.retryCount = 0;
     engine.recovering = false;
@@ -411,7 +412,7 @@ function sourceSet(signal: AbortSignal, local: string | null, target: number, au
   // A new source is not one the listener paused.
   engine.holdRecovery = false;
   engine.userPaused = false;
-  const timing = autoplay && !local ? surahTiming : null;
+  const timing = autoplay && !local ? session.timing : null;
   watchLoad({ signal, src: player().src, local, target, autoplay, started: false, timing });
 }
 
@@ -447,7 +448,7 @@ function adoptPreload(ahead: HTMLAudioElement): { local: string | null; letGo: (
 
 function watchLoad(load: Load): void {
   const audio = player();
-  detachLoad();
+  session.detachLoad();
   const onReady = () => void startStep(load);
   // The player's own listeners run first and may already have moved on to another address for this very
   // report: setting that source cleared the error, and this load must wait for its own.
@@ -457,10 +458,10 @@ function watchLoad(load: Load): void {
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError);
   watchReadyLimit(load);
-  detachLoad = () => {
+  session.detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
-    stopReadyLimit();
+    session.stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
 }
@@ -475,11 +476,11 @@ function watchReadyLimit(load: Load): void {
     if (load.started || load.signal.aborted) return;
     // Given up: data that still arrives later must not start it behind the failure message.
     load.started = true;
-    detachLoad();
+    session.detachLoad();
     loadError(load);
   }, LOAD_READY_LIMIT_MS);
-  stopReadyLimit = () => clearTimeout(timer);
-  load.signal.addEventListener("abort", stopReadyLimit, { once: true });
+  session.stopReadyLimit = () => clearTimeout(timer);
+  load.signal.addEventListener("abort", session.stopReadyLimit, { once: true });
 }
 
 async function startStep(load: Load): Promise<void> {
@@ -487,7 +488,7 @@ async function startStep(load: Load): Promise<void> {
   const current = () => !load.signal.aborted;
   if (load.started || !current() || audio.src !== load.src) return;
   load.started = true;
-  stopReadyLimit();
+  session.stopReadyLimit();
   const duration = audio.duration;
   if (insideSurah(audio, load.target, RESUME_END_MARGIN_S)) {
     try {
@@ -497,7 +498,7 @@ async function startStep(load: Load): Promise<void> {
   if (!load.autoplay) {
     engine.sourceLoading = false;
     showDuration(duration);
-    soundSettled();
+    session.soundSettled();
     return;
   }
   // A timing at hand (fetched ahead, or come for an earlier address) judges before the sound; one still on its
@@ -528,10 +529,10 @@ async function startStep(load: Load): Promise<void> {
   setMediaSession();
   if (!sounding) {
     changePlayer({ type: "refused", message: M.pressToPlay });
-    soundSettled();
+    session.soundSettled();
     return;
   }
-  soundSettled();
+  session.soundSettled();
   engine.retryCount = 0;
   engine.recovering = false;
   changePlayer({ type: "playing", from: load.local ? "device" : "network" });
@@ -539,7 +540,7 @@ async function startStep(load: Load): Promise<void> {
 
 /** The network file is evidently shorter than its recitation: the next address, else the message. */
 function judgedShort(load: Load, duration: number): void {
-  shortCopies[engine.candidateIndex] = duration;
+  session.shortCopies[engine.candidateIndex] = duration;
   if (hasNextCandidate()) {
     advanceCandidate(load.target);
     return;
@@ -547,7 +548,7 @@ function judgedShort(load: Load, duration: number): void {
   engine.sourceLoading = false;
   keepLongestCopy(load.target);
   changePlayer({ type: "fail", message: M.incomplete });
-  soundSettled();
+  session.soundSettled();
 }
 
 /**
@@ -555,11 +556,11 @@ function judgedShort(load: Load, duration: number): void {
  * waits in the player, paused at the target, so ▶ still plays the surah.
  */
 function keepLongestCopy(target: number): void {
-  if (longestChosen) return;
-  longestChosen = true;
+  if (session.longestChosen) return;
+  session.longestChosen = true;
   let longest = engine.candidateIndex;
-  shortCopies.forEach((duration, index) => {
-    if (duration > shortCopies[longest]) longest = index;
+  session.shortCopies.forEach((duration, index) => {
+    if (duration > session.shortCopies[longest]) longest = index;
   });
   if (longest === engine.candidateIndex) return;
   engine.candidateIndex = longest;
@@ -568,7 +569,7 @@ function keepLongestCopy(target: number): void {
 
 function loadError(load: Load): void {
   if (load.signal.aborted) return;
-  detachLoad();
+  session.detachLoad();
   engine.sourceLoading = false;
   if (load.local && engine.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {
@@ -576,7 +577,7 @@ function loadError(load: Load): void {
     return;
   }
   changePlayer({ type: "fail", message: M.surahFailed });
-  soundSettled();
+  session.soundSettled();
 }
 
 /**
