@@ -1,6 +1,7 @@
 // The system media controls' title: the surah with the ayah being recited, in the interface language,
 // told to the system again only when the ayah changes, never at each time report.
 import type { Page } from "@playwright/test";
+import { ayahStartMs } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
 
@@ -46,21 +47,22 @@ for (const [language, title] of [
     appUrl,
     upstream,
   }) => {
-    // 110 ayahs of 10 s each.
+    // 110 ayahs of about 9 s each, after the opening's lead.
     upstream.setDuration(18, 1100);
+    const twelve = ayahStartMs(18, 12, 1100_000) / 1000;
     await seed(page, { velmar_settings_v51: { language } });
     await recordTitles(page);
     await openReciter(page, appUrl);
     await playRow(page, 18);
     await untilPlaying(page, "/afs/018.mp3");
-    await page.evaluate(() => {
-      (document.getElementById("audio") as HTMLAudioElement).currentTime = 115;
-    });
+    await page.evaluate((at) => {
+      (document.getElementById("audio") as HTMLAudioElement).currentTime = at;
+    }, twelve + 0.5);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
     expect((await titles(page)).at(-1)).toBe(title);
     const told = (await titles(page)).length;
     // A second and more of time reports within ayah 12.
-    await expect.poll(() => currentTime(page)).toBeGreaterThan(116.5);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(twelve + 2);
     expect((await titles(page)).length).toBe(told);
   });
 }

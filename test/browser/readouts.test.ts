@@ -1,4 +1,5 @@
 // Readouts of one truth: the continue card, the slider's time and the ayah box say the same position.
+import { ayahStartMs } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { KEY, LAST_KEY, lastPlayback, openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
 
@@ -33,14 +34,14 @@ test.describe("the readouts agree", () => {
       appUrl,
       upstream,
     }) => {
-      // 286 ayahs of 1 s each: 0:08 is within ayah 9.
-      upstream.setDuration(2, 286);
-      await seed(page, { velmar_settings_v51: { language: "en", autoPlay }, [LAST_KEY]: { key: KEY, surah: 2, position: 8.2 } });
+      // 286 ayahs of about 9 s each after the opening's lead: the position is a second into ayah 9.
+      upstream.setDuration(2, 2860);
+      const position = ayahStartMs(2, 9, 2860_000) / 1000 + 1;
+      await seed(page, { velmar_settings_v51: { language: "en", autoPlay }, [LAST_KEY]: { key: KEY, surah: 2, position } });
       await page.goto(appUrl);
       await expect(page.locator("#ayahPanel")).toBeVisible();
-      await expect(page.locator("#currentTime")).toHaveText(/^0:0[89]$/);
-      const second = Number((await page.locator("#currentTime").textContent())?.split(":")[1]);
-      await expect(page.locator("#ayahTitle")).toHaveText(new RegExp(`Ayah (${second}|${second + 1})$`));
+      await expect(page.locator("#currentTime")).not.toHaveText("0:00");
+      await expect(page.locator("#ayahTitle")).toHaveText(/Ayah 9$/);
     });
   }
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ayahStartMs } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { openReciter, player, playRow, saveCopy, untilPlaying } from "./playback-helpers";
 
@@ -123,16 +124,19 @@ test.describe("another recording of the surah that sounds", () => {
   const SDS = "102-202";
   const rowOf = (page: Page, n: number) => page.locator(`#surahs .surah-row[data-n="${n}"]`);
 
-  /** Surah 18 sounds in the first recording at 30 s (ayah 28 of 110, by a 120 s timing); the second is opened. */
+  /** Where the first recording is when the second is opened: within ayah 28 of 110, by a 120 s timing. */
+  const AT = ayahStartMs(18, 28, 120_000) / 1000 + 0.3;
+
+  /** Surah 18 sounds in the first recording at AT; the second is opened. */
   async function openSecondWhile18Sounds(page: Page, appUrl: string, timed = true): Promise<void> {
     await openReciter(page, appUrl);
     await playRow(page, 18);
     await untilPlaying(page, "/afs/018.mp3");
-    await page.evaluate(() => {
-      (document.getElementById("audio") as HTMLAudioElement).currentTime = 30;
-    });
+    await page.evaluate((at) => {
+      (document.getElementById("audio") as HTMLAudioElement).currentTime = at;
+    }, AT);
     if (timed) await expect(page.locator("#ayahTitle")).toContainText("28");
-    else await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThanOrEqual(30);
+    else await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThanOrEqual(AT);
     await page.click("#closeModal");
     await page.locator(`#reciters .card[data-key="${SDS}"] .reciter-name`).click();
     await expect(page.locator("#modal")).toBeVisible();
@@ -153,9 +157,13 @@ test.describe("another recording of the surah that sounds", () => {
   });
 
   for (const { name, timed, from } of [
-    // Ayah 28 starts at 27 × 60 / 110 s in the second recording's 60 s timing.
-    { name: "at the start of the same ayah by the new recording's timing", timed: true, from: [14.7, 16] },
-    { name: "at the same position when there is no timing", timed: false, from: [30, 32] },
+    // Where ayah 28 starts in the second recording's 60 s timing.
+    {
+      name: "at the start of the same ayah by the new recording's timing",
+      timed: true,
+      from: ayahStartMs(18, 28, 60_000) / 1000,
+    },
+    { name: "at the same position when there is no timing", timed: false, from: AT },
   ]) {
     test(`one tap of its row switches to it ${name}`, async ({ page, appUrl, upstream }) => {
       upstream.setDuration(18, 120, "afs");
@@ -165,8 +173,8 @@ test.describe("another recording of the surah that sounds", () => {
       await playRow(page, 18);
       await untilPlaying(page, "/sds/018.mp3");
       const at = (await player(page)).currentTime;
-      expect(at).toBeGreaterThanOrEqual(from[0]);
-      expect(at).toBeLessThan(from[1]);
+      expect(at).toBeGreaterThanOrEqual(from - 0.05);
+      expect(at).toBeLessThan(from + 2);
       await expect(rowOf(page, 18).locator(".surah-play")).toHaveText("⏸️");
     });
   }
