@@ -129,7 +129,7 @@ const { RECITER_FAV_KEY } = await import(join(root, "src/catalog/favorites.ts"))
 const { DOWNLOAD_STATE_KEY } = await import(join(root, "src/downloads/download-record.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
 const { LANGUAGE_CHOOSER_KEY } = await import(join(root, "src/settings/first-language.ts"));
-const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
+const { LIVE_CATALOG_KEY, parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
 
 /** The page's inline first script, given the chunk a resume asks for at once. */
@@ -139,6 +139,7 @@ async function bootScript(later: string): Promise<string> {
     lastPlaybackKey: LAST_PLAYBACK_KEY,
     favoritesKey: RECITER_FAV_KEY,
     downloadsKey: DOWNLOAD_STATE_KEY,
+    catalogKey: LIVE_CATALOG_KEY,
     languages: LANG_CODES,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
     chooserKey: LANGUAGE_CHOOSER_KEY,

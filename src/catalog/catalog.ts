@@ -1,13 +1,10 @@
-import { CATALOG_BASE, CATALOG_MIRRORS } from "../config";
-import { status } from "../core/dom";
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
-import { T } from "../settings/lookup";
-import { plural } from "../settings/plurals";
-import { FALLBACK_RECITERS } from "./fallback-reciters";
-import { SHIPPED_LATIN_NAMES } from "./shipped-names";
 
-export const CATALOG_URLS = ["./reciters.json", `${CATALOG_BASE}/api/v3/reciters?language=ar`, ...CATALOG_MIRRORS];
+export const SHIPPED_CATALOG_URL = "./reciters.json";
+
+/** The last live catalogue adopted, kept for the next start and for starts without a network. */
+export const LIVE_CATALOG_KEY = "quran_live_catalog_v1";
 
 type Entry = Record<string, unknown>;
 
@@ -40,10 +37,15 @@ function firstText(entry: Entry, members: string[]): string | undefined {
   return found;
 }
 
-/** A source that gives no Latin name (or an Arabic one in its place) borrows the shipped catalogue's for that reciter. */
-function latinName(id: number, given: string): string {
-  if (given.trim() && !/[\u0600-\u06FF]/.test(given)) return given;
-  return Object.hasOwn(SHIPPED_LATIN_NAMES, id) ? SHIPPED_LATIN_NAMES[id] : given;
+/** A folder address as compared between sources: no scheme, the host in lower case, no trailing slash (the rule
+ * the timing reads are matched by, too). */
+export function folderOf(url: string): string {
+  try {
+    const { host, pathname } = new URL(url.trim(), "https://folder.invalid/");
+    return `${host}${pathname.replace(/\/+$/, "")}`;
+  } catch {
+    return url.trim().replace(/\/+$/, "");
+  }
 }
 
 /** One catalogue entry's complete recordings; a malformed entry or moshaf gives nothing, the rest of the source still counts. */
@@ -63,7 +65,7 @@ function entryReciters(entry: unknown): Reciter[] {
       id: entry.id,
       moshafId: m.id,
       name_ar: nameAr || "قارئ",
-      name_en: latinName(entry.id, nameEn),
+      name_en: nameEn,
       moshaf: moshaf || "تلاوة كاملة",
       server_url: server.endsWith("/") ? server : `${server}/`,
     });
@@ -71,52 +73,50 @@ function entryReciters(entry: unknown): Reciter[] {
   return result;
 }
 
-/** A "reciters" member that is not a list fails the whole source; absent reads as empty. */
+/** A "reciters" member that is not a list fails the whole source; absent reads as empty. One recording is one
+ * record: a later one with the key or the folder of an earlier one is dropped. */
 export function parseCatalog(json: unknown): Reciter[] {
   const entries = (json as { reciters?: unknown } | null)?.reciters ?? [];
   if (!Array.isArray(entries)) throw new Error("catalog reciters not a list");
   const seen = new Set<string>();
   return entries.flatMap(entryReciters).filter((r) => {
-    if (seen.has(r.key)) return false;
+    const folder = `folder:${folderOf(r.server_url)}`;
+    if (seen.has(r.key) || seen.has(folder)) return false;
     seen.add(r.key);
+    seen.add(folder);
     return true;
   });
 }
 
 const SNAPSHOT_TEXTS = ["key", "name_ar", "name_en", "moshaf", "server_url"] as const;
 
-/** A stored copy of a `Reciter` (last playback), or null when any of its seven fields has the wrong shape. */
+/** Only texts, by language code: anything else in a stored record is passed over. */
+function readNames(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  const names = Object.entries(value).filter(([, name]) => typeof name === "string" && name.trim());
+  return names.length ? Object.fromEntries(names as [string, string][]) : undefined;
+}
+
+/** A stored copy of a `Reciter` (last playback, the stored catalogue), or null when any of its seven fields has
+ * the wrong shape. */
 export function readReciter(value: unknown): Reciter | null {
   if (!isRecord(value) || typeof value.id !== "number" || typeof value.moshafId !== "number") return null;
   if (SNAPSHOT_TEXTS.some((field) => typeof value[field] !== "string") || !value.key || !value.server_url) return null;
   const { key, id, moshafId, name_ar, name_en, moshaf, server_url } = value as unknown as Reciter;
-  return { key, id, moshafId, name_ar, name_en, moshaf, server_url };
+  const names = readNames(value.names);
+  return { key, id, moshafId, name_ar, name_en, moshaf, server_url, ...(names ? { names } : {}) };
 }
 
-async function fetchCatalog(url: string): Promise<Reciter[]> {
+/** A source's complete recordings; a failure of any kind is thrown for the caller to move on. */
+export async function fetchCatalog(url: string): Promise<Reciter[]> {
   const response = await fetch(url, { cache: "no-store" });
   if (!response.ok) throw new Error(`catalog ${response.status}`);
   return parseCatalog(await response.json());
 }
 
-export const fallbackReciters = (): Reciter[] => FALLBACK_RECITERS.map((r) => ({ ...r, key: `${r.id}-${r.moshafId}` }));
-
-/** The first source that lists any complete recording, else the built-in list; the start sequence draws it. */
-export async function loadReciters(): Promise<Reciter[]> {
-  status(() => T("جارٍ تحميل دليل القرّاء…"));
-  let lastError: unknown = null;
-  for (const url of CATALOG_URLS) {
-    try {
-      const reciters = await fetchCatalog(url);
-      if (reciters.length) {
-        status(() => plural("تم تحميل {n} تلاوة كاملة.", reciters.length));
-        return reciters;
-      }
-    } catch (error) {
-      lastError = error;
-    }
-  }
-  status(() => T("تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة."));
-  console.warn("catalog failed", lastError);
-  return fallbackReciters();
+/** The built-in list, fetched only when no list is at hand (under the worker, from its store): the first screen
+ * of every other start does without it. */
+export async function fallbackReciters(): Promise<Reciter[]> {
+  const { FALLBACK_RECITERS } = await import("./fallback-reciters");
+  return FALLBACK_RECITERS.map((r) => ({ ...r, key: `${r.id}-${r.moshafId}` }));
 }

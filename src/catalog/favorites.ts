@@ -24,3 +24,12 @@ export function toggleFavorite(key: string): void {
   else favoriteReciters.add(key);
   saveFavoriteReciters();
 }
+
+/** The catalogue's key moves, all at once: a key that moves away frees its place for the key moving in. */
+export function moveFavoriteKeys(moves: ReadonlyMap<string, string>): void {
+  if (!moves.size) return;
+  const moved = [...favoriteReciters].map((key) => moves.get(key) ?? key);
+  favoriteReciters.clear();
+  for (const key of moved) favoriteReciters.add(key);
+  saveFavoriteReciters();
+}

@@ -3,11 +3,19 @@
 /**
  * language: the interface language changed. start: a surah start, whose screen shows with it.
  * sounding: the player started or stopped sounding a surah. saved: the download record changed.
- * selection: the selected recording changed without its screen being opened.
+ * selection: the selected recording changed without its screen being opened. catalog: the live catalogue came,
+ * and the listed recordings (with their download record) may carry new keys and names; the list is drawn.
  */
-export type Topic = "language" | "start" | "sounding" | "saved" | "selection";
+export type Topic = "language" | "start" | "sounding" | "saved" | "selection" | "catalog";
 
-const listeners: Record<Topic, (() => void)[]> = { language: [], start: [], sounding: [], saved: [], selection: [] };
+const listeners: Record<Topic, (() => void)[]> = {
+  language: [],
+  start: [],
+  sounding: [],
+  saved: [],
+  selection: [],
+  catalog: [],
+};
 
 export function on(topic: Topic, listener: () => void): void {
   listeners[topic].push(listener);

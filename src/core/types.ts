@@ -7,6 +7,8 @@ export interface Reciter {
   name_en: string;
   moshaf: string;
   server_url: string;
+  /** The catalogue service's own names of the reciter, by interface language, where it gave them. */
+  names?: Record<string, string>;
 }
 
 export interface Ayah {

@@ -1,15 +1,6 @@
-// The running bulk download's pause and cancel, its lasting progress for a continue after a reload,
-// and the hook through which the screen above marks each surah the moment it is stored.
+// The running bulk download's pause and cancel (its lasting progress is in bulk-run-record.ts), and the hook
+// through which the screen above marks each surah the moment it is stored.
 import type { Reciter } from "../core/types";
-
-export const BULK_RUN_KEY = "quran_bulk_run_v1";
-
-/** A run that began and has not ended: the recording, the surahs saved so far, the surahs in all. */
-export interface BulkRun {
-  key: string;
-  done: number;
-  total: number;
-}
 
 let paused = false;
 let cancelled = false;
@@ -77,24 +68,6 @@ export function endBulk(): void {
   paused = false;
   cancelled = false;
   waiters = [];
-}
-
-export function readBulkRun(): BulkRun | null {
-  try {
-    const run = JSON.parse(localStorage.getItem(BULK_RUN_KEY) ?? "null") as Partial<BulkRun> | null;
-    if (!run || typeof run.key !== "string" || !Number.isFinite(run.done) || !Number.isFinite(run.total)) return null;
-    return { key: run.key, done: Number(run.done), total: Number(run.total) };
-  } catch {
-    return null;
-  }
-}
-
-/** A full store loses only this write: the offer to continue is a convenience. */
-export function writeBulkRun(run: BulkRun | null): void {
-  try {
-    if (run) localStorage.setItem(BULK_RUN_KEY, JSON.stringify(run));
-    else localStorage.removeItem(BULK_RUN_KEY);
-  } catch {}
 }
 
 type StoredListener = (r: Reciter, n: number, saved: boolean) => void;

@@ -28,6 +28,21 @@ export function writeDownloadEntry(key: string, entry: Partial<DownloadState>): 
   saveDownloadState(record);
 }
 
+/** The catalogue's key moves, all at once: entries under keys that stay are laid first, so a moved entry wins
+ * over anything left under the key it moves to. */
+export function moveDownloadKeys(moves: ReadonlyMap<string, string>): void {
+  const record = getDownloadState();
+  if (!moves.size) return;
+  const keys = Object.keys(record);
+  const moved: DownloadRecord = {};
+  for (const key of keys) if (!moves.has(key)) moved[key] = record[key];
+  for (const key of keys) {
+    const to = moves.get(key);
+    if (to !== undefined) moved[to] = record[key];
+  }
+  saveDownloadState(moved);
+}
+
 /** The stored count as a number; anything else (an object that cannot even be converted) reads as none. */
 const doneOf = (entry: Partial<DownloadState>): number =>
   typeof entry.done === "number" || typeof entry.done === "string" ? Number(entry.done) : Number.NaN;

@@ -34,8 +34,8 @@ import {
   setBulkPaused,
   shouldStop,
   waitForConnection,
-  writeBulkRun,
 } from "./bulk-run";
+import { writeBulkRun } from "./bulk-run-record";
 import { downloadMessage, FAIL_NAMES_SEPARATOR } from "./download-messages";
 import { getDownloadState, writeDownloadEntry } from "./download-record";
 import { nativeEnsureDownloaded } from "./host-downloads";

@@ -1,5 +1,6 @@
 // Host downloads: inside the Android host the host saves surahs; the page asks for them and polls.
 import { urlsFor } from "../catalog/addressing";
+import { hostKey } from "../catalog/host-keys";
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
 import { requireBridge as host } from "../native/bridge";
@@ -8,12 +9,12 @@ const DOWNLOAD_POLL_MS = 700;
 const DOWNLOAD_TIMEOUT_MS = 10 * 60 * 1000;
 
 export function nativeDownloadRequest(n: number, r: Reciter | null = state.selected): string {
-  return JSON.stringify({ key: r?.key ?? "", surah: n, urls: r ? urlsFor(r, n) : [] });
+  return JSON.stringify({ key: r ? hostKey(r.key) : "", surah: n, urls: r ? urlsFor(r, n) : [] });
 }
 
 export function nativeIsDownloaded(r: Reciter, n: number): boolean {
   try {
-    return Boolean(host().isDownloaded(r.key, n));
+    return Boolean(host().isDownloaded(hostKey(r.key), n));
   } catch {
     return false;
   }
@@ -28,7 +29,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
 export async function nativeEnsureDownloaded(r: Reciter | null, n: number, timeoutMs = DOWNLOAD_TIMEOUT_MS): Promise<boolean> {
   if (!state.NATIVE_QURAN || !r) return false;
   try {
-    if (host().isDownloaded(r.key, n)) return true;
+    if (host().isDownloaded(hostKey(r.key), n)) return true;
     host().downloadAudio(nativeDownloadRequest(n, r));
   } catch {
     return false;
@@ -39,8 +40,8 @@ export async function nativeEnsureDownloaded(r: Reciter | null, n: number, timeo
     await wait(Math.min(DOWNLOAD_POLL_MS, left));
     if (Date.now() >= deadline) break;
     try {
-      if (host().isDownloaded(r.key, n)) return true;
-      if (Number(host().downloadStatus(r.key, n)) === -1) return false;
+      if (host().isDownloaded(hostKey(r.key), n)) return true;
+      if (Number(host().downloadStatus(hostKey(r.key), n)) === -1) return false;
     } catch {
       return false;
     }

@@ -99,4 +99,5 @@ export function connectPlayback(): void {
     redrawPlayer();
     if (state.selected && !$("player").classList.contains("hidden")) void loadCurrentTranslation();
   });
+  on("catalog", translatePlayerBar);
 }

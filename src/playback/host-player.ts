@@ -1,6 +1,7 @@
 // The host player: inside the Android host the host plays and continues surahs; the page sends
 // requests and mirrors the host's state on screen.
 import { urlsFor } from "../catalog/addressing";
+import { hostKey, pageKey } from "../catalog/host-keys";
 import { emit } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
@@ -26,7 +27,7 @@ const seconds = (value: unknown): number => Number(value) || 0;
 export function nativePlaybackRequest(n: number, position: unknown): string {
   const r = state.selected;
   return JSON.stringify({
-    key: r?.key ?? "",
+    key: r ? hostKey(r.key) : "",
     surah: n,
     urls: r ? urlsFor(r, n) : [],
     title: `${n}. ${surahName(n)}`,
@@ -89,7 +90,8 @@ export function hostPlayerSync(): void {
       state.currentSurah = n;
       currentText.index = 0;
     }
-    const key = typeof hostState.key === "string" ? hostState.key : "";
+    // The host names recordings by the keys it was given, which the live catalogue may have renamed since.
+    const key = typeof hostState.key === "string" && hostState.key ? pageKey(hostState.key) : "";
     followHostReciter(key);
     showSurahLine(n);
     const position = seconds(hostState.position);

@@ -78,6 +78,6 @@ function continueListening(): void {
 
 export function connectContinueCard(): void {
   $("continueBtn").addEventListener("click", continueListening);
-  for (const topic of ["language", "start", "sounding"] as const) on(topic, drawContinueCard);
+  for (const topic of ["language", "start", "sounding", "catalog"] as const) on(topic, drawContinueCard);
   onPlayer("timeupdate", followPlayer);
 }

@@ -253,6 +253,7 @@ const redrawIfShown = (): void => {
 export function connectLibrary(): void {
   onOpen("library", () => void drawLibrary());
   on("saved", redrawIfShown);
+  on("catalog", redrawIfShown);
   on("language", redrawIfShown);
   $("libraryPersistBtn").addEventListener("click", async () => {
     await navigator.storage.persist().catch(() => false);

@@ -29,8 +29,12 @@ export function setReciterView(view: "all" | "favorites"): void {
 
 function visibleReciters(): Reciter[] {
   const query = $<HTMLInputElement>("search").value;
+  // Every name a recording is known by, the service's in each language it gave too; a spelling made letter by
+  // letter is no one's name and is not searched.
   return state.reciters.filter(
-    (r) => matchesSearch(query, [r.name_ar, r.name_en, r.moshaf]) && (reciterView !== "favorites" || favoriteReciters.has(r.key)),
+    (r) =>
+      matchesSearch(query, [r.name_ar, r.name_en, ...Object.values(r.names ?? {}), r.moshaf]) &&
+      (reciterView !== "favorites" || favoriteReciters.has(r.key)),
   );
 }
 
@@ -69,8 +73,10 @@ function showsAlready(list: HTMLElement, html: string): boolean {
   return cards.length === list.childNodes.length && [...cards].every((card, i) => card.isEqualNode(list.childNodes[i]));
 }
 
-export function renderReciters(): void {
+/** `through`: a recording whose card is drawn at once with the first ones, for a redraw that keeps it in view. */
+export function renderReciters(through?: Reciter): void {
   const shown = visibleReciters();
+  const first = Math.max(FIRST_CARDS, through ? shown.indexOf(through) + 1 : 0);
   const record = getDownloadState();
   const texts = cardTexts();
   const generation = ++renderGeneration;
@@ -99,11 +105,28 @@ export function renderReciters(): void {
     );
   // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
   const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-  const html = shown.slice(0, FIRST_CARDS).map(draw).join("");
+  const html = shown.slice(0, first).map(draw).join("");
   if (!early || !showsAlready(list, html)) list.innerHTML = html;
   if (focused) sameControl(focused)?.focus({ preventScroll: true });
   if (tapped) tapAgain(tapped);
-  setTimeout(() => appendCards(list, shown, FIRST_CARDS, draw, generation), 0);
+  setTimeout(() => appendCards(list, shown, first, draw, generation), 0);
+}
+
+/** Changes the listed recordings and draws them again without moving what the listener looks at: the first card
+ * in view whose recording is still listed stays where it was on screen. The recordings are those of the list,
+ * changed in place. */
+export function redrawKeepingView(change: () => void): void {
+  const list = $("reciters");
+  const inView = [...list.querySelectorAll<HTMLElement>(".card")].flatMap((card) => {
+    const { top, bottom } = card.getBoundingClientRect();
+    const record = bottom > 0 && top < innerHeight ? state.reciters.find((r) => r.key === card.dataset.key) : undefined;
+    return record ? [{ record, top }] : [];
+  });
+  change();
+  const anchor = inView.find(({ record }) => state.reciters.includes(record));
+  renderReciters(anchor?.record);
+  const card = anchor && list.querySelector(`[data-key="${CSS.escape(anchor.record.key)}"]`);
+  if (anchor && card) window.scrollBy(0, card.getBoundingClientRect().top - anchor.top);
 }
 
 /** One delegated listener serves every card, so a redraw attaches nothing. `open` opens a recording's screen,

@@ -277,4 +277,8 @@ export function connectReciterScreen(): void {
   });
   on("language", translateReciterScreen);
   on("language", syncContinueButton);
+  // The open recording may have a new name, and the run to continue a new key.
+  on("catalog", translateReciterScreen);
+  on("catalog", syncContinueButton);
+  on("catalog", syncDownloadAllButton);
 }

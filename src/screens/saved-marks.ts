@@ -102,8 +102,12 @@ export async function removeFromRow(n: number): Promise<void> {
 export function connectSavedMarks(): void {
   onSurahStored(setMark);
   // A removal elsewhere (the library) changes the store under the rows. Inside the host nothing is removed
-  // from here and every save is announced, so the host is not asked all over again.
-  on("saved", () => {
-    if (state.selected && !state.NATIVE_QURAN) void loadSavedMarks(state.selected);
-  });
+  // from here and every save is announced, so the host is asked again only when the live catalogue renamed
+  // the open recording (its download record moved with it).
+  const reload = (): void => {
+    const r = state.selected;
+    if (r && (!state.NATIVE_QURAN || marks.key !== r.key)) void loadSavedMarks(r);
+  };
+  on("saved", reload);
+  on("catalog", reload);
 }

@@ -94,10 +94,20 @@ export function arabicToLatin(text: unknown): string {
     .trim();
 }
 
-export function localizedReciterName(r: Pick<Reciter, "name_ar" | "name_en">): string {
-  if (currentLang() === "ar") return r.name_ar || r.name_en || "قارئ";
+export const ARABIC_LETTERS = /[\u0600-\u06FF]/;
+
+/**
+ * The catalogue service's name in the interface language first; then, in Urdu, the Arabic name (Urdu is written
+ * in Arabic letters, never in Latin ones), elsewhere the Latin name and, without one, the Arabic name spelt out.
+ */
+export function localizedReciterName(r: Pick<Reciter, "name_ar" | "name_en" | "names">): string {
+  const lang = currentLang();
+  if (lang === "ar") return r.name_ar || r.name_en || "قارئ";
+  const own = String((r.names && Object.hasOwn(r.names, lang) ? r.names[lang] : "") ?? "").trim();
+  if (lang === "ur") return (ARABIC_LETTERS.test(own) && own) || r.name_ar || "قارئ";
+  if (own && !ARABIC_LETTERS.test(own)) return own;
   const latin = String(r.name_en ?? "").trim();
-  if (/[\u0600-\u06FF]/.test(latin) || !latin) return arabicToLatin(r.name_ar);
+  if (ARABIC_LETTERS.test(latin) || !latin) return arabicToLatin(r.name_ar);
   return latin;
 }
 
@@ -150,7 +160,8 @@ export function localizedMoshaf(moshaf: unknown): string {
   if (lang === "ar") return text;
   const match = MOSHAF_PATTERNS.find(([test]) => test(text));
   if (match) return Object.hasOwn(match[1], lang) ? match[1][lang] : text;
-  return lang === "en" ? text : arabicToLatin(text);
+  // Urdu is written in Arabic letters: a description without its own label stays as the catalogue wrote it.
+  return lang === "en" || lang === "ur" ? text : arabicToLatin(text);
 }
 
 export function localizedAvailable(total: number): string {

@@ -1,7 +1,6 @@
 import { storedText } from "../core/stored-text";
 import type { Settings } from "../core/types";
 import { LANG_CODES, LANGUAGES } from "./dictionaries/languages";
-import { BACKGROUND_I18N } from "./dictionaries/settings-panel";
 import { browserLanguage } from "./first-language";
 
 export const SETTINGS_KEY = "velmar_settings_v51";
@@ -20,6 +19,9 @@ export const defaultSettings: Settings = {
 };
 
 const FONT_SIZES = ["small", "medium", "large"];
+// Spelled here rather than read off the panel's dictionary: the install module reads the settings too, and
+// would carry every language's background texts with it.
+export const BACKGROUND_PRESETS = ["default", "blue", "green", "purple", "brown", "black", "custom"];
 
 const isBoolean = (value: unknown): boolean => typeof value === "boolean";
 const isFiniteNumber = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
@@ -38,7 +40,7 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   fontSize: (value) => typeof value === "string" && FONT_SIZES.includes(value),
   notifications: isBoolean,
   language: ownKeyOf(LANGUAGES),
-  backgroundPreset: ownKeyOf(BACKGROUND_I18N.ar.presets),
+  backgroundPreset: (value) => typeof value === "string" && BACKGROUND_PRESETS.includes(value),
   backgroundColor: (value) => typeof value === "string",
   showTranslation: isBoolean,
   notificationLastAt: isFiniteNumber,

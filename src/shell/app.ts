@@ -1,6 +1,7 @@
 // The main module: wires the subsystems together and runs the start sequence.
-import { fallbackReciters, loadReciters } from "../catalog/catalog";
+import { fallbackReciters } from "../catalog/catalog";
 import { loadFavoriteReciters } from "../catalog/favorites";
+import { loadReciters } from "../catalog/live-catalog";
 import { $, status } from "../core/dom";
 import { state } from "../core/state";
 import { LAST_PLAYBACK_KEY } from "../core/stored-text";
@@ -15,6 +16,7 @@ import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
+import { startCatalogRefresh } from "./catalog-refresh";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
 type Later = typeof import("./later");
@@ -106,6 +108,10 @@ function keepLanguageOffline(): void {
   });
 }
 
+/** Inside the host, renamed recordings keep the keys the host knows them by; the code that keeps them comes with
+ * the rest of the app, which the host loads at once. */
+const hostKeyMover = () => (state.NATIVE_QURAN ? () => loadLater().then((module) => module.moveHostKeys) : undefined);
+
 /** A store that cannot even be read holds nothing to resume. */
 function hasLastPlayback(): boolean {
   try {
@@ -122,16 +128,19 @@ async function startCatalog(): Promise<void> {
   } catch (error) {
     console.error("loadReciters failed", error);
     try {
-      if (!state.reciters.length) state.reciters = fallbackReciters();
+      if (!state.reciters.length) state.reciters = await fallbackReciters();
       renderReciters();
       status(() => T("تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة."));
     } catch (fallbackError) {
       console.error("reader fallback failed", fallbackError);
     }
     startWorker();
+    startCatalogRefresh(hostKeyMover());
     return;
   }
   startWorker();
+  // The live catalogue comes after the first screen, never before it.
+  startCatalogRefresh(hostKeyMover());
   // Only a start with something to resume needs the rest of the app at once.
   if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
   // It catches and logs its own failures.

@@ -8,6 +8,7 @@ declare const BOOT: {
   lastPlaybackKey: string;
   favoritesKey: string;
   downloadsKey: string;
+  catalogKey: string;
   languages: readonly string[];
   filedLanguages: readonly string[];
   chooserKey: string;
@@ -53,10 +54,11 @@ function markHost(): void {
 }
 
 /** The page's first cards are those of a start with nothing stored: Arabic, no favourite, no save, nothing to
- * resume. Anything stored that would change them, or a browser speaking another of the six languages, keeps
- * them hidden until the list is drawn. The start's own files are asked for beside the catalogue: the language
- * file, and the rest of the app, which a resume and a start in another language draw the list with. With no
- * language stored, the first screen offers the six until the listener waves the offer away. */
+ * resume, no live catalogue kept from an earlier visit. Anything stored that would change them, or a browser
+ * speaking another of the six languages, keeps them hidden until the list is drawn. The start's own files are
+ * asked for beside the catalogue: the language file, and the rest of the app, which a resume and a start in
+ * another language draw the list with. With no language stored, the first screen offers the six until the
+ * listener waves the offer away. */
 function readStore(): void {
   const own = (stored(BOOT.settingsKey) as { language?: unknown } | null)?.language;
   const chosen = typeof own === "string" && BOOT.languages.includes(own) ? own : null;
@@ -64,9 +66,10 @@ function readStore(): void {
   const favorites = stored(BOOT.favoritesKey) as unknown[] | null;
   const saves = stored(BOOT.downloadsKey) as object | null;
   const resumes = raw(BOOT.lastPlaybackKey) !== null;
+  const liveList = raw(BOOT.catalogKey) !== null;
   if (BOOT.filedLanguages.includes(language)) ask("preload", `${BOOT.languageDir}/${language}.json`);
   if (resumes || language !== "ar") ask("modulepreload", BOOT.laterChunk);
-  const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes;
+  const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
   if (plain) root.classList.add("plain-start");
   // The page's texts are Arabic: another language's start shows its screen once that language is in force.
   if (language !== "ar") root.classList.add("language-pending");

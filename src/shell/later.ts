@@ -17,6 +17,7 @@ import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
 import { closeReadingView, readingViewOpen } from "../text/reading-view";
 
+export { moveHostKeys } from "../catalog/host-keys";
 export { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
 export { restoreLastPlayback } from "../playback/resume";
 export { askBulkDownload } from "../screens/bulk-start";

@@ -4,6 +4,7 @@ import type { Upstream } from "../upstream/server";
 import { AFS, ALL, AUDIO_CACHE, RECORD_KEY, readRecord, seedSaved } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { seed } from "./playback-helpers";
+import { afterFrames, recordFetches } from "./settled";
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -56,11 +57,14 @@ test.describe("the question before a bulk download", () => {
   }
 
   test("a card's chip opens the card and asks; the same tap starts no download", async ({ page, appUrl, upstream }) => {
+    const fetched = await recordFetches(page);
     await page.goto(appUrl);
     await page.locator(`#reciters .card[data-key="${AFS}"] .reciter-download-all`).click();
     await expect(page.locator("#modal")).toBeVisible();
     await expect(page.locator("#confirmDialog")).toBeVisible();
-    await page.waitForTimeout(500);
+    // The tap has asked its question: a download it started would have handed its first address to fetch.
+    await afterFrames(page);
+    expect((await fetched(".mp3")).filter((call) => call.startsWith("GET "))).toEqual([]);
     expect(fetchedSurahs(upstream)).toEqual([]);
     await page.locator("#confirmYes").click();
     await expect.poll(() => fetchedSurahs(upstream).length).toBeGreaterThan(0);
@@ -101,15 +105,18 @@ test.describe("a running bulk download", () => {
     upstream,
   }) => {
     upstream.fault("audio", { delayMs: 60 });
+    const asked = await recordFetches(page);
     await openAfs(page, appUrl);
     await allButton(page).click();
     await page.locator("#confirmYes").click();
     await expect.poll(() => savedRows(page).then((rows) => rows.length)).toBeGreaterThanOrEqual(3);
     await page.locator("#bulkCancelBtn").click();
+    // The line says so once the run has ended: every download it ever handed over is known by then, and
+    // the audio servers get exactly those, no more.
     await expect(page.locator("#downloadStatus")).toContainText("أُلغي التنزيل");
-    const fetched = fetchedSurahs(upstream).length;
-    await page.waitForTimeout(800);
-    expect(fetchedSurahs(upstream).length).toBe(fetched);
+    const handed = (await asked(".mp3")).filter((call) => call.startsWith("GET ")).length;
+    await expect.poll(() => fetchedSurahs(upstream).length).toBe(handed);
+    expect((await asked(".mp3")).filter((call) => call.startsWith("GET "))).toHaveLength(handed);
     const saved = await savedRows(page);
     expect((await readRecord(page))[AFS]?.downloaded).toEqual(saved);
     // The progress line and the cancel line said 4 and 5 of 114: the surah under way landed between them.

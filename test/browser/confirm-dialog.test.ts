@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { AFS, RECORD_KEY, readRecord } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { seed } from "./playback-helpers";
+import { afterFrames, recordFetches } from "./settled";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -44,11 +45,14 @@ test.describe("the confirmation dialog", () => {
   ] as const) {
     test(`${how} answers no: nothing is fetched and the record is untouched`, async ({ page, appUrl, upstream }) => {
       await seed(page, { [RECORD_KEY]: { [AFS]: { done: 0, downloaded: [], failed: [], total: 114 } } });
+      const fetched = await recordFetches(page);
       await ask(page, appUrl);
       const before = await readRecord(page);
       await act(page);
       await expect(dialog(page)).toBeHidden();
-      await page.waitForTimeout(500);
+      // The answer is given: a download it started would have handed its first address to fetch.
+      await afterFrames(page);
+      expect((await fetched(".mp3")).filter((call) => call.startsWith("GET "))).toEqual([]);
       expect(audioGets(upstream)).toEqual([]);
       expect(await readRecord(page)).toEqual(before);
       await expect(page.locator("#modal")).toBeVisible();

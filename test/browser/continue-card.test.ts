@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { KEY, LAST_KEY, player, seed, untilPlaying } from "./playback-helpers";
+import { laterChunk, laterSettled } from "./settled";
 
 test.use({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
 test.beforeEach(({ upstream }) => upstream.setDuration("*", 600));
@@ -79,9 +80,9 @@ test("a surah that sounds already is not started over by the card", async ({ pag
 
 test("a record whose recording left the catalogue, with no snapshot to open, shows no card", async ({ page, appUrl }) => {
   await seed(page, { velmar_settings_v51: { language: "en" }, [LAST_KEY]: { key: "999-999", surah: 2, position: 5 } });
+  const later = laterChunk(page);
   await page.goto(appUrl);
-  await expect(page.locator("#reciters .card").first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await laterSettled(page, later);
   await expect(card(page)).toBeHidden();
   await expect(page.locator("#heroDesc")).toBeVisible();
 });

@@ -5,6 +5,7 @@ import type { Fault, Upstream } from "../upstream/server";
 import { AFS, ALL, audioHits, fallbackOf, readRecord, seedSaved, storeEntries, surahFile } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openReciter } from "./playback-helpers";
+import { afterFrames, recordFetches, transfersTo, watchArrivals } from "./settled";
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -12,6 +13,8 @@ const N = 5;
 const FILE = surahFile(N);
 const PRIMARY = `/afs/${FILE}`;
 const FALLBACK = `/download/afs/${FILE}`;
+/** A path of the audio servers within a whole address the page asks for. */
+const inAddress = (path: string) => new RegExp(`//[^/]+${path.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
 const HTML_PAGE = "<!doctype html><html><head><title>Sign in</title></head><body><h1>Sign in to the network</h1></body></html>";
 
 const button = (page: Page) => page.locator("#downloadAllBtn");
@@ -102,7 +105,11 @@ test.describe("a stalled transfer", () => {
     }) => {
       await page.clock.install();
       upstream.fault(FILE, c.fault);
+      const fetched = await recordFetches(page);
+      const sent = { headers: c.fault.stallAfterBytes !== undefined, bytes: c.fault.stallAfterBytes ?? 0 };
+      const arrivals = new Map<string, () => { answered: boolean; bytes: number }>();
       await openWithAllSavedBut(page, appUrl, upstream, [N, N + 1]);
+      for (const address of [PRIMARY, FALLBACK]) arrivals.set(address, await watchArrivals(page, inAddress(address)));
       await button(page).click();
       await page.locator("#confirmYes").click();
 
@@ -112,10 +119,20 @@ test.describe("a stalled transfer", () => {
       ]) {
         const asked = () => upstream.requests.map((r) => r.url);
         await expect.poll(asked).toContain(address);
-        // Let the bytes that do come arrive, so the silence is what is timed.
-        await page.waitForTimeout(500);
+        // Let what does come arrive, and its bytes reach the page's own handlers, so the silence is what is
+        // timed. Headers alone are seen in the browser's network log: the page's request may not report them.
+        const arrived = arrivals.get(address) as () => { answered: boolean; bytes: number };
+        await expect
+          .poll(async () => {
+            const now = (await transfersTo(page, address)).filter((t) => inAddress(address).test(t.url)).at(-1);
+            const sentThere = arrived();
+            return !!now && sentThere.answered === sent.headers && sentThere.bytes >= sent.bytes && now.loaded >= sent.bytes;
+          })
+          .toBe(true);
+        await afterFrames(page);
+        // Giving up would hand the next address to fetch in a timer the clock has now run.
         await page.clock.fastForward(STALL_LIMIT_MS - 5_000);
-        await page.waitForTimeout(500);
+        expect(await fetched(next)).toEqual([]);
         expect(asked()).not.toContain(next);
         expect(await failedItems(page)).toEqual([]);
         await page.clock.fastForward(6_000);

@@ -1,6 +1,6 @@
 // A bulk download rides out a lost connection: while offline it waits, says so with its count, and goes on
 // by itself once the connection returns; pause, cancel, continue and a reload keep working meanwhile.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { AFS, ALL, readRecord, seedSaved, storeEntries } from "./downloads-helpers";
 import { expect, test } from "./fixtures";
 import { openReciter, SETTINGS_KEY, seed } from "./playback-helpers";
@@ -22,6 +22,24 @@ async function startRun(page: Page, appUrl: string, upstream: { audioUrl(n: numb
     page,
     ALL.filter((n) => !missing.includes(n)).map((n) => upstream.audioUrl(n)),
   );
+  await allButton(page).click();
+  await page.locator("#confirmYes").click();
+}
+
+/** A run asked for while offline, with every surah saved but the fifth. */
+async function startOfflineRun(
+  page: Page,
+  context: BrowserContext,
+  appUrl: string,
+  upstream: { audioUrl(n: number): string },
+): Promise<void> {
+  await openReciter(page, appUrl, AFS);
+  await untilControlled(page);
+  await seedSaved(
+    page,
+    ALL.filter((n) => n !== 5).map((n) => upstream.audioUrl(n)),
+  );
+  await context.setOffline(true);
   await allButton(page).click();
   await page.locator("#confirmYes").click();
 }
@@ -101,15 +119,7 @@ test.describe("the wait for the connection", () => {
       upstream,
     }) => {
       await seed(page, { [SETTINGS_KEY]: { language } });
-      await openReciter(page, appUrl, AFS);
-      await untilControlled(page);
-      await seedSaved(
-        page,
-        ALL.filter((n) => n !== 5).map((n) => upstream.audioUrl(n)),
-      );
-      await context.setOffline(true);
-      await allButton(page).click();
-      await page.locator("#confirmYes").click();
+      await startOfflineRun(page, context, appUrl, upstream);
       await expect(status(page)).toHaveText(waiting);
       await context.setOffline(false);
       await expect(allButton(page)).not.toHaveText(/⬇/, { timeout: 30_000 });
@@ -162,15 +172,7 @@ test.describe("the wait for the connection", () => {
 
   for (const c of controls) {
     test(c.title, async ({ page, context, appUrl, upstream }) => {
-      await openReciter(page, appUrl, AFS);
-      await untilControlled(page);
-      await seedSaved(
-        page,
-        ALL.filter((n) => n !== 5).map((n) => upstream.audioUrl(n)),
-      );
-      await context.setOffline(true);
-      await allButton(page).click();
-      await page.locator("#confirmYes").click();
+      await startOfflineRun(page, context, appUrl, upstream);
       await expect(status(page)).toHaveText(WAITING_AR);
       await c.act(page);
       await context.setOffline(false);

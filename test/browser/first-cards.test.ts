@@ -9,6 +9,12 @@ import { LAST_KEY, SETTINGS_KEY, seed } from "./playback-helpers";
 
 test.use({ shippedCatalog: true, serviceWorkers: "block" });
 
+// The live catalogue, which comes after the list and may replace its cards, is out of these tests.
+test.beforeEach(({ upstream }) => {
+  upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+  upstream.fault("mirror", { status: 503 });
+});
+
 const cards = (page: Page) => page.locator("#reciters .card");
 const drawn = (page: Page) => page.locator("#reciters:not(.early-cards) .card").first();
 
@@ -47,6 +53,7 @@ const STORED: [string, Record<string, unknown>, boolean][] = [
   ["a favourite", { [RECITER_FAV_KEY]: ["5-1"] }, false],
   ["a saved surah's record", { [DOWNLOAD_STATE_KEY]: { "4-1": { done: [1] } } }, false],
   ["a playback to resume", { [LAST_KEY]: { surah: 1, time: 30 } }, false],
+  ["a live catalogue kept from an earlier visit", { quran_live_catalog_v1: { savedAt: 1, reciters: [], languages: [] } }, false],
 ];
 for (const [what, records, shown] of STORED) {
   test(`with ${what} stored, the page's own cards are ${shown ? "shown" : "out of sight"} before the list is drawn`, async ({
@@ -89,7 +96,6 @@ test("a tap on a card's name before the list is drawn opens that recording once 
   const third = cards(page).nth(2);
   const name = await third.locator(".reciter-name").textContent();
   await third.locator(".reciter-name").click();
-  await page.waitForTimeout(200);
   await expect(page.locator("#modal")).toBeHidden();
   release();
   await expect(page.locator("#modal")).toBeVisible();

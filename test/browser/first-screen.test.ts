@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../upstream/app-server";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { openReciter, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
@@ -14,6 +15,7 @@ const LANGUAGE_FILE = /\/lang\/[a-z]+\.json$/;
 const TITLES: Record<string, string> = { ar: "القرآن الكريم", en: "Holy Quran", fr: "Saint Coran" };
 
 const firstCard = (page: Page) => page.locator("#reciters .card").first();
+const LOADED = /^تم تحميل \d+ (تلاوات|تلاوة) كاملة\.$/;
 
 test.describe("the first start fetches only what its language needs", () => {
   test.use({ serviceWorkers: "block" });
@@ -42,10 +44,7 @@ test.describe("the first start fetches only what its language needs", () => {
     appUrl,
   }) => {
     // A slow language file: the list waits for it rather than drawing Arabic words first.
-    await page.route("**/lang/en.json", async (route) => {
-      await new Promise((done) => setTimeout(done, 800));
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/lang/en.json");
     await seed(page, { [SETTINGS_KEY]: { language: "en" } });
     // Frame by frame, as the listener sees it: the page's own first cards are there, out of sight.
     await page.addInitScript(() => {
@@ -57,7 +56,15 @@ test.describe("the first start fetches only what its language needs", () => {
       };
       requestAnimationFrame(watch);
     });
-    await page.goto(appUrl);
+    const asked = page.waitForRequest(/\/lang\/en\.json/);
+    const going = page.goto(appUrl);
+    await asked;
+    // A few frames drawn while the file is held, then it comes.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))),
+    );
+    release();
+    await going;
     await expect(firstCard(page)).toBeVisible();
     expect(await page.evaluate(() => (window as { firstCardLang?: string }).firstCardLang)).toBe("en");
   });
@@ -104,11 +111,12 @@ test.describe("the first start fetches only what its language needs", () => {
     appUrl,
     appServer,
   }) => {
+    // The status line tells the catalogue answered: by then the module has asked its own, or not.
+    const loaded = page.locator("#status");
     await page.goto(appUrl);
-    await expect(firstCard(page)).toBeVisible();
+    await expect(loaded).toHaveText(LOADED);
     await page.reload();
-    await expect(firstCard(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(loaded).toHaveText(LOADED);
     expect(appServer.requests.filter((r) => r.url.startsWith("/reciters.json"))).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import {
   seed,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames, finishedRequests, recordFetches, watchStoreListing } from "./settled";
 
 const timingRequests = (upstream: Upstream, n: number) =>
   upstream.requests.filter((r) => r.service === "catalog" && r.url.startsWith(`/api/v3/ayat_timing?surah=${n}&`));
@@ -184,9 +185,15 @@ test.describe("the next surah fetched ahead", () => {
       await playRow(page, 20);
       await untilPlaying(page, "/afs/020.mp3");
       await expect.poll(() => preloadModes(page)).toEqual([`021.mp3 ${early}`]);
-      await page.waitForTimeout(500);
-      expect(timingRequests(upstream, 21)).toHaveLength(early === "auto" ? 1 : 0);
-      expect(textRequests(upstream, 21).length > 0).toBe(early === "auto");
+      // The whole surah ahead asks for its timing and text; a preload made for metadata asks for neither.
+      if (early === "auto") {
+        await expect.poll(() => timingRequests(upstream, 21).length).toBe(1);
+        await expect.poll(() => textRequests(upstream, 21).length).toBeGreaterThan(0);
+      } else {
+        await afterFrames(page);
+        expect(timingRequests(upstream, 21)).toHaveLength(0);
+        expect(textRequests(upstream, 21)).toHaveLength(0);
+      }
       // Into the last 20 s: now the whole of it, timing and text included.
       await page.evaluate(() => {
         (document.getElementById("audio") as HTMLAudioElement).currentTime = 11;
@@ -393,12 +400,19 @@ test.describe("the surah end", () => {
         true,
       );
     });
+    const fetched = await recordFetches(page);
+    const finished = finishedRequests(page, /\/surah\/21\//);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 20);
     await untilPlaying(page, "/afs/030.mp3");
     await expect(page.locator("#nowSurah")).toHaveText(/^30\. /);
     await expect(page.locator("#ayahTitle")).toHaveText(/^30\. /);
-    await page.waitForTimeout(600);
+    // Past the wait the text gives the sound, and whatever the left surah 21 asked for has come back.
+    await page.clock.runFor(1600);
+    const asked = (await fetched("/surah/21/")).length;
+    await expect.poll(finished).toBe(asked);
+    await afterFrames(page);
     await expect(page.locator("#nowSurah")).toHaveText(/^30\. /);
     await expect(page.locator("#ayahTitle")).toHaveText(/^30\. /);
     // The player that ended is let go all the same, and no element in the page holds either surah left.
@@ -452,6 +466,7 @@ test.describe("the surah end", () => {
       upstream.setDuration(20, 4);
       upstream.setDuration(21, 30);
       await seed(page, { [LISTENING_KEY]: listening });
+      await page.clock.install();
       await openReciter(page, appUrl);
       await playRow(page, 20);
       await untilPlaying(page, "/afs/020.mp3");
@@ -460,7 +475,8 @@ test.describe("the surah end", () => {
         await page.locator("#sleepTimer").selectOption("end");
       }
       await expect.poll(() => taken(page), { timeout: 10_000 }).toBe(shows);
-      await page.waitForTimeout(500);
+      // Past any step of a continuation timed after the end.
+      await page.clock.runFor(500);
       const now = await player(page);
       expect(now.src).toMatch(/\/afs\/020\.mp3$/);
       expect(!now.paused).toBe(sounds);
@@ -493,10 +509,12 @@ const lookupsOf = (page: Page, file: string) =>
 
 /** A first surah played, after which the page knows the saved addresses. */
 async function afterFirstSurah(page: Page, appUrl: string): Promise<void> {
+  const listed = await watchStoreListing(page);
   await openReciter(page, appUrl);
   await playRow(page, 7);
   await untilPlaying(page, "/afs/007.mp3");
-  await page.waitForTimeout(500);
+  await expect.poll(listed).toBe(true);
+  await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(0.5);
 }
 
 test.describe("the saved addresses the page knows", () => {

@@ -203,13 +203,18 @@ export async function hostRequests(page: Page, op: "playSurah" | "downloadAudio"
 
 /**
  * Opens the page inside the simulated host and enters past the welcome splash. With `paused`,
- * the page's clock stands still from the start and tests move it with `page.clock.runFor`.
+ * the page's clock stands still from the start and tests move it with `page.clock.runFor`. `waitFor`: the key
+ * of the card to wait for.
  */
 export async function openNative(
   page: Page,
   appUrl: string,
   options: HostOptions = {},
-  { paused = false, settings }: { paused?: boolean; settings?: Record<string, unknown> } = {},
+  {
+    paused = false,
+    settings,
+    waitFor = "101-201",
+  }: { paused?: boolean; settings?: Record<string, unknown>; waitFor?: string } = {},
 ): Promise<void> {
   if (settings) await page.addInitScript((value) => localStorage.setItem("velmar_settings_v51", value), JSON.stringify(settings));
   await page.addInitScript(installHost, options);
@@ -221,5 +226,5 @@ export async function openNative(
   await page.locator("#welcomeEnterBtn").click();
   if (paused) await page.clock.runFor(550);
   await page.locator("#welcomeSplash").waitFor({ state: "detached" });
-  await page.locator('#reciters .card[data-key="101-201"]').waitFor();
+  await page.locator(`#reciters .card[data-key="${waitFor}"]`).waitFor();
 }

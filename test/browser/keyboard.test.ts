@@ -103,8 +103,9 @@ test.describe("the player's keys", () => {
     await holdAt(page, 12);
     await page.keyboard.press("Shift+ArrowRight");
     await page.keyboard.press("Shift+ArrowLeft");
-    await page.waitForTimeout(200);
-    expect(await position(page)).toBeCloseTo(12, 1);
+    // Keys act in order: once the plain arrow's 5 s step shows, the Shift arrows have done what they will.
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => position(page)).toBeCloseTo(17, 1);
   });
 
   test("N and P go to the next and the previous surah", async ({ page, appUrl, upstream }) => {

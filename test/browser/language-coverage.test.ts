@@ -97,9 +97,9 @@ test.describe("every screen speaks the interface language", () => {
 
 test.describe("a language change says the state lines again at once", () => {
   const CASES = [
-    { from: "en", to: "fr", status: /^6 récitations complètes chargées\.$/, state: "Prêt pour la lecture" },
-    { from: "ar", to: "en", status: /^Loaded 6 complete recitations\.$/, state: "Ready to play" },
-    { from: "fr", to: "ar", status: /^تم تحميل 6 تلاوات كاملة\.$/, state: "جاهز للتشغيل" },
+    { from: "en", to: "fr", status: /^10 récitations complètes chargées\.$/, state: "Prêt pour la lecture" },
+    { from: "ar", to: "en", status: /^Loaded 10 complete recitations\.$/, state: "Ready to play" },
+    { from: "fr", to: "ar", status: /^تم تحميل 10 تلاوات كاملة\.$/, state: "جاهز للتشغيل" },
   ];
   for (const { from, to, status, state } of CASES) {
     test(`${from} → ${to}: the catalogue status and the player state (they kept the old language)`, async ({ page, appUrl }) => {

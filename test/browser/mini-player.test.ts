@@ -172,8 +172,10 @@ test.describe("two panes on a wide screen", () => {
       // Typing a search on a phone slides the bar away; beside the lists the pane stays where it is.
       await page.locator("#search").focus();
       await expect(page.locator("body")).toHaveClass(/quran-search-focus/);
-      // Past the bar's 0.2 s slide, had it started.
-      await page.waitForTimeout(350);
+      // Any slide the focus started is taken to its end before the bar is measured.
+      await full(page).evaluate((el) => {
+        for (const slide of el.getAnimations({ subtree: true })) if (slide instanceof CSSTransition) slide.finish();
+      });
       expect(await full(page).boundingBox()).toEqual(bar);
       await page.locator("#search").blur();
       // Collapsed, the lists take the whole width back: centred again, with the mini player below them.

@@ -57,18 +57,21 @@ test.describe("native mode is fixed at start", () => {
     ["isNative true", {}],
   ] as const) {
     test(`a bridge with ${title}: no worker and no web reminders at start-up`, async ({ page, appUrl }) => {
+      await page.clock.install();
       await startWith(page, appUrl, host);
-      await page.waitForTimeout(2000);
+      // Past the 1500 ms after which a standalone start arms the schedule.
+      await page.clock.runFor(2000);
       expect(await registrations(page)).toBe(0);
       expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((list) => list.length))).toBe(0);
     });
   }
 
   test("isNative true: the host plays and its state is polled every 700 ms", async ({ page, appUrl }) => {
+    await page.clock.install();
     await startWith(page, appUrl, {});
     await expect(page.locator("html")).toHaveClass(/native-boot/);
     const polls = (await hostCalls(page, "getState")).map((c) => c.at);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     const later = (await hostCalls(page, "getState")).map((c) => c.at);
     expect(later.length - polls.length).toBeGreaterThanOrEqual(2);
     const gaps = later.slice(1).map((at, i) => at - later[i]);

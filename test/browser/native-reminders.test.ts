@@ -3,6 +3,7 @@ import { NATIVE_REMINDER_TEXTS } from "../../src/settings/dictionaries/native-re
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
 import { type HostOptions, hostCalls, installHost, onHost, openNative } from "./host-simulator";
+import { afterFrames } from "./settled";
 
 const ON = "تم تفعيل تذكيرات القرآن كل 4 ساعات.";
 const OFF = "التنبيهات اختيارية، وتصل كتذكيرات من القرآن الكريم كل 4 ساعات، ولن تُستخدم للإعلانات.";
@@ -98,10 +99,13 @@ test.describe("switching native reminders on", () => {
     await openPanel(page, appUrl, { canRequestPermission: true });
     await toggle(page).click();
     await page.locator("#closeSettings").click();
+    const reads = async () => (await hostCalls(page, "isReminderEnabled")).length;
+    const before = await reads();
     await page.locator("#settingsBtn").click();
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow")));
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    await page.waitForTimeout(300);
+    // All three syncs have read the host's state: the panel's opening, the page shown, the page visible.
+    await expect.poll(reads).toBeGreaterThanOrEqual(before + 3);
     await expectSwitch(page, false, ASKING);
   });
 });
@@ -243,7 +247,7 @@ test.describe("outside native mode", () => {
     await page.goto(appUrl);
     await page.locator("#settingsBtn").click();
     await expect(page.locator("#settingsModal")).toBeVisible();
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     await expect(toggle(page)).not.toBeChecked();
     expect(await hostCalls(page, ...REMINDER_OPS)).toEqual([]);
     expect(await page.evaluate(() => typeof window.__quranNativeNotificationResult)).toBe("undefined");

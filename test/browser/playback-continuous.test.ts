@@ -58,12 +58,14 @@ test.describe("continuous play", () => {
   }) => {
     upstream.setDuration(2, 2);
     await seed(page, { [SETTINGS_KEY]: { autoNext: false } });
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 2);
     await untilPlaying(page, "/afs/002.mp3");
     await expect.poll(async () => (await player(page)).ended, { timeout: 5000 }).toBe(true);
-    await page.waitForTimeout(500);
-    expect(await lastPlayback(page)).toBeNull();
+    // The end has been handled once its record is gone; past any step timed after it.
+    await expect.poll(() => lastPlayback(page)).toBeNull();
+    await page.clock.runFor(500);
     expect((await player(page)).src).toMatch(/\/afs\/002\.mp3$/);
     await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
     await expect(page.locator("#playBtn")).toHaveText("Ⅱ");
@@ -86,12 +88,14 @@ test.describe("continuous play", () => {
   test("a listener's pause in the last seconds stops the near-end fallback", async ({ page, appUrl, upstream }) => {
     upstream.setDuration(5, 4);
     await page.addInitScript(() => window.addEventListener("ended", (event) => event.stopImmediatePropagation(), true));
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 5);
     await untilPlaying(page, "/afs/005.mp3");
     await expect.poll(async () => (await player(page)).currentTime, { timeout: 5000 }).toBeGreaterThan(2.3);
     await page.locator("#playBtn").click();
-    await page.waitForTimeout(2500);
+    // Past the end and the near-end fallback's wait after it.
+    await page.clock.runFor(2500);
     expect((await player(page)).src).toMatch(/\/afs\/005\.mp3$/);
     await expect(page.locator("#nowSurah")).toHaveText(/^5\. المائدة/);
   });
@@ -125,10 +129,11 @@ test.describe("continuous play", () => {
   }) => {
     await seed(page, { [SETTINGS_KEY]: { autoPlay: false } });
     await instrument(page);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 10);
     await expect.poll(async () => (await player(page)).duration).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await preloads(page)).toEqual([]);
     expect(audioRequests(upstream, "/011.mp3")).toEqual([]);
     await page.locator("#playBtn").click();
@@ -139,10 +144,11 @@ test.describe("continuous play", () => {
   test("no preload is made while autoNext is off", async ({ page, appUrl, upstream }) => {
     await seed(page, { [SETTINGS_KEY]: { autoNext: false } });
     await instrument(page);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 10);
     await untilPlaying(page, "/afs/010.mp3");
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await preloads(page)).toEqual([]);
     expect(audioRequests(upstream, "/011.mp3")).toEqual([]);
   });

@@ -59,7 +59,8 @@ test.describe("recovery", () => {
     await openReciter(page, appUrl);
     await playRow(page, 8);
     await untilPlaying(page, "/afs/008.mp3");
-    await page.waitForTimeout(1200);
+    // Some way in, so that the same position is told from a restart.
+    await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(1.2);
     await pausePlayer(page);
     const pos = (await player(page)).currentTime;
     await expect(audioState(page)).toHaveText(resuming(1));
@@ -168,6 +169,7 @@ test.describe("recovery", () => {
     test(`a listener's pause by ${way} never starts a recovery`, async ({ page, appUrl, upstream }) => {
       upstream.setDuration(8, 30);
       await instrument(page);
+      await page.clock.install();
       await openReciter(page, appUrl);
       await playRow(page, 8);
       await untilPlaying(page, "/afs/008.mp3");
@@ -176,7 +178,8 @@ test.describe("recovery", () => {
       await expect.poll(async () => (await player(page)).paused).toBe(true);
       await setVisibility(page, false);
       await setVisibility(page, true);
-      await page.waitForTimeout(2000);
+      // Past the pause's 350 + 1000 ms and the return's 250 ms.
+      await page.clock.runFor(2000);
       expect((await player(page)).paused).toBe(true);
       await expect(audioState(page)).not.toHaveText(/جاري استئناف/);
       expect(audioRequests(upstream, "/008.mp3")).toHaveLength(requests);
@@ -192,7 +195,7 @@ test.describe("recovery", () => {
     await expect(audioState(page)).toHaveText("التلاوة تعمل من الجهاز بدون إنترنت");
     upstream.fault("audio", { networkError: true });
     upstream.requests.length = 0;
-    await page.waitForTimeout(800);
+    await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(0.8);
     const shown = await watchStatus(page);
     await pausePlayer(page);
     await expect.poll(shown).toContain("جاري استئناف التلاوة المحفوظة…");

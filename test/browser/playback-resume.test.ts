@@ -15,6 +15,7 @@ import {
   setVisibility,
   untilPlaying,
 } from "./playback-helpers";
+import { drawnList, laterChunk, laterSettled } from "./settled";
 
 /** The position of the page's player at its first playing report. */
 async function watchFirstPlay(page: Page): Promise<void> {
@@ -46,6 +47,7 @@ test.describe("resume at start", () => {
     upstream.setDuration(3, 30);
     await watchFirstPlay(page);
     await seed(page, { [LAST_KEY]: { key: KEY, surah: 3, position: 12.5 } });
+    await page.clock.install();
     await page.goto(appUrl);
     await untilPlaying(page, "/afs/003.mp3");
     await expect(page.locator("#modal")).toBeVisible();
@@ -55,25 +57,27 @@ test.describe("resume at start", () => {
     await expect(page.locator("#nowSurah")).toHaveText(/^3\. آل عمران/);
     expect(await firstPlay(page)).toBeCloseTo(12.5, 0);
     await expect.poll(async () => (await lastPlayback(page)).reciter?.key).toBe(KEY);
-    await page.waitForTimeout(2500);
+    // Past the resume hint's 1800 ms.
+    await page.clock.runFor(2500);
     await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
   });
 
   test("a reciter gone from the catalogue resumes from its snapshot, listed first", async ({ page, appUrl, upstream }) => {
     await watchFirstPlay(page);
-    const snapshot = snapshotOf(`${upstream.audioBases[0]}/afs/`, "999-999");
+    // Its folder is gone too: a listed folder would make it that recording's card.
+    const snapshot = snapshotOf(`${upstream.audioBases[0]}/gone/`, "999-999");
     await seed(page, { [LAST_KEY]: { key: "999-999", surah: 4, position: 1, reciter: snapshot } });
     await page.goto(appUrl);
-    await untilPlaying(page, "/afs/004.mp3");
+    await untilPlaying(page, "/gone/004.mp3");
     await expect(page.locator("#reciters .card").first()).toHaveAttribute("data-key", "999-999");
     await expect(page.locator("#modalTitle")).toHaveText("قارئ محفوظ");
   });
 
   test("a reciter gone from the catalogue without a snapshot resumes nothing", async ({ page, appUrl, upstream }) => {
     await seed(page, { [LAST_KEY]: { key: "999-999", surah: 4, position: 1 } });
+    const later = laterChunk(page);
     await page.goto(appUrl);
-    await expect(page.locator("#reciters .card").first()).toBeVisible();
-    await page.waitForTimeout(800);
+    await laterSettled(page, later);
     await expect(page.locator("#modal")).toBeHidden();
     await expect(page.locator("#player")).toBeHidden();
     expect(upstream.requests.filter((r) => r.service.startsWith("audio"))).toEqual([]);
@@ -106,9 +110,9 @@ test.describe("resume at start", () => {
     await page.goto(appUrl);
     await expect(audioState(page)).toHaveText("جارٍ تجهيز الصوت…");
     await expect.poll(async () => (await player(page)).currentTime).toBeCloseTo(1, 0);
-    // The resume completes with the timing answer; the hint counts from there.
+    // The resume completes with the timing answer, the ayah steps its last sign; the hint counts from there.
     await expect.poll(() => upstream.requests.some((r) => r.url.includes("ayat_timing?surah=2"))).toBe(true);
-    await page.waitForTimeout(300);
+    await expect(page.locator("#nextAyahBtn")).not.toHaveClass(/\bhidden\b/);
     await page.clock.fastForward(1700);
     await expect(audioState(page)).toHaveText("جارٍ تجهيز الصوت…");
     await page.clock.fastForward(200);
@@ -118,9 +122,11 @@ test.describe("resume at start", () => {
   test("a resumed surah that plays shows no hint", async ({ page, appUrl, upstream }) => {
     upstream.setDuration(2, 30);
     await seed(page, { [LAST_KEY]: { key: KEY, surah: 2, position: 1 } });
+    await page.clock.install();
     await page.goto(appUrl);
     await untilPlaying(page, "/afs/002.mp3");
-    await page.waitForTimeout(2200);
+    // Past the resume hint's 1800 ms.
+    await page.clock.runFor(2200);
     await expect(audioState(page)).toHaveText("التلاوة تعمل الآن");
   });
 });
@@ -138,7 +144,7 @@ test.describe("saves when the page may disappear", () => {
       await page.goto(appUrl);
       await untilPlaying(page, "/afs/005.mp3");
       await expect.poll(async () => (await lastPlayback(page)).reciter?.key).toBe(KEY);
-      await page.waitForTimeout(1200);
+      await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(1.2);
       await page.evaluate((key) => localStorage.setItem(key, "{}"), LAST_KEY);
       await leave(page);
       const saved = await lastPlayback(page);
@@ -181,14 +187,21 @@ test.describe("no surah starts by itself at the next start", () => {
       "another reciter's screen opened while one plays resumes the one that played",
       async (page: Page, appUrl: string, upstream: Upstream) => {
         upstream.setDuration(2, 30);
+        await page.clock.install();
         await openReciter(page, appUrl);
         await playRow(page, 2);
         await untilPlaying(page, "/afs/002.mp3");
         await page.locator("#closeModal").click();
         await page.locator(`#reciters .card[data-key="${OTHER}"]`).click();
         await expect(page.locator("#modalTitle")).toHaveText("عبد الرحمن السديس");
-        // Past the 5 s interval, so time updates save again while the other reciter is selected.
-        await page.waitForTimeout(5500);
+        // Past the 5 s interval, so time updates save again while the other reciter is selected: the record
+        // is marked, and the next save writes over the mark.
+        await page.evaluate((key) => {
+          const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+          localStorage.setItem(key, JSON.stringify({ ...record, position: -1 }));
+        }, LAST_KEY);
+        await page.clock.runFor(5500);
+        await expect.poll(async () => (await lastPlayback(page)).position).toBeGreaterThanOrEqual(0);
         expect(await lastPlayback(page)).toMatchObject({ key: KEY, surah: 2, reciter: { key: KEY } });
       },
       "/afs/002.mp3",
@@ -199,13 +212,14 @@ test.describe("no surah starts by itself at the next start", () => {
       upstream.requests.length = 0;
       await page.reload();
       await expect(page.locator("#reciters .card").first()).toBeVisible();
+      // With no record the start asks for nothing more once its list is drawn: the resume is decided there.
+      await expect(drawnList(page)).toBeVisible();
       if (resumes) {
         await untilPlaying(page, resumes);
         await expect(page.locator("#modalTitle")).toHaveText("مشاري العفاسي");
         expect(await lastPlayback(page)).toMatchObject({ key: KEY, surah: 2 });
         return;
       }
-      await page.waitForTimeout(1000);
       expect(await lastPlayback(page)).toBeNull();
       await expect(page.locator("#player")).toBeHidden();
       expect(upstream.requests.filter((r) => r.service.startsWith("audio"))).toEqual([]);

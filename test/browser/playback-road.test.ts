@@ -12,6 +12,7 @@ import {
   seed,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames } from "./settled";
 
 test.describe("the road of one surah choice", () => {
   test("shows the player, writes the record, plays, and moves the current ayah by the timing", async ({
@@ -77,11 +78,15 @@ test.describe("the road of one surah choice", () => {
     await expect.poll(writes).toBeGreaterThan(0);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const before = await writes();
-    await page.waitForTimeout(1500);
+    // A second and more of sound, with its time updates, while the page's clock stands still.
+    const played = async () => (await player(page)).currentTime;
+    let at = await played();
+    await expect.poll(played).toBeGreaterThan(at + 1.2);
     expect(await writes()).toBe(before);
     await page.clock.fastForward(5000);
     await expect.poll(writes).toBe(before + 1);
-    await page.waitForTimeout(1000);
+    at = await played();
+    await expect.poll(played).toBeGreaterThan(at + 1);
     expect(await writes()).toBe(before + 1);
   });
 
@@ -147,7 +152,11 @@ test.describe("the road of one surah choice", () => {
     await openReciter(page, appUrl);
     await playRow(page, 4);
     await expect.poll(async () => (await player(page)).src).toMatch(/\/afs\/004\.mp3$/);
-    await page.waitForTimeout(800);
+    // Ready to play: a start that played by itself would have done so by now.
+    await expect
+      .poll(() => page.evaluate(() => (document.getElementById("audio") as HTMLAudioElement).readyState))
+      .toBeGreaterThanOrEqual(3);
+    await afterFrames(page);
     expect((await player(page)).paused).toBe(true);
     await expect(audioState(page)).toHaveText("جارٍ تجهيز الصوت…");
     await expect(page.locator("#playBtn")).toHaveText("▶");

@@ -33,13 +33,18 @@ test.describe("soak", () => {
     await playRow(page, FIRST);
     const worst: Counts = { made: 0, revoked: 0, live: 0, liveAudios: 0, audios: 0 };
     const started = () => page.evaluate(() => (window as unknown as { __started: string[] }).__started);
-    for (;;) {
-      const now = await counts(page);
-      worst.live = Math.max(worst.live, now.live);
-      worst.liveAudios = Math.max(worst.liveAudios, now.liveAudios);
-      if ((await started()).length >= COUNT) break;
-      await page.waitForTimeout(250);
-    }
+    // Each look at the counts keeps the worst seen, until the stretch has started.
+    await expect
+      .poll(
+        async () => {
+          const now = await counts(page);
+          worst.live = Math.max(worst.live, now.live);
+          worst.liveAudios = Math.max(worst.liveAudios, now.liveAudios);
+          return (await started()).length;
+        },
+        { timeout: COUNT * 3000, intervals: [250] },
+      )
+      .toBeGreaterThanOrEqual(COUNT);
     const order = (await started()).slice(0, COUNT).map((src) => (src.startsWith("blob:") ? "blob" : new URL(src).pathname));
     expect(order).toEqual(expected);
     expect(worst.live).toBeLessThanOrEqual(2);

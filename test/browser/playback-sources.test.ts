@@ -12,6 +12,7 @@ import {
   saveCopy,
   untilPlaying,
 } from "./playback-helpers";
+import { afterFrames, finishedRequests, recordFetches, recordSources, watchStoreListing } from "./settled";
 
 const PLAY_FAILED = "تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.";
 const INCOMPLETE = "يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.";
@@ -40,14 +41,20 @@ test.describe("fallback address", () => {
 
   test("both addresses failing ends with the message and no further attempt", async ({ page, appUrl, upstream }) => {
     upstream.fault("audio", { status: 404 });
+    const sources = await recordSources(page);
+    const listed = await watchStoreListing(page, false);
+    await page.clock.install();
     await openReciter(page, appUrl);
     // Once the saved copies are listed the source is set at once, and the first error moves on within its own report.
-    await page.waitForTimeout(300);
+    await expect.poll(listed).toBe(true);
     await playRow(page, 2);
     await expect(audioState(page)).toHaveText(PLAY_FAILED);
     await expect(page.locator("#playBtn")).toHaveText("▶");
     const tried = audioRequests(upstream, "/002.mp3");
-    await page.waitForTimeout(1500);
+    const given = await sources("/002.mp3");
+    // A further attempt would set its source in a timer the clock now runs.
+    await page.clock.runFor(1500);
+    expect(await sources("/002.mp3")).toEqual(given);
     expect(audioRequests(upstream, "/002.mp3")).toEqual(tried);
     expect(tried.map((url) => url.replace(/\?.*/, ""))).toEqual(["/afs/002.mp3", "/download/afs/002.mp3"]);
   });
@@ -153,11 +160,16 @@ test.describe("duration check against the timing's last ayah", () => {
     upstream.fault({ service: "audio1", path: primary }, { body: mp3(10), times: 1 });
     upstream.fault({ service: "audio1", path: /^\/download\/afs\/003\.mp3/ }, { body: mp3(8) });
     upstream.setTiming(3, [{ ayah: 1, start_time: 0, end_time: 60_000 }]);
+    const sources = await recordSources(page);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 3);
     await expect.poll(() => audioRequests(upstream, "/003.mp3").filter((url) => primary.test(url)).length).toBe(2);
     await expect(audioState(page)).toHaveText(INCOMPLETE);
-    await page.waitForTimeout(1500);
+    const given = await sources("/003.mp3");
+    // Another round would set its source in a timer the clock now runs.
+    await page.clock.runFor(1500);
+    expect(await sources("/003.mp3")).toEqual(given);
     const tried = audioRequests(upstream, "/003.mp3").map((url) => url.replace(/\?.*/, ""));
     expect(tried).toEqual(["/afs/003.mp3", "/download/afs/003.mp3", "/afs/003.mp3", "/download/afs/003.mp3"]);
     await expect(audioState(page)).toHaveText(INCOMPLETE);
@@ -176,6 +188,7 @@ test.describe("saved copies", () => {
   test("a saved copy plays from the device with no network and no duration check", async ({ page, appUrl, upstream }) => {
     upstream.setDuration(5, 4);
     await instrument(page);
+    const fetched = await recordFetches(page);
     await openReciter(page, appUrl);
     await saveCopy(page, upstream.audioUrl(5));
     upstream.setTiming(5, [{ ayah: 1, start_time: 0, end_time: 60000 }]);
@@ -187,7 +200,10 @@ test.describe("saved copies", () => {
     // Only the surah's own timing, asked after its text: the saved copy gets no duration check.
     const timingRequests = () => upstream.requests.filter((r) => r.url.includes("ayat_timing?surah=5")).length;
     await expect.poll(timingRequests).toBe(1);
-    await page.waitForTimeout(300);
+    // The check would ask once the copy's length is known, which it is now.
+    await expect.poll(async () => (await player(page)).duration).toBeGreaterThan(0);
+    await afterFrames(page);
+    expect(await fetched("ayat_timing?surah=5")).toHaveLength(1);
     expect(timingRequests()).toBe(1);
   });
 
@@ -250,6 +266,9 @@ test.describe("load tokens", () => {
   test("the late text of a surah that was left is never shown", async ({ page, appUrl, upstream }) => {
     upstream.fault({ service: "text", path: "/surah/2/" }, { delayMs: 1200 });
     upstream.setDuration(1, 30);
+    const fetched = await recordFetches(page);
+    const finished = finishedRequests(page, /\/v1\/surah\/2\//);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await page.evaluate(() => {
       const titles: string[] = [];
@@ -264,7 +283,11 @@ test.describe("load tokens", () => {
     await playRow(page, 2);
     await playRow(page, 1);
     await expect(page.locator("#ayahTitle")).toHaveText("1. الفاتحة — الآية 1");
-    await page.waitForTimeout(1800);
+    // Past the wait the text gives the sound; then whatever surah 2 asked for has come back and been drawn.
+    await page.clock.runFor(1800);
+    const asked = (await fetched("/v1/surah/2/")).length;
+    await expect.poll(finished, { timeout: 10_000 }).toBe(asked);
+    await afterFrames(page);
     await expect(page.locator("#ayahTitle")).toHaveText(/^1\. الفاتحة — الآية \d$/);
     const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
     expect(titles.filter((t) => t.startsWith("2."))).toEqual([]);

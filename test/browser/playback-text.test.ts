@@ -2,6 +2,7 @@ import { ownText, simpleScript, surah } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { openReciter, playRow, seed, untilPlaying } from "./playback-helpers";
+import { recordFetches } from "./settled";
 
 const RECORD = "quran_text_offline_v29_2";
 const ERROR_LINE = "تعذر تحميل النص مؤقتًا. سيُعاد المحاولة تلقائيًا.";
@@ -64,6 +65,7 @@ test.describe("surah text", () => {
     upstream,
   }) => {
     upstream.fault("text", { status: 500 });
+    const fetched = await recordFetches(page);
     await page.clock.install();
     await openReciter(page, appUrl);
     // Paused before the choice, so a slow machine cannot let the retry's 2500 ms pass unseen.
@@ -77,8 +79,9 @@ test.describe("surah text", () => {
     expect(textRequests(upstream)).toHaveLength(3);
     await page.clock.fastForward(200);
     await expect.poll(() => textRequests(upstream).length).toBe(6);
+    // A further retry would ask at once in its timer, which the clock has now run.
     await page.clock.fastForward(30_000);
-    await page.waitForTimeout(300);
+    expect(await fetched("/v1/surah/2/")).toHaveLength(6);
     expect(textRequests(upstream)).toHaveLength(6);
     await expect(page.locator("#ayahs .player-ayah-error")).toHaveText(ERROR_LINE);
   });
@@ -108,9 +111,11 @@ test.describe("the text waits for the sound", () => {
     upstream.fault("audio", { delayMs: 1200 });
     // No timing: the first ayah stays shown rather than moving on with the short fixture.
     upstream.fault({ service: "catalog", path: "ayat_timing" }, { status: 500 });
+    const fetched = await recordFetches(page);
     await openReciter(page, appUrl);
     await playRow(page, 2);
-    await page.waitForTimeout(600);
+    // The sound is 1200 ms away: nothing has handed the text's address to fetch while it is not there.
+    expect(await fetched("/v1/surah/2/")).toEqual([]);
     expect(textRequests(upstream)).toEqual([]);
     await expect(page.locator("#ayahPanel")).toBeHidden();
     await untilPlaying(page, "/afs/002.mp3");
@@ -121,12 +126,16 @@ test.describe("the text waits for the sound", () => {
   test("a surah left before its sound started never asks for its text", async ({ page, appUrl, upstream }) => {
     longSurahs(upstream);
     upstream.fault({ service: "audio1", path: /^\/afs\/002\.mp3/ }, { delayMs: 1000 });
+    const fetched = await recordFetches(page);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 2);
     await playRow(page, 3);
     await untilPlaying(page, "/afs/003.mp3");
     await expect(page.locator("#ayahTitle")).toHaveText("3. آل عمران — الآية 1");
-    await page.waitForTimeout(1800);
+    // Past the wait the text gives the sound, had surah 2's start kept it.
+    await page.clock.runFor(1800);
+    expect(await fetched("/v1/surah/2/")).toEqual([]);
     expect(textRequests(upstream)).toEqual([]);
   });
 

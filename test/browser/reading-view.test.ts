@@ -5,6 +5,7 @@ import { ayahStartMs, type Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { onHost, openNative } from "./host-simulator";
 import { instrument, openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+import { afterFrames } from "./settled";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FOLLOW_AGAIN_MS = 5000;
@@ -136,7 +137,7 @@ test.describe("the reading view", () => {
     await setPosition(page, 2);
     await ayah(page, 6).click();
     await expect.poll(() => current(page)).toEqual([6]);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     const p = await player(page);
     expect(p.paused).toBe(true);
     expect(p.currentTime).toBeCloseTo(2, 1);
@@ -162,7 +163,7 @@ test.describe("the reading view", () => {
     const scrolled = await top();
     await setPosition(page, inAyahOf2(151));
     await expect.poll(() => current(page)).toEqual([151]);
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await top()).toBe(scrolled);
     await page.locator("#readingFollowBtn").click();
     await expect(page.locator("#readingFollowBtn")).toBeHidden();

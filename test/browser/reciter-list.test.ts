@@ -64,17 +64,20 @@ test.describe("reciter search", () => {
     page,
     appUrl,
     appServer,
+    upstream,
   }) => {
     const all = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
     const moshaf = (id: number) => [
-      { id, name: "حفص عن عاصم - مرتل", server: "https://x.example/r/", surah_total: 114, surah_list: all },
+      { id, name: "حفص عن عاصم - مرتل", server: `https://x.example/r${id}/`, surah_total: 114, surah_list: all },
     ];
-    appServer.setCatalog({
+    const catalog = {
       reciters: [
         { id: 1, name: "مشاري", name_transliteration: "mishary alafasy", moshaf: moshaf(1) },
         { id: 2, name: "سعود", moshaf: moshaf(2) },
       ],
-    });
+    };
+    appServer.setCatalog(catalog);
+    upstream.setCatalog(catalog);
     await page.addInitScript(() => localStorage.setItem("velmar_settings_v51", '{"language":"en"}'));
     await page.goto(appUrl);
     await expect(card(page, "2-2").locator(".reciter-name")).toHaveText("swd");
@@ -98,15 +101,17 @@ test.describe("reciter search", () => {
     await expect(page.locator("body")).not.toHaveClass(/quran-search-focus/);
   });
 
-  test("draws every card of a long list, the first screenful at once", async ({ page, appUrl, appServer }) => {
+  test("draws every card of a long list, the first screenful at once", async ({ page, appUrl, appServer, upstream }) => {
     const all = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
-    appServer.setCatalog({
+    const catalog = {
       reciters: Array.from({ length: 400 }, (_, i) => ({
         id: i + 1,
         name: `قارئ ${i + 1}`,
-        moshaf: [{ id: 1, name: "حفص", server: "https://x.example/r/", surah_total: 114, surah_list: all }],
+        moshaf: [{ id: 1, name: "حفص", server: `https://x.example/r${i}/`, surah_total: 114, surah_list: all }],
       })),
-    });
+    };
+    appServer.setCatalog(catalog);
+    upstream.setCatalog(catalog);
     await page.goto(appUrl);
     await expect(page.locator("#reciters .card")).toHaveCount(400);
     await page.locator("#search").fill("قارئ 1");

@@ -59,13 +59,14 @@ test.describe("saved marks on the rows", () => {
   });
 
   test("a single save marks its row at once, lost a mark never", async ({ page, appUrl }) => {
+    await page.clock.install();
     await page.goto(appUrl);
     await page.locator(`#reciters .card[data-key="${AFS}"]`).click();
     await button(page, 5).click();
     await expect(row(page, 5)).toHaveClass(/surah-saved/);
     await expect(button(page, 5)).toHaveText("🗑️");
     // The mark outlives the old 1.6 s reset.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(row(page, 5)).toHaveClass(/surah-saved/);
   });
 });

@@ -140,7 +140,8 @@ test.describe("text size", () => {
       await seed(page, { [SETTINGS_KEY]: { fontSize: size === "medium" ? "large" : "medium" } });
       await openSettings(page, appUrl);
       await page.selectOption("#fontSizeSetting", size);
-      expect((await stored(page)).fontSize).toBe(size);
+      // A choice made before the panel's code has connected is stored once it connects.
+      await expect.poll(async () => (await stored(page)).fontSize).toBe(size);
       const classes = await page.evaluate(() => [...document.body.classList].filter((c) => c.startsWith("font-")));
       expect(classes).toEqual(bodyClass ? [bodyClass] : []);
       await expect(page.locator("#fontSizeValue")).toHaveText(arabicName);

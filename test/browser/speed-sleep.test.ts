@@ -58,6 +58,7 @@ test.describe("speed", () => {
 test.describe("sleep timer", () => {
   test("at the end of this surah it stops with no next surah, and nothing restarts it", async ({ page, appUrl, upstream }) => {
     upstream.setDuration(1, 2);
+    await page.clock.install();
     await openReciter(page, appUrl);
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
@@ -65,7 +66,8 @@ test.describe("sleep timer", () => {
     await page.locator("#sleepTimer").selectOption("end");
     await expect(page.locator("#sleepLeft")).toHaveText("يتوقف في نهاية السورة");
     await expect.poll(async () => (await player(page)).ended, { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(1500);
+    // Past any step the page might have timed after the end.
+    await page.clock.runFor(1500);
     expect((await player(page)).src).toMatch(/\/afs\/001\.mp3$/);
     await expect(page.locator("#nowSurah")).toHaveText(/^1\. /);
     await expect(page.locator("#playBtn")).toHaveText("▶");

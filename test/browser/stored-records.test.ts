@@ -63,7 +63,7 @@ test.describe("a broken settings record never stops start-up: each broken field 
       const seen = watch(page);
       await storeRaw(page, { [SETTINGS_KEY]: record });
       await page.goto(appUrl);
-      await expect(page.locator("#reciters .card")).toHaveCount(6);
+      await expect(page.locator("#reciters .card")).toHaveCount(10);
       await expect(page.locator("html")).toHaveAttribute("lang", "ar");
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
       await expect(page.locator("#statsLabel")).toHaveText("تلاوات كاملة");
@@ -117,7 +117,7 @@ test.describe("a store whose writes throw never disables a control", () => {
       const seen = watch(page);
       await page.addInitScript(breakStore, JSON.stringify({ autoNext: false }));
       await page.goto(appUrl);
-      await expect(page.locator("#reciters .card")).toHaveCount(6);
+      await expect(page.locator("#reciters .card")).toHaveCount(10);
       expect(
         await page.evaluate(() => {
           try {
@@ -232,14 +232,14 @@ test.describe("a stored last playback, favourite or download entry of the wrong 
       const seen = watch(page);
       await storeRaw(page, records);
       await page.goto(appUrl);
-      await expect(page.locator("#reciters .card")).toHaveCount(6);
+      await expect(page.locator("#reciters .card")).toHaveCount(10);
       await expect(page.locator("#favoriteReciterCount")).toHaveText(String(expected.favorites));
       if (expected.resumed) {
         await expect(page.locator("#nowSurah")).toHaveText(expected.resumed);
         await expect(page.locator("#modal")).toBeVisible();
         await page.locator("#closeModal").click();
       } else {
-        await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوات كاملة.");
+        await expect(page.locator("#status")).toHaveText("تم تحميل 10 تلاوات كاملة.");
         await expect(page.locator("#modal")).toBeHidden();
       }
       if (expected.favorites) await expect(card(page, "102-202").locator(".reciter-favorite")).toHaveText("★");
@@ -275,7 +275,7 @@ test.describe("one malformed catalogue entry drops only itself", () => {
     ["a surah total that cannot be read", recording({ surah_total: POISON })],
   ];
   for (const [title, broken] of cases) {
-    test(`${title}: the rest of the shipped file is listed and no other source is asked`, async ({
+    test(`${title}: the rest of the shipped file is listed, and the service is asked only afterwards, once`, async ({
       page,
       appUrl,
       appServer,
@@ -284,10 +284,14 @@ test.describe("one malformed catalogue entry drops only itself", () => {
       const seen = watch(page);
       appServer.setCatalog(catalogWith(upstream, broken));
       await page.goto(appUrl);
-      await expect(page.locator("#status")).toHaveText("تم تحميل 6 تلاوات كاملة.");
-      await expect(page.locator("#reciterCount")).toHaveText("6");
+      await expect(page.locator("#status")).toHaveText("تم تحميل 10 تلاوات كاملة.");
+      await expect(page.locator("#reciterCount")).toHaveText("10");
       await expect(card(page, "150-250")).toHaveCount(0);
-      expect(upstream.requests.filter((r) => r.service === "catalog" || r.service.startsWith("mirror"))).toEqual([]);
+      await expect
+        .poll(() =>
+          upstream.requests.filter((r) => r.url.includes("/api/v3/reciters") || r.service.startsWith("mirror")).map((r) => r.url),
+        )
+        .toEqual(["/api/v3/reciters?language=ar"]);
       await openAndPlay(page, "103-203", 1);
       expect(seen.errors).toEqual([]);
     });
@@ -394,6 +398,9 @@ test.describe("a direction override inside a name never reorders the text beside
       const catalog = structuredClone(upstream.catalog);
       Object.assign(catalog.reciters[0], { [field]: name });
       appServer.setCatalog(catalog);
+      upstream.setCatalog(catalog);
+      // The service's own names in other languages would stand in front of the one under test.
+      upstream.fault({ service: "catalog", path: /language=(?!ar\b)/ }, { status: 404 });
       await storeRaw(page, { [SETTINGS_KEY]: JSON.stringify({ language }) });
       await page.addInitScript(() => {
         const w = window as unknown as { __violations: string[] };
@@ -423,7 +430,7 @@ test.describe("a direction override inside a name never reorders the text beside
     });
   }
 
-  test("the line still takes its direction from the name (an isolate would hide it): Arabic right to left, Latin left to right", async ({
+  test("the line still takes its direction from the name (an isolate would hide it): Arabic and Urdu right to left, Latin left to right", async ({
     page,
     appUrl,
   }) => {
@@ -438,9 +445,19 @@ test.describe("a direction override inside a name never reorders the text beside
     await page.locator("#languageSetting").selectOption("ur");
     await page.locator("#closeSettings").click();
     await card(page, KEY).locator(".reciter-name").click();
-    await expect(page.locator("#modalSubtitle")).toHaveText("mshary alfasy — حفص عن عاصم - مرتب تلاوت");
-    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["mshary", "—", "حفص"]);
-    expect(urName.right).toBeLessThanOrEqual(urDash.left + 1);
-    expect(urDash.right).toBeLessThanOrEqual(urMoshaf.left + 1);
+    // Urdu shows the service's Urdu name, in Arabic letters.
+    await expect(page.locator("#modalSubtitle")).toHaveText("مشاری راشد العفاسی — حفص عن عاصم - مرتب تلاوت");
+    const [urName, urDash, urMoshaf] = await edges(page, "modalSubtitle", ["مشاری راشد العفاسی", "—", "حفص"]);
+    expect(urName.left).toBeGreaterThanOrEqual(urDash.right - 1);
+    expect(urDash.left).toBeGreaterThanOrEqual(urMoshaf.right - 1);
+    await page.locator("#closeModal").click();
+    await page.locator("#settingsBtn").click();
+    await page.locator("#languageSetting").selectOption("en");
+    await page.locator("#closeSettings").click();
+    await card(page, KEY).locator(".reciter-name").click();
+    await expect(page.locator("#modalSubtitle")).toHaveText("Mishary Alafasi — Hafs from Asim - Murattal");
+    const [enName, enDash, enMoshaf] = await edges(page, "modalSubtitle", ["Mishary Alafasi", "—", "Hafs"]);
+    expect(enName.right).toBeLessThanOrEqual(enDash.left + 1);
+    expect(enDash.right).toBeLessThanOrEqual(enMoshaf.left + 1);
   });
 });

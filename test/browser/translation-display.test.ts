@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
+import { afterFrames, finishedRequests } from "./settled";
 
 const require = createRequire(import.meta.url);
 
@@ -168,23 +169,29 @@ test.describe("the translation cache", () => {
 test.describe("languages and loads", () => {
   test("switching from English to French while English is pending shows only French", async ({ page, appUrl, upstream }) => {
     upstream.fault({ service: "text", path: "en.sahih" }, { delayMs: 2500 });
+    const english = finishedRequests(page, /en\.sahih/);
     await startIn(page, appUrl, "en");
     await playFirstSurah(page);
     await expect(box(page).locator(".translation-loading")).toBeVisible();
     await chooseLanguage(page, "fr");
     await expect(box(page).locator("p")).toHaveText(published("fr", 1, 1));
-    await page.waitForTimeout(2800);
+    // The late English answer has come, and the page has had its frames to draw it.
+    await expect.poll(english, { timeout: 10_000 }).toBe(1);
+    await afterFrames(page);
     await expect(box(page).locator("p")).toHaveText(published("fr", 1, 1));
     await expect(box(page).locator(".translation-label")).toHaveText("Traduction du sens du verset");
   });
 
   test("a late failure of the earlier language does not replace the newer translation", async ({ page, appUrl, upstream }) => {
     upstream.fault({ service: "text", path: "en.sahih" }, { delayMs: 1500, status: 500 });
+    const english = finishedRequests(page, /en\.sahih/);
     await startIn(page, appUrl, "en");
     await playFirstSurah(page);
     await chooseLanguage(page, "id");
     await expect(box(page).locator("p")).toHaveText(published("id", 1, 1));
-    await page.waitForTimeout(3500);
+    // Both English addresses have failed late, and the page has had its frames to show it.
+    await expect.poll(english, { timeout: 10_000 }).toBe(2);
+    await afterFrames(page);
     await expect(box(page).locator(".translation-error")).toHaveCount(0);
     await expect(box(page).locator("p")).toHaveText(published("id", 1, 1));
   });
@@ -192,7 +199,8 @@ test.describe("languages and loads", () => {
   test("Arabic makes no translation request and keeps the box hidden", async ({ page, appUrl, upstream }) => {
     await startIn(page, appUrl, "ar");
     await playFirstSurah(page);
-    await page.waitForTimeout(500);
+    // A translation load starts where the text is drawn, and shows its loading line at once.
+    await expect(page.locator("#ayahs .ayah p")).not.toBeEmpty();
     await expect(box(page)).toBeHidden();
     expect(translationRequests(upstream)).toEqual([]);
   });
@@ -213,7 +221,11 @@ test.describe("languages and loads", () => {
     await page.click("#closePlayer");
     upstream.requests.length = 0;
     await chooseLanguage(page, "tr");
-    await page.waitForTimeout(500);
+    // A load would show its loading line in the box at once, in place of the English one.
+    await expect(page.locator("html")).toHaveAttribute("lang", "tr");
+    await afterFrames(page);
+    await expect(box(page).locator(".translation-loading")).toHaveCount(0);
+    await expect(box(page).locator("p")).toHaveText(published("en", 1, 1));
     expect(translationRequests(upstream)).toEqual([]);
   });
 });
@@ -240,12 +252,13 @@ test.describe("the translation switch", () => {
   }) => {
     await startIn(page, appUrl, "en", { showTranslation: false });
     await playFirstSurah(page);
-    await page.waitForTimeout(500);
+    // A translation load starts where the text is drawn, and shows its loading line at once.
+    await expect(page.locator("#ayahs .ayah p")).not.toBeEmpty();
     await expect(box(page)).toBeHidden();
     await page.click("#closeModal");
     await page.click("#settingsBtn");
     await page.locator("#translationSetting").check();
-    await page.waitForTimeout(500);
+    await afterFrames(page);
     await expect(box(page)).toBeHidden();
     expect(translationRequests(upstream)).toEqual([]);
   });

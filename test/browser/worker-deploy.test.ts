@@ -22,7 +22,8 @@ function sourceCopy(): string {
 const cardCount = (page: Page) => page.locator("#reciters .card").count();
 
 async function loaded(page: Page): Promise<void> {
-  await expect(page.locator("#status")).toHaveText(/^تم تحميل \d+ (تلاوات|تلاوة) كاملة\.$/);
+  // The built-in list's line counts too: a start whose shipped file fails shows it.
+  await expect(page.locator("#status")).toHaveText(/^(تم تحميل \d+ (تلاوات|تلاوة) كاملة\.|تعذر تحميل الدليل الخارجي؛ .*)$/);
 }
 
 test.describe("a new deployment", () => {
@@ -42,6 +43,10 @@ test.describe("a new deployment", () => {
     ],
   ] as const) {
     test(title, async ({ page, upstream }) => {
+      // No live catalogue takes over: the cards are those of the shipped file the worker serves.
+      upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+      upstream.fault("mirror", { status: 503 });
+      const listed = upstream.catalog.reciters.flatMap((r) => r.moshaf).filter((m) => m.surah_total === 114).length;
       const root = sourceCopy();
       let server: AppServer | undefined;
       try {
@@ -80,9 +85,13 @@ test.describe("a new deployment", () => {
           count: await cardCount(page),
           deployment: await page.evaluate(() => document.documentElement.dataset.deployment ?? "first"),
         };
-        // The second build's catalogue and the catalogue service both list the service's six recordings.
-        expect(first).not.toBe(6);
-        expect(seen).toEqual(outcome === "first" ? { count: first, deployment: "first" } : { count: 6, deployment: "second" });
+        // The second build's catalogue lists the service's recordings; asked of the network and failing there, the
+        // shipped file gives way to the built-in list, where the old one would have shown the first build's.
+        const second = failing === "/reciters.json" ? 20 : listed;
+        expect(first).not.toBe(second);
+        expect(seen).toEqual(
+          outcome === "first" ? { count: first, deployment: "first" } : { count: second, deployment: "second" },
+        );
       } finally {
         await server?.close();
         rmSync(root, { recursive: true, force: true });
@@ -141,8 +150,14 @@ test.describe("the built page's content policy", () => {
       await page.goto(`${server?.url}/`);
       const outcome = await page.evaluate(
         async ([kind, urls]) => {
-          const seen = new Promise<string>((resolve) =>
-            document.addEventListener("securitypolicyviolation", (event) => resolve(event.violatedDirective), { once: true }),
+          // A fetch the policy surely blocks, made last: its report comes after any the probe caused.
+          const SENTINEL = "https://sentinel.invalid/";
+          const seen: string[] = [];
+          const reported = new Promise<void>((resolve) =>
+            document.addEventListener("securitypolicyviolation", (event) => {
+              if (event.blockedURI.includes("sentinel.invalid")) resolve();
+              else seen.push(event.violatedDirective);
+            }),
           );
           const answers = await Promise.all(
             urls.map((url) =>
@@ -158,8 +173,11 @@ test.describe("the built page's content policy", () => {
             base.href = `${location.origin}/`;
             document.head.append(base);
           }
-          const violated = await Promise.race([seen, new Promise<string>((resolve) => setTimeout(() => resolve("none"), 1000))]);
-          return { violated, fetched: answers.join(" ") };
+          // After a frame, by which the image and the base have been checked.
+          await new Promise(requestAnimationFrame);
+          fetch(SENTINEL).catch(() => undefined);
+          await reported;
+          return { violated: seen[0] ?? "none", fetched: answers.join(" ") };
         },
         [probe, addresses ?? []] as const,
       );

@@ -44,9 +44,21 @@ test.describe("the QURAN_NOTIFY message", () => {
     ["that is not an object", "QURAN_NOTIFY"],
   ] as const) {
     test(`a message ${name} is ignored`, async ({ page }) => {
+      const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent("serviceworker"));
+      await worker.evaluate(() => {
+        const shown: string[] = [];
+        (self as unknown as { __shown: string[] }).__shown = shown;
+        const show = ServiceWorkerRegistration.prototype.showNotification;
+        ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title, options) {
+          shown.push(title);
+          return show.call(this, title, options);
+        };
+      });
       await post(page, message);
-      await page.waitForTimeout(300);
-      expect(await workerNotifications(page)).toEqual([]);
+      // The worker takes its messages in order: once a reminder after it is shown, this one has been handled.
+      await post(page, { type: "QURAN_NOTIFY", title: "after" });
+      await expect.poll(() => worker.evaluate(() => (self as unknown as { __shown: string[] }).__shown)).toEqual(["after"]);
+      await expect.poll(() => workerNotifications(page)).toEqual([{ title: "after", body: MESSAGE_BODY, tag: "quran-4h" }]);
     });
   }
 

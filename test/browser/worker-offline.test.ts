@@ -9,6 +9,11 @@ const BUILT_IN_STATUS = "تعذر تحميل الدليل الخارجي؛ تم 
 
 test.describe("starting without a network", () => {
   test.use({ shippedCatalog: true });
+  // No live catalogue is kept on the device: the shipped one is what the worker must answer offline.
+  test.beforeEach(({ upstream }) => {
+    upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+    upstream.fault("mirror", { status: 503 });
+  });
 
   test("after a visit under the worker, an offline reload shows the app and the shipped catalogue from the store", async ({
     page,
@@ -154,10 +159,14 @@ test.describe("offline, a request the store cannot answer", () => {
       context,
       appUrl,
       appServer,
+      upstream,
     }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       appServer.override(path, { status: 500 });
+      // No live catalogue is kept on the device, so a start without the shipped file shows the built-in list.
+      upstream.fault({ service: "catalog", path: "/api/v3/reciters" }, { status: 503 });
+      upstream.fault("mirror", { status: 503 });
       await page.goto(appUrl);
       await untilControlled(page);
       await context.setOffline(true);

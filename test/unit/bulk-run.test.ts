@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  BULK_RUN_KEY,
-  beginBulk,
-  cancelBulk,
-  endBulk,
-  isBulkRunning,
-  readBulkRun,
-  setBulkPaused,
-  shouldStop,
-  writeBulkRun,
-} from "../../src/downloads/bulk-run";
+import { BULK_RUN_KEY } from "../../src/core/stored-text";
+import { beginBulk, cancelBulk, endBulk, isBulkRunning, setBulkPaused, shouldStop } from "../../src/downloads/bulk-run";
+import { readBulkRun, writeBulkRun } from "../../src/downloads/bulk-run-record";
 import { installLocalStorage } from "./local-storage";
 
 const store = installLocalStorage();

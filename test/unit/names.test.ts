@@ -32,7 +32,16 @@ describe("localizedReciterName", () => {
     ["en", { name_ar: "مشاري", name_en: " Mishary " }, "Mishary"],
     ["en", { name_ar: "مشاري", name_en: "مشاري" }, "mshary"],
     ["fr", { name_ar: "مشاري", name_en: "   " }, "mshary"],
-    ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "Mishary"],
+    // Urdu is written in Arabic letters: the service's Urdu name, else the Arabic one, never a Latin one.
+    ["ur", { name_ar: "مشاري", name_en: "Mishary" }, "مشاري"],
+    ["ur", { name_ar: "مشاري", name_en: "Mishary", names: { ur: "مشاری" } }, "مشاری"],
+    ["ur", { name_ar: "مشاري", name_en: "Mishary", names: { ur: "Mishary" } }, "مشاري"],
+    ["ur", { name_ar: "", name_en: "Mishary" }, "قارئ"],
+    // The service's name in the interface language comes first, unless it is only the Arabic one again.
+    ["en", { name_ar: "مشاري", name_en: "Mishary", names: { en: "Mishary Alafasi" } }, "Mishary Alafasi"],
+    ["fr", { name_ar: "مشاري", name_en: "Mishary", names: { fr: "مشاري" } }, "Mishary"],
+    ["fr", { name_ar: "مشاري", name_en: "", names: { en: "Mishary Alafasi" } }, "mshary"],
+    ["tr", { name_ar: "مشاري", name_en: "", names: { tr: "  Mişari  " } }, "Mişari"],
   ])("in %s", (lang, reciter, expected) => {
     setLanguage(store, lang);
     expect(localizedReciterName(reciter)).toBe(expected);
@@ -47,6 +56,8 @@ describe("localizedMoshaf", () => {
     ["id", "المصحف المجود", "Al-Qur’an Murattal berkualitas"],
     ["fr", "ورش عن نافع من طريق الأزرق - مرتل", "Warsh selon Nafi - Murattal"],
     ["ur", "ورش عن نافع - مرتل", "ورش عن نافع - مرتب تلاوت"],
+    // In Urdu a description without its own label keeps its Arabic letters.
+    ["ur", "حفص عن عاصم - 4", "حفص عن عاصم - 4"],
     ["en", "قالون عن نافع - مرتل", "قالون عن نافع - مرتل"],
     ["tr", "قالون عن نافع - مرتل", "qalwn n naf - mrtl"],
     ["fr", "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م", "hfs n asm - tsjyl am 1387 h - 1967m"],

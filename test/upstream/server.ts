@@ -1,5 +1,7 @@
 // Local stand-ins for the services the app talks to, each on its own loopback origin so every
 // request from the page is cross-origin, as in production. Faults can be set per route.
+
+import { readFileSync } from "node:fs";
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -9,6 +11,7 @@ import {
   STATUS_CODES,
 } from "node:http";
 import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
 import { mp3 } from "./audio";
 import {
   type Ayah,
@@ -73,6 +76,8 @@ export interface CatalogMoshaf {
   server: string;
   surah_total: number;
   moshaf_type: number;
+  /** In the newer answers only. */
+  rewaya_id?: number;
   surah_list: string;
 }
 
@@ -113,6 +118,8 @@ export interface Upstream {
   audioUrl(surah: number, reciter?: number): string;
   /** Serve another catalogue (an object, or raw text such as broken JSON) from the service and both mirrors. */
   setCatalog(catalog: unknown): void;
+  /** Serve a real answer of test/fixtures/real/catalog/ from the service (in every language) and both mirrors. */
+  useRealCatalog(file: RealCatalogFile): void;
   /** Audio length of a surah (or "*" for every surah), for every folder or one. Timing follows it. */
   setDuration(surah: number | "*", seconds: number, folder?: string): void;
   /** Answer the timing of a surah (or "*") with this value: a list, an object, or raw text. */
@@ -163,36 +170,156 @@ const RECITERS: [number, string, string][] = [
   [106, "سعود الشريم", "shur"],
 ];
 
-/** Six complete recordings spread over both audio servers, and one of 38 surahs that the app must drop. */
+/** The service's names of the default reciters in the other languages, by its own language codes. Reciter 112
+ * has none in French, where the service gives the Arabic name. */
+export const RECITER_NAMES: Record<string, Record<number, string>> = {
+  eng: {
+    101: "Mishary Alafasi",
+    102: "Abdulrahman Alsudaes",
+    103: "Maher Al Meaqli",
+    104: "Ahmad Al-Ajmy",
+    105: "Bader Alturki",
+    106: "Saud Al-Shuraim",
+    107: "Abdulbasit Abdulsamad",
+    111: "Mohammed Siddiq Al-Minshawi",
+    112: "Mahmoud Khalil Al-Hussary",
+  },
+  fr: {
+    101: "Mishari Al-Afassi",
+    102: "Abderrahman As-Soudaïs",
+    103: "Maher Al-Mu'aiqly",
+    104: "Ahmed Al-Ajami",
+    105: "Badr At-Turki",
+    106: "Saoud Ash-Shuraim",
+    107: "Abdelbasset Abdessamad",
+    111: "Mohamed Siddiq Al-Minshawi",
+  },
+  tr: {
+    101: "Mişari Raşid el-Afasi",
+    102: "Abdurrahman es-Sudeys",
+    103: "Mahir el-Muaykıli",
+    104: "Ahmed el-Acemi",
+    105: "Bedir et-Türki",
+    106: "Suud eş-Şureym",
+    107: "Abdulbasit Abdussamed",
+    111: "Muhammed Sıddık el-Minşavi",
+    112: "Mahmud Halil el-Husari",
+  },
+  ur: {
+    101: "مشاری راشد العفاسی",
+    102: "عبدالرحمن السدیس",
+    103: "ماہر المعیقلی",
+    104: "احمد العجمی",
+    105: "بدر الترکی",
+    106: "سعود الشریم",
+    107: "عبدالباسط عبدالصمد",
+    111: "محمد صدیق المنشاوی",
+    112: "محمود خلیل الحصری",
+  },
+  id: {
+    101: "Misyari Rasyid Al-Afasi",
+    102: "Abdurrahman As-Sudais",
+    103: "Mahir Al-Muaiqli",
+    104: "Ahmad Al-Ajmi",
+    105: "Badr At-Turki",
+    106: "Sa'ud Asy-Syuraim",
+    107: "Abdul Basith Abdus Shamad",
+    111: "Muhammad Shiddiq Al-Minsyawi",
+    112: "Mahmud Khalil Al-Hushari",
+  },
+};
+
+export const REAL_CATALOG_FILES = ["reciters-ar.json", "reciters-ar-2026-minshawi.partial.json"] as const;
+export type RealCatalogFile = (typeof REAL_CATALOG_FILES)[number];
+
+/** A real answer, as its text: the service's bytes are served unchanged. */
+export const realCatalog = (file: RealCatalogFile): string =>
+  readFileSync(fileURLToPath(new URL(`../fixtures/real/catalog/${file}`, import.meta.url)), "utf8");
+
+/**
+ * As the service answers: reciters in the order of their ids compared as text, a reciter's moshafs newest first,
+ * each with its narration (`rewaya_id`) and style (`moshaf_type`), some in sub-folders of the reciter's folder.
+ * Ten complete recordings spread over both audio servers, one of 38 surahs and one of 110 that the app must drop.
+ */
 function defaultCatalog(audioBases: [string, string]): Catalog {
-  const entry = (id: number, name: string, moshaf: CatalogMoshaf): CatalogReciter => ({
+  const entry = (id: number, name: string, moshaf: CatalogMoshaf[]): CatalogReciter => ({
     id,
     name,
     letter: name[0],
-    date: "2025-09-06T00:39:03.000000Z",
-    moshaf: [moshaf],
+    date: `2025-09-${String(id - 100).padStart(2, "0")}T00:39:03.000000Z`,
+    moshaf,
+  });
+  const hafs = (id: number, server: string): CatalogMoshaf => ({
+    id,
+    name: "حفص عن عاصم - مرتل",
+    server,
+    surah_total: 114,
+    moshaf_type: 11,
+    rewaya_id: 1,
+    surah_list: ALL_SURAHS,
   });
   return {
     reciters: [
-      ...RECITERS.map(([id, name, folder], i) =>
-        entry(id, name, {
-          id: id + 100,
-          name: "حفص عن عاصم - مرتل",
-          server: `${audioBases[i % 2]}/${folder}/`,
+      ...RECITERS.map(([id, name, folder], i) => entry(id, name, [hafs(id + 100, `${audioBases[i % 2]}/${folder}/`)])),
+      entry(107, "عبد الباسط عبد الصمد", [
+        {
+          id: 207,
+          name: "حفص عن عاصم - مجود",
+          server: `${audioBases[0]}/basit_mojawwad/`,
+          surah_total: 38,
+          moshaf_type: 12,
+          rewaya_id: 1,
+          surah_list: PARTIAL_SURAHS,
+        },
+      ]),
+      entry(111, "محمد صديق المنشاوي", [
+        {
+          id: 411,
+          name: "المصحف المجود - المصحف المجود",
+          server: `${audioBases[1]}/minsh/Almusshaf-Al-Mojawwad/`,
+          surah_total: 114,
+          moshaf_type: 213,
+          rewaya_id: 1,
+          surah_list: ALL_SURAHS,
+        },
+        {
+          id: 311,
+          name: "حفص عن عاصم - تسجيل عام 1387 هـ - 1967م",
+          server: `${audioBases[1]}/minsh1387/`,
+          surah_total: 110,
+          moshaf_type: 120,
+          rewaya_id: 1,
+          surah_list: ALL_SURAHS.split(",")
+            .filter((n) => !["16", "23", "24", "35"].includes(n))
+            .join(","),
+        },
+        hafs(211, `${audioBases[0]}/minsh/`),
+      ]),
+      entry(112, "محمود خليل الحصري", [
+        {
+          id: 412,
+          name: "ورش عن نافع - مرتل",
+          server: `${audioBases[0]}/husr/r3/`,
           surah_total: 114,
           moshaf_type: 11,
+          rewaya_id: 2,
           surah_list: ALL_SURAHS,
-        }),
-      ),
-      entry(107, "عبد الباسط عبد الصمد", {
-        id: 207,
-        name: "حفص عن عاصم - مجود",
-        server: `${audioBases[0]}/basit_mojawwad/`,
-        surah_total: 38,
-        moshaf_type: 12,
-        surah_list: PARTIAL_SURAHS,
-      }),
+        },
+        hafs(212, `${audioBases[1]}/husr/`),
+      ]),
     ],
+  };
+}
+
+/** The catalogue in one of the service's languages: the reciters' names as the service gives them in it, and
+ * the Arabic one where it has none. A catalogue of other reciters, or raw text, is the same in every language. */
+function inLanguage(value: unknown, language: string | null): unknown {
+  const names = language && Object.hasOwn(RECITER_NAMES, language) ? RECITER_NAMES[language] : undefined;
+  const reciters = (value as Partial<Catalog> | null)?.reciters;
+  if (!names || !Array.isArray(reciters)) return value;
+  return {
+    ...(value as object),
+    reciters: reciters.map((r) => (Object.hasOwn(names, r?.id) ? { ...r, name: names[r.id] } : r)),
   };
 }
 
@@ -410,7 +537,7 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
   function route(service: ServiceName, req: IncomingMessage): Answer {
     const url = new URL(req.url ?? "/", "http://upstream");
     if (service === "catalog") {
-      if (url.pathname === "/api/v3/reciters") return raw(catalogValue);
+      if (url.pathname === "/api/v3/reciters") return raw(inLanguage(catalogValue, url.searchParams.get("language")));
       if (url.pathname === "/api/v3/ayat_timing") return timing(url.searchParams);
       if (url.pathname === "/api/v3/ayat_timing/reads") return raw(readsValue);
       return notFound();
@@ -527,6 +654,9 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
     audioUrl: (n, reciter = 0) => `${catalog.reciters[reciter].moshaf[0].server}${String(n).padStart(3, "0")}.mp3`,
     setCatalog(value) {
       catalogValue = value;
+    },
+    useRealCatalog(file) {
+      catalogValue = realCatalog(file);
     },
     setDuration(n, seconds, folder = "*") {
       durations.set(`${folder}|${n}`, seconds);
