@@ -6,17 +6,29 @@ import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 import { isSurahCached } from "../downloads/audio-save";
 import { getCachedAudioUrl } from "../downloads/audio-store";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { getListening, type Listening } from "../settings/listening";
 import { surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
-import { cancelWaitingTimer, engine, placeBesidePlayer, player, preloadOf, releasePreload } from "./engine";
+import {
+  cancelWaitingTimer,
+  engine,
+  placeBesidePlayer,
+  player,
+  preloadOf,
+  recoveryHeld,
+  releasePreload,
+  renewAttempt,
+  wantPlayback,
+} from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { setAudioState, setButton, showAyahAt, showPosition } from "./player-bar";
+import { showAyahAt, showPosition } from "./player-bar";
+import { changePlayer } from "./player-state";
 import { applySpeed } from "./speed";
-import { continueAtOnce, playSurah, surahStartSettled } from "./surah-start";
+import { continueAtOnce, startSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;
@@ -34,9 +46,8 @@ export const nextSurahNumber = (): number => (state.currentSurah >= SURAH_COUNT 
 
 export function move(d: -1 | 1): void {
   const target = state.currentSurah + d;
-  engine.userPaused = false;
-  engine.backgroundWanted = true;
-  void playSurah(target < 1 ? SURAH_COUNT : target > SURAH_COUNT ? 1 : target);
+  wantPlayback();
+  void startSurah({ surah: target < 1 ? SURAH_COUNT : target > SURAH_COUNT ? 1 : target });
 }
 
 /** A listening tool that takes over the end of a surah from the next surah: the repetition, the sleep timer. */
@@ -77,7 +88,7 @@ function noteSkipped(first: number, last: number): void {
   const say = () => {
     if (state.currentSurah === reached && (audio.paused || audio.currentTime === 0)) return;
     audio.removeEventListener("timeupdate", say);
-    if (state.currentSurah === reached) setAudioState("بدون إنترنت: تُخطّيت سور غير محفوظة ({surahs})", { surahs });
+    if (state.currentSurah === reached) changePlayer({ type: "note", message: M.skipped, values: { surahs } });
   };
   audio.addEventListener("timeupdate", say);
 }
@@ -89,8 +100,8 @@ function noteSkipped(first: number, last: number): void {
 async function continueOffline(next: number): Promise<void> {
   const r = state.selected;
   const from = state.currentSurah;
-  const token = engine.audioLoadToken;
-  const still = () => state.selected === r && state.currentSurah === from && engine.audioLoadToken === token;
+  const { signal } = engine.attempt;
+  const still = () => state.selected === r && state.currentSurah === from && !signal.aborted;
   let n = next;
   while (n !== from && !(await isSurahCached(r, n))) {
     if (!still()) return;
@@ -98,17 +109,16 @@ async function continueOffline(next: number): Promise<void> {
   }
   if (!still()) return;
   if (n === from) {
-    setButton("▶");
-    setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
+    changePlayer({ type: "fail", message: M.surahFailed });
     return;
   }
-  await playSurah(n, 0, false, true);
+  await startSurah({ surah: n, mode: "continued" });
   if (n !== next) noteSkipped(next, n === 1 ? SURAH_COUNT : n - 1);
 }
 
 /** The next surah when the one playing has ended. */
 function startNext(next: number): void {
-  if (navigator.onLine) void playSurah(next, 0, false, true);
+  if (navigator.onLine) void startSurah({ surah: next, mode: "continued" });
   else void continueOffline(next);
 }
 
@@ -122,11 +132,10 @@ export function onSurahEnded(): void {
   cancelWaitingTimer();
   showPosition(player().currentTime, player().duration);
   showAyahAt(state.currentSurah, player().currentTime);
-  engine.userPaused = false;
-  engine.backgroundWanted = true;
+  wantPlayback();
   setPlaybackState("none");
   // Whatever the finished surah's load or recovery still has pending must not touch the next one.
-  engine.audioLoadToken++;
+  renewAttempt();
   savePosition(true);
   removeLastPlayback();
   if (taker) taker.take();
@@ -135,7 +144,7 @@ export function onSurahEnded(): void {
 }
 
 function advance(next: number): void {
-  if (!engine.nextAdvanceArmed || engine.userPaused || !engine.backgroundWanted) return;
+  if (!engine.nextAdvanceArmed || recoveryHeld() || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
   if (!continueAtOnce(next)) startNext(next);
 }
@@ -150,7 +159,7 @@ export function armBackgroundAdvance(): void {
   if (engine.nextAdvanceArmed || !(Number.isFinite(duration) && duration > 0)) return;
   const remaining = duration - audio.currentTime;
   if (remaining > NEXT_ARM_SECONDS) return;
-  if (engine.userPaused || !engine.backgroundWanted || !state.selected || !autoNext() || endTaker()) return;
+  if (recoveryHeld() || !engine.backgroundWanted || !state.selected || !autoNext() || endTaker()) return;
   engine.nextAdvanceArmed = true;
   const next = nextSurahNumber();
   engine.nextAdvanceTimer = setTimeout(
@@ -204,7 +213,7 @@ function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
  */
 export async function preloadNextSurah(): Promise<void> {
   const r = state.selected;
-  if (!r || !engine.backgroundWanted || engine.userPaused || !autoNext()) return;
+  if (!r || !engine.backgroundWanted || recoveryHeld() || !autoNext()) return;
   const n = nextSurahNumber();
   const whole = fastLink() || inLastStretch();
   const ahead = preloadOf(r, n);

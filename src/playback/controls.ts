@@ -2,14 +2,16 @@
 import { $ } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { loadCurrentTranslation } from "../text/translation";
 import { disarmBackgroundAdvance, move } from "./continuous";
-import { cancelRetryTimer, cancelWaitingTimer, engine, player } from "./engine";
+import { cancelRetryTimer, cancelWaitingTimer, engine, player, playOutcome, wantPlayback } from "./engine";
 import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession, setPlaybackState } from "./media-session";
 import { connectMiniPlayer } from "./mini-player";
-import { connectPlayerBar, setAudioState, setButton, showPaused, showPlaying, translatePlayerBar } from "./player-bar";
+import { connectPlayerBar, translatePlayerBar } from "./player-bar";
+import { changePlayer, redrawPlayer } from "./player-state";
 import { connectPlayerEvents } from "./recovery";
 
 /** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
@@ -23,26 +25,19 @@ export function pause(): void {
   disarmBackgroundAdvance();
   player().pause();
   setPlaybackState("paused");
-  showPaused();
+  changePlayer({ type: "listenerPause" });
   emit("sounding");
   savePosition();
 }
 
 /** The listener's play of whatever source the player holds. */
 export function play(): void {
-  engine.userPaused = false;
-  engine.backgroundWanted = true;
+  wantPlayback();
   engine.retryCount = 0;
   engine.recovering = false;
-  player()
-    .play()
-    .then(
-      () => showPlaying(),
-      () => {
-        setButton("▶");
-        setAudioState("اضغط ▶ مرة أخرى لبدء التلاوة.");
-      },
-    );
+  void playOutcome(player()).then((playing) =>
+    changePlayer(playing ? { type: "playing" } : { type: "refused", message: M.pressAgain }),
+  );
 }
 
 /** The bar's play button: inside the host the host plays, and the page mirrors it. */
@@ -58,8 +53,8 @@ export function seek(percent: number): void {
     hostSeek(percent);
     return;
   }
-  const audio = player();
-  if (audio.duration > 0 && Number.isFinite(audio.duration)) audio.currentTime = (audio.duration * percent) / 100;
+  const { duration } = player();
+  if (duration > 0 && Number.isFinite(duration)) seekToSeconds((duration * percent) / 100);
 }
 
 /** Where the recitation is (s): the page's player, or inside the host what the host reports. */
@@ -101,6 +96,7 @@ export function connectPlayback(): void {
   connectLifecycleSaves();
   on("language", () => {
     translatePlayerBar();
+    redrawPlayer();
     if (state.selected && !$("player").classList.contains("hidden")) void loadCurrentTranslation();
   });
   on("catalog", translatePlayerBar);

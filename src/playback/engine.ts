@@ -17,8 +17,10 @@ export const engine = {
   /** The addresses of the current surah, in order, and the one the player holds. */
   audioCandidates: [] as string[],
   candidateIndex: 0,
-  /** Set by the listener's pause (and while a load changes the source): no recovery then. */
+  /** The listener paused: nothing restarts the sound until the listener asks again. */
   userPaused: false,
+  /** Set while the page's own step pauses the player (a load changing the source, a reload, a copy judged short): no recovery then. */
+  holdRecovery: false,
   /** Playback is wanted, also with the page hidden. */
   backgroundWanted: false,
   recovering: false,
@@ -32,8 +34,11 @@ export const engine = {
   nextAdvanceArmed: false,
   nextAdvanceTimer: null as Timer,
   nextPreload: null as Preload | null,
-  /** Every load, network recovery and surah end moves it on; a continuation that finds it changed stops. */
-  audioLoadToken: 0,
+  /**
+   * The attempt that owns the player now: a load, a network recovery. Every new one, and a surah's end, aborts
+   * it; a continuation of an attempt whose signal is aborted stops.
+   */
+  attempt: new AbortController(),
   /** The local file URL over a saved copy that the player holds, released by its owner. */
   activeLocalAudioUrl: null as string | null,
   lastSavedPositionAt: 0,
@@ -174,6 +179,36 @@ export function adoptPlayer(next: HTMLAudioElement): () => void {
     takeAttributes(next, old, PLAYER_OWN);
     letGoOf(old);
   };
+}
+
+/** A new attempt owns the player: whatever the previous one still has pending finds its signal aborted. */
+export function renewAttempt(): AbortSignal {
+  engine.attempt.abort();
+  engine.attempt = new AbortController();
+  return engine.attempt.signal;
+}
+
+/** Playback is wanted again: neither the listener's pause nor the page's own holds it back. */
+export function wantPlayback(): void {
+  engine.userPaused = false;
+  engine.holdRecovery = false;
+  engine.backgroundWanted = true;
+}
+
+/** No recovery, preload or advance: the listener paused, or the page's own step pauses the player. */
+export const recoveryHeld = (): boolean => engine.userPaused || engine.holdRecovery;
+
+/** Whether `play()` got the sound going. */
+export const playOutcome = (audio: HTMLAudioElement): Promise<boolean> =>
+  audio.play().then(
+    () => true,
+    () => false,
+  );
+
+/** Whether `seconds` lies inside the held surah, short of its last `endMargin` seconds; false while its length is unknown. */
+export function insideSurah(audio: HTMLAudioElement, seconds: number, endMargin = 0): boolean {
+  const duration = audio.duration;
+  return seconds > 0 && Number.isFinite(duration) && seconds < duration - endMargin;
 }
 
 export function cancelWaitingTimer(): void {

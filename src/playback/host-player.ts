@@ -6,6 +6,7 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import { bridge, requireBridge as host, readHostState } from "../native/bridge";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { T } from "../settings/lookup";
 import { localizedReciterName, surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
@@ -13,7 +14,8 @@ import { currentText } from "../text/current-text";
 import { followReadingPosition } from "../text/reading-view";
 import { engine, player } from "./engine";
 import { writeLastPlayback } from "./last-playback";
-import { setAudioState, setButton, showDuration, showPosition, showRecordingLine, showSurahLine } from "./player-bar";
+import { showDuration, showPosition, showRecordingLine, showSurahLine } from "./player-bar";
+import { changePlayer } from "./player-state";
 
 const TOGGLE_SYNC_MS = 120;
 /** The page mirrors the host's state this often. */
@@ -35,7 +37,7 @@ export function nativePlaybackRequest(n: number, position: unknown): string {
   });
 }
 
-/** The native branch of loadAudio, after the effective autoplay has been decided. */
+/** The host's way of a surah start, after the effective autoplay has been decided. */
 export function hostLoadAudio(n: number, autoplay: boolean, resumeAt: number): void {
   const audio = player();
   try {
@@ -46,15 +48,15 @@ export function hostLoadAudio(n: number, autoplay: boolean, resumeAt: number): v
   state.currentSurah = n;
   engine.sourceLoading = false;
   engine.userPaused = !autoplay;
+  engine.holdRecovery = false;
   engine.backgroundWanted = autoplay;
   engine.pendingHostReciterKey = state.selected?.key ?? "";
   try {
     host().playSurah(nativePlaybackRequest(n, resumeAt));
-    setAudioState("جارٍ تشغيل التلاوة في مشغل الخلفية…");
-    setButton("▶");
+    changePlayer({ type: "load", message: M.hostStarting });
     hostPlayerSync();
   } catch {
-    setAudioState("تعذر تشغيل المشغل الخلفي.");
+    changePlayer({ type: "fail", message: M.hostFailed });
   }
 }
 
@@ -100,8 +102,7 @@ export function hostPlayerSync(): void {
     followReadingPosition(n, position * 1000, currentText.timings);
     showDuration(duration);
     engine.hostPlaying = hostState.playing === true;
-    setButton(engine.hostPlaying ? "Ⅱ" : "▶");
-    setAudioState(engine.hostPlaying ? "التلاوة تعمل في الخلفية" : "متوقف مؤقتًا");
+    changePlayer(engine.hostPlaying ? { type: "playing", from: "host" } : { type: "listenerPause" });
     emit("sounding");
   } catch {}
 }

@@ -4,7 +4,7 @@ import { state } from "../core/state";
 import { SURAH_COUNT } from "../core/surahs";
 import type { LastPlayback, Reciter } from "../core/types";
 import { LAST_PLAYBACK_KEY } from "../storage-keys";
-import { engine, player } from "./engine";
+import { engine, player, recoveryHeld } from "./engine";
 import { setPlaybackState } from "./media-session";
 
 const SAVE_INTERVAL_MS = 5000;
@@ -76,7 +76,7 @@ export function parseLastPlayback(text: string): LastPlayback {
 function saveOnLeave(): void {
   savePosition(true);
   const audio = player();
-  if (engine.backgroundWanted && !engine.userPaused && !audio.paused && !audio.ended) setPlaybackState("playing");
+  if (engine.backgroundWanted && !recoveryHeld() && !audio.paused && !audio.ended) setPlaybackState("playing");
 }
 
 export function connectLifecycleSaves(): void {

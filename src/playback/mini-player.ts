@@ -1,5 +1,5 @@
 // The mini player: the slim bar that stands for the full player while it is collapsed or closed, so a
-// surah that sounds always has a control in view. The player bar writes its texts here as it writes its own.
+// surah that sounds always has a control in view. The player bar writes its texts and its button here as it writes its own.
 import { $, setLabel, setText } from "../core/dom";
 import { on } from "../core/events";
 import { T } from "../settings/lookup";
@@ -60,12 +60,6 @@ export function showMiniTitles(surah: string, recording: string): void {
   setText($("miniReciter"), recording);
 }
 
-export function showMiniButton(glyph: "▶" | "Ⅱ"): void {
-  const button = $("miniPlayBtn");
-  setText(button, glyph);
-  setLabel(button, T(glyph === "Ⅱ" ? "إيقاف السورة مؤقتًا" : "تشغيل السورة"));
-}
-
 /** The thin line drawn by the compositor: a scale, not a width, so a report costs no layout. */
 export function showMiniProgress(percent: number): void {
   const scale = String(Math.min(1, Math.max(0, percent / 100)));
@@ -77,7 +71,6 @@ export function translateMiniPlayer(): void {
   miniPlayer().setAttribute("aria-label", T("المشغل المصغر"));
   $("miniOpen").title = T("فتح المشغل");
   setLabel($("collapsePlayer"), T("تصغير المشغل"));
-  showMiniButton($("miniPlayBtn").textContent === "Ⅱ" ? "Ⅱ" : "▶");
 }
 
 export function connectMiniPlayer(onTogglePlay: () => void): void {

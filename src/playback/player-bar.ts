@@ -2,27 +2,12 @@
 import { $, fmt, isolatedText, setLabel, setText } from "../core/dom";
 import { on } from "../core/events";
 import type { Reciter } from "../core/types";
+import { PLAYER_MESSAGES } from "../settings/dictionaries/player-states";
 import { fillIn, T } from "../settings/lookup";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
 import { syncAyah } from "../text/ayah-panel";
-import { player, soundingSurah } from "./engine";
-import {
-  closeFullPlayer,
-  showFullPlayer,
-  showMiniButton,
-  showMiniProgress,
-  showMiniTitles,
-  translateMiniPlayer,
-} from "./mini-player";
-
-/** The states the page itself starts with or other writers leave in Arabic, which a language change renders. */
-const RETRANSLATED_STATES = [
-  "جاهز للتشغيل",
-  "التلاوة تعمل الآن",
-  "متوقف مؤقتًا",
-  "جاري تحميل الصوت…",
-  "اضغط ▶ مرة أخرى لبدء التلاوة.",
-];
+import { soundingSurah } from "./engine";
+import { closeFullPlayer, showFullPlayer, showMiniProgress, showMiniTitles, translateMiniPlayer } from "./mini-player";
 
 /** Set while the listener holds the position slider, so time updates do not pull it from under the finger. */
 let sliderHeld = false;
@@ -55,13 +40,17 @@ export function showRecordingLine(r: Reciter | string): void {
   showMiniTitles($("miniSurah").textContent ?? "", $("nowReciter").textContent ?? "");
 }
 
-const playName = (glyph: "▶" | "Ⅱ"): string => T(glyph === "Ⅱ" ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
-
-/** The glyph and the spoken name change together, so a screen reader never hears "play" on a pause button. */
-export function setButton(glyph: "▶" | "Ⅱ"): void {
-  setText($("playBtn"), glyph);
-  setLabel($("playBtn"), playName(glyph));
-  showMiniButton(glyph);
+/**
+ * The bar's and the mini player's play button. The glyph and the spoken name change together, so a screen
+ * reader never hears "play" on a pause button. Drawn only by `drawPlayer`.
+ */
+export function showPlayControl(pauseShown: boolean): void {
+  const glyph = pauseShown ? "Ⅱ" : "▶";
+  const name = T(pauseShown ? PLAYER_MESSAGES.pauseLabel : PLAYER_MESSAGES.playLabel);
+  for (const button of [$("playBtn"), $("miniPlayBtn")]) {
+    setText(button, glyph);
+    setLabel(button, name);
+  }
 }
 
 /** The "now being recited" badge claims sound: it is hidden while paused, loading or failed. */
@@ -69,28 +58,9 @@ function showLiveBadge(): void {
   document.querySelector(".ayah-live")?.classList.toggle("hidden", soundingSurah() === 0);
 }
 
-/** The state line's wording and what it last showed, so a language change can say it again. */
-let stateKey = "";
-let stateValues: Record<string, string | number> = {};
-let stateShown = "";
-
-/** Shows a state by its Arabic wording, with its {placeholders} filled, in the interface language. */
-export function setAudioState(key: string, values: Record<string, string | number> = {}): void {
-  stateKey = key;
-  stateValues = values;
-  stateShown = fillIn(T(key), values);
-  setText($("audioState"), stateShown);
-}
-
-/** The sound runs: the pause glyph and the line saying where it comes from. */
-export function showPlaying(local = false): void {
-  setButton("Ⅱ");
-  setAudioState(local ? "التلاوة تعمل من الجهاز بدون إنترنت" : "التلاوة تعمل الآن");
-}
-
-export function showPaused(): void {
-  setButton("▶");
-  setAudioState("متوقف مؤقتًا");
+/** The state line by its Arabic wording, with its {placeholders} filled, in the interface language. Drawn only by `drawPlayer`. */
+export function showStateLine(key: string, values: Record<string, string | number> = {}): void {
+  setText($("audioState"), fillIn(T(key), values));
 }
 
 /** A new surah's time row, drawn with the rest of the choice rather than at the next report. */
@@ -114,20 +84,14 @@ export function showPosition(position: number, duration: number): void {
   showMiniProgress(tenths);
 }
 
-/** The bar's share of a language change: its labels, and the state line said again in the new language. */
+/** The bar's share of a language change: its labels. The state it shows is drawn again by its owner. */
 export function translatePlayerBar(): void {
-  const audio = player();
-  const sounding = !audio.paused && !audio.ended;
   setLabel($("closePlayer"), T("إغلاق"));
   translateMiniPlayer();
   setLabel($("prevBtn"), T("السورة السابقة"));
   setLabel($("nextBtn"), T("السورة التالية"));
-  setLabel($("playBtn"), playName(sounding ? "Ⅱ" : "▶"));
   slider().setAttribute("aria-label", T("موضع التلاوة"));
   $("ayahLive").textContent = T("● تُتلى الآن");
-  const text = $("audioState").textContent?.trim() ?? "";
-  if (stateKey && text === stateShown.trim()) setAudioState(stateKey, stateValues);
-  else if (RETRANSLATED_STATES.includes(text)) setAudioState(text);
 }
 
 /** The ayah steps go by the timing: without it they are not offered. */

@@ -3,7 +3,7 @@ import { state } from "../core/state";
 import { ayahIndexAt, fetchTiming, preloadTiming, timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { heldRecording, player, soundingSurah } from "./engine";
-import { playSurah } from "./surah-start";
+import { startSurah } from "./surah-start";
 
 /** Surah n sounds in a recording other than the selected one. */
 export const soundsElsewhere = (n: number): boolean =>
@@ -28,5 +28,5 @@ export async function switchRecording(n: number): Promise<void> {
     // Another choice came while the timing was on its way.
     if (state.selected !== r || soundingSurah() !== n) return;
   }
-  await playSurah(n, at, true);
+  await startSurah({ surah: n, at, autoplay: "always" });
 }

@@ -1,11 +1,23 @@
 // Supervision of the page's player: its reports, and recovery from stalls, unexpected pauses and errors.
 import { emit } from "../core/events";
 import { state } from "../core/state";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
-import { cancelRetryTimer, cancelWaitingTimer, engine, onPlayer, player } from "./engine";
+import {
+  cancelRetryTimer,
+  cancelWaitingTimer,
+  engine,
+  insideSurah,
+  onPlayer,
+  player,
+  playOutcome,
+  recoveryHeld,
+  renewAttempt,
+} from "./engine";
 import { savePosition } from "./last-playback";
 import { setMediaSession, setPlaybackState, setPositionState } from "./media-session";
-import { setAudioState, setButton, showAyahAt, showDuration, showPlaying, showPosition } from "./player-bar";
+import { showAyahAt, showDuration, showPosition } from "./player-bar";
+import { changePlayer } from "./player-state";
 import { watchRepeat } from "./repeat";
 import { advanceCandidate, hasNextCandidate } from "./surah-start";
 
@@ -20,16 +32,11 @@ const RELOAD_LIMIT_MS = 15000;
 const RELOAD_END_MARGIN_S = 0.5;
 
 const positionOf = (audio: HTMLAudioElement): number => Math.max(0, Number(audio.currentTime) || 0);
-const tryPlay = (audio: HTMLAudioElement): Promise<boolean> =>
-  audio.play().then(
-    () => true,
-    () => false,
-  );
 
 /** Brings wanted playback back after a stall, an unexpected pause or a return to the page. Never awaited. */
 export async function recoverAudio(): Promise<void> {
   const audio = player();
-  if (engine.recovering || audio.ended || !state.selected || engine.userPaused) return;
+  if (engine.recovering || audio.ended || !state.selected || recoveryHeld()) return;
   if (engine.activeLocalAudioUrl && audio.src === engine.activeLocalAudioUrl) await resumeSavedCopy(audio);
   else retryNetwork(audio);
 }
@@ -38,16 +45,16 @@ export async function recoverAudio(): Promise<void> {
 async function resumeSavedCopy(audio: HTMLAudioElement): Promise<void> {
   engine.recovering = true;
   const pos = positionOf(audio);
-  setAudioState("جاري استئناف التلاوة المحفوظة…");
-  const playing = (await tryPlay(audio)) || (await reloadSavedCopy(audio, pos));
+  changePlayer({ type: "recover", message: M.resumingSaved });
+  const playing = (await playOutcome(audio)) || (await reloadSavedCopy(audio, pos));
   engine.recovering = false;
   if (playing) {
     engine.retryCount = 0;
-    showPlaying(true);
+    changePlayer({ type: "playing", from: "device" });
     return;
   }
   engine.retryCount = Math.max(0, engine.retryCount - 1);
-  setAudioState("تعذر الاستئناف تلقائيًا؛ اضغط ▶ للمتابعة.");
+  changePlayer({ type: "fail", message: M.resumeFailed });
 }
 
 async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<boolean> {
@@ -56,7 +63,7 @@ async function reloadSavedCopy(audio: HTMLAudioElement, pos: number): Promise<bo
     // Setting the source, even the same one, loads it afresh.
     audio.src = engine.activeLocalAudioUrl;
     audio.currentTime = pos;
-    return await tryPlay(audio);
+    return await playOutcome(audio);
   } catch {
     return false;
   }
@@ -67,24 +74,23 @@ function retryNetwork(audio: HTMLAudioElement): void {
     // Given up: nothing triggers again until playback is wanted anew.
     engine.recovering = false;
     engine.backgroundWanted = false;
-    setButton("▶");
-    setAudioState("توقف الاتصال. اضغط ▶ للمحاولة مرة أخرى.");
+    changePlayer({ type: "fail", message: M.connectionStopped });
     return;
   }
   engine.recovering = true;
   engine.retryCount++;
   const pos = positionOf(audio);
-  const token = ++engine.audioLoadToken;
+  const signal = renewAttempt();
   savePosition();
-  setAudioState("جاري استئناف التلاوة من موضعها… ({attempt}/{max})", { attempt: engine.retryCount, max: MAX_RETRIES });
+  changePlayer({ type: "recover", message: M.retrying, values: { attempt: engine.retryCount, max: MAX_RETRIES } });
   cancelRetryTimer();
-  engine.retryTimer = setTimeout(() => reloadSource(token, pos), Math.min(5000, 1000 * engine.retryCount));
+  engine.retryTimer = setTimeout(() => reloadSource(signal, pos), Math.min(5000, 1000 * engine.retryCount));
 }
 
 /** Reloads the current address and settles on the first report: ready plays from pos, error or silence fails. */
-function reloadSource(token: number, pos: number): void {
+function reloadSource(signal: AbortSignal, pos: number): void {
   engine.retryTimer = null;
-  if (token !== engine.audioLoadToken || !engine.audioCandidates[engine.candidateIndex]) {
+  if (signal.aborted || !engine.audioCandidates[engine.candidateIndex]) {
     engine.recovering = false;
     return;
   }
@@ -94,20 +100,20 @@ function reloadSource(token: number, pos: number): void {
     audio.removeEventListener("canplay", ready);
     audio.removeEventListener("error", failed);
     clearTimeout(limit);
-    if (token !== engine.audioLoadToken) engine.recovering = false;
+    if (signal.aborted) engine.recovering = false;
     else outcome();
   };
-  const ready = settle(() => void playReloaded(audio, token, pos));
+  const ready = settle(() => void playReloaded(audio, signal, pos));
   const failed = settle(() => reloadFailed(pos));
   audio.addEventListener("loadedmetadata", ready);
   audio.addEventListener("canplay", ready);
   audio.addEventListener("error", failed);
   const limit = setTimeout(failed, RELOAD_LIMIT_MS);
-  // Reloading cancels the pause report this causes, and the flag covers it meanwhile.
-  engine.userPaused = true;
+  // Reloading cancels the pause report this causes, and the hold covers it meanwhile.
+  engine.holdRecovery = true;
   audio.pause();
   audio.load();
-  engine.userPaused = false;
+  engine.holdRecovery = false;
 }
 
 /**
@@ -115,19 +121,16 @@ function reloadSource(token: number, pos: number): void {
  * again at pos, play stays pending, and the next waiting or stalled report must be able to start
  * the next attempt (that is how a stall that persists counts up to MAX_RETRIES and gives up).
  */
-async function playReloaded(audio: HTMLAudioElement, token: number, pos: number): Promise<void> {
+async function playReloaded(audio: HTMLAudioElement, signal: AbortSignal, pos: number): Promise<void> {
   engine.recovering = false;
-  if (Number.isFinite(audio.duration) && pos < audio.duration - RELOAD_END_MARGIN_S) audio.currentTime = pos;
-  const playing = await tryPlay(audio);
+  if (insideSurah(audio, pos, RELOAD_END_MARGIN_S)) audio.currentTime = pos;
+  const playing = await playOutcome(audio);
   // A later attempt or load reloads the player and so refuses this play; it owns the player now.
-  if (token !== engine.audioLoadToken) return;
+  if (signal.aborted) return;
   if (playing) {
     engine.retryCount = 0;
-    showPlaying();
-  } else {
-    setButton("▶");
-    setAudioState("اضغط ▶ لاستئناف التلاوة من موضعها.");
-  }
+    changePlayer({ type: "playing" });
+  } else changePlayer({ type: "refused", message: M.pressToResumeHere });
 }
 
 function reloadFailed(pos: number): void {
@@ -136,8 +139,7 @@ function reloadFailed(pos: number): void {
     advanceCandidate(pos);
     return;
   }
-  setButton("▶");
-  setAudioState("تعذر تحميل الصوت. اضغط ▶ للمحاولة.");
+  changePlayer({ type: "fail", message: M.reloadFailed });
 }
 
 /** Runs before the load's own error step; stands aside while a recovery handles the error. */
@@ -148,14 +150,13 @@ function onError(): void {
     advanceCandidate(pos);
     return;
   }
-  setButton("▶");
-  setAudioState("تعذر تحميل هذه التلاوة. اضغط ▶ للمحاولة.");
+  changePlayer({ type: "fail", message: M.recitationFailed });
 }
 
 function onPlaying(): void {
   if (state.NATIVE_QURAN) return;
   setMediaSession();
-  showPlaying();
+  changePlayer({ type: "playing" });
   engine.recovering = false;
   engine.retryCount = 0;
   engine.backgroundWanted = true;
@@ -173,10 +174,10 @@ function onPause(): void {
   // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
   if (audio.ended) return;
   setPlaybackState("paused");
-  if (!engine.recovering) setButton("▶");
+  if (!engine.recovering) changePlayer({ type: "pause" });
   savePosition();
   emit("sounding");
-  const unexpected = !engine.userPaused && !engine.sourceLoading && engine.backgroundWanted && state.selected;
+  const unexpected = !recoveryHeld() && !engine.sourceLoading && engine.backgroundWanted && state.selected;
   if (unexpected) setTimeout(() => void recoverAudio(), UNEXPECTED_PAUSE_DELAY_MS);
 }
 
@@ -184,7 +185,7 @@ function onPause(): void {
 function watchStall(): void {
   cancelWaitingTimer();
   // A source still getting ready has its own limit, however early it was asked to play.
-  if (engine.userPaused || !engine.backgroundWanted || engine.recovering || engine.sourceLoading) return;
+  if (recoveryHeld() || !engine.backgroundWanted || engine.recovering || engine.sourceLoading) return;
   engine.waitingTimer = setTimeout(() => {
     engine.waitingTimer = null;
     const audio = player();
@@ -194,7 +195,7 @@ function watchStall(): void {
 
 function onWaiting(): void {
   if (state.NATIVE_QURAN) return;
-  if (!player().paused && !engine.sourceLoading) setAudioState("جاري تحميل الصوت…");
+  if (!player().paused && !engine.sourceLoading) changePlayer({ type: "note", message: M.loading });
   watchStall();
 }
 
@@ -238,10 +239,10 @@ function onVisibilityChange(): void {
   const audio = player();
   if (document.visibilityState === "hidden") {
     savePosition(true);
-    if (engine.backgroundWanted && !engine.userPaused && !audio.paused && !audio.ended) setPlaybackState("playing");
+    if (engine.backgroundWanted && !recoveryHeld() && !audio.paused && !audio.ended) setPlaybackState("playing");
     return;
   }
-  if (engine.backgroundWanted && !engine.userPaused && audio.paused && !audio.ended) {
+  if (engine.backgroundWanted && !recoveryHeld() && audio.paused && !audio.ended) {
     setTimeout(() => {
       if (player().paused) void recoverAudio();
     }, VISIBLE_DELAY_MS);

@@ -1,11 +1,12 @@
 // Resume at start: the last recording and surah, reopened at the saved position once the catalogue is in.
 import { state } from "../core/state";
 import type { LastPlayback, Reciter } from "../core/types";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { LAST_PLAYBACK_KEY } from "../storage-keys";
-import { engine, player } from "./engine";
+import { player, recoveryHeld } from "./engine";
 import { parseLastPlayback } from "./last-playback";
-import { setAudioState } from "./player-bar";
-import { playSurah } from "./surah-start";
+import { changePlayer } from "./player-state";
+import { startSurah } from "./surah-start";
 
 const RESUME_HINT_MS = 1800;
 
@@ -30,10 +31,10 @@ export async function restoreLastPlayback(show: (r: Reciter) => void): Promise<v
     state.selected = reciter;
     state.currentSurah = record.surah;
     show(reciter);
-    await playSurah(record.surah, record.position);
+    await startSurah({ surah: record.surah, at: record.position });
     // A browser that refuses sound without a gesture leaves the surah waiting: say how to go on.
     setTimeout(() => {
-      if (player().paused && !engine.userPaused) setAudioState("اضغط ▶ لاستئناف التلاوة من آخر موضع.");
+      if (player().paused && !recoveryHeld()) changePlayer({ type: "note", message: M.pressToResumeLast });
     }, RESUME_HINT_MS);
   } catch (error) {
     console.warn("restore last playback failed", error);

@@ -9,7 +9,7 @@ import { engine, player, soundingSurah } from "./engine";
 import { hostTogglePlay } from "./host-player";
 import { savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
-import { showPaused } from "./player-bar";
+import { changePlayer } from "./player-state";
 
 /** The sound fades out over the last seconds before the pause. */
 export const FADE_MS = 10_000;
@@ -90,7 +90,7 @@ export function sleepAtEnd(): void {
   engine.userPaused = true;
   engine.backgroundWanted = false;
   setPlaybackState("paused");
-  showPaused();
+  changePlayer({ type: "listenerPause" });
   disarm();
 }
 

@@ -4,6 +4,7 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
+import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError, showUntimed } from "../text/ayah-panel";
 import { fetchTiming, fetchTimingAnswer, recitationEndMs, timingAtHand } from "../text/ayah-timing";
@@ -14,26 +15,28 @@ import {
   cancelWaitingTimer,
   engine,
   hearLikePlayer,
+  insideSurah,
   player,
+  playOutcome,
   preloadOf,
   releasePreload,
+  renewAttempt,
   takePreloaded,
+  wantPlayback,
 } from "./engine";
 import { hostLoadAudio } from "./host-player";
 import { recordSurahStart } from "./last-playback";
 import { setMediaSession } from "./media-session";
 import {
   resetTime,
-  setAudioState,
-  setButton,
   showAyahAt,
   showAyahSteps,
   showDuration,
   showPlayerBar,
-  showPlaying,
   showRecordingLine,
   showSurahLine,
 } from "./player-bar";
+import { changePlayer } from "./player-state";
 import { offerRepeatChoices } from "./repeat";
 import { applySpeed } from "./speed";
 
@@ -47,9 +50,29 @@ const RESUME_END_MARGIN_S = 1;
 /** A load that cannot play this long after its source was set is given up for the next address. */
 const LOAD_READY_LIMIT_MS = 15000;
 
-/** One web load: its token, what it gave the player, and what its start step must do. */
+/** How a surah start plays: by the listener's autoplay setting, or in any case (a resume, a switch of recording). */
+export type Autoplay = "setting" | "always";
+
+/** A surah start: which surah, from where (s), how it plays; `continued` is the next surah of continuous play. */
+export interface SurahStart {
+  surah: number;
+  at?: number;
+  autoplay?: Autoplay;
+  mode?: "chosen" | "continued";
+}
+
+/** One load of the page's player: a surah chosen or continued, or the next address of the one it holds. */
+interface LoadRequest {
+  surah: number;
+  at: number;
+  /** Decided already: a load that is only to wait in the player is not played. */
+  play: boolean;
+  mode: "chosen" | "continued" | "next address";
+}
+
+/** One web load: its attempt, what it gave the player, and what its start step must do. */
 interface Load {
-  token: number;
+  signal: AbortSignal;
   src: string;
   local: string | null;
   target: number;
@@ -80,34 +103,35 @@ function surahTimingOnce(): SurahTiming {
   return timing;
 }
 
-/** Durations of this surah's copies judged shorter than their timing, by candidate index. */
-let shortCopies: number[] = [];
-/** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
-let longestChosen = false;
-
-/** The duration check's timing of this surah, shared by its addresses: a further address judges at once. */
-let surahTiming = surahTimingOnce();
-
-/** Counts surah starts: text and timing answers are applied only while their start is the latest. */
-let surahStarts = 0;
-/** The text and timing steps of the latest surah start. */
-let startSettled: Promise<void> = Promise.resolve();
-/** Drops the one-shot handlers of the previous load, which would only find their token stale. */
-let detachLoad = (): void => {};
-/** Stops the current load's ready limit: it has become ready, failed, or been given up. */
-let stopReadyLimit = (): void => {};
-/** Ends the wait of the latest surah start for its sound: playing, refused, failed or left paused. */
-let soundSettled = (): void => {};
+/** The latest surah start, as one value: everything of it that a later step or the next start must find. */
+const session = {
+  /** Aborted by the next start: its text and timing answers are applied only while it is not. */
+  controller: new AbortController(),
+  /** Its text and timing steps. */
+  settled: Promise.resolve() as Promise<void>,
+  /** Ends its wait for its sound: playing, refused, failed or left paused. */
+  soundSettled: (): void => {},
+  /** Durations of its copies judged shorter than their timing, by candidate index. */
+  shortCopies: [] as number[],
+  /** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
+  longestChosen: false,
+  /** The duration check's timing, shared by its addresses: a further address judges at once. */
+  timing: surahTimingOnce(),
+  /** Drops the one-shot handlers of its previous load, whose attempt is over. */
+  detachLoad: (): void => {},
+  /** Stops its current load's ready limit: it has become ready, failed, or been given up. */
+  stopReadyLimit: (): void => {},
+};
 
 /**
  * Fetching and drawing the text and timing while the audio loads holds up the link and the page's thread
  * that feed the player, so a surah start asks for them once its sound has started or the load has ended otherwise.
  */
 function soundFirst(): Promise<void> {
-  soundSettled();
+  session.soundSettled();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, SOUND_FIRST_MS);
-    soundSettled = () => {
+    session.soundSettled = () => {
       clearTimeout(timer);
       resolve();
     };
@@ -124,8 +148,10 @@ export const hasNextCandidate = (): boolean => engine.candidateIndex + 1 < engin
 /** Moves to the next address of the same surah, from `from` seconds. Callers check `hasNextCandidate` first. */
 export function advanceCandidate(from: number): void {
   engine.candidateIndex++;
-  void loadAudio(state.currentSurah, true, from, false, true);
+  void loadAudio({ surah: state.currentSurah, at: from, play: autoplayWanted("setting"), mode: "next address" });
 }
+
+const autoplayWanted = (autoplay: Autoplay): boolean => autoplay === "always" || Boolean(getSettings().autoPlay);
 
 /** The choice drawn at once: the reciter screen and the bar, the surah's lines, an empty ayah panel. */
 function showSurahStart(n: number, r: Reciter): void {
@@ -161,34 +187,46 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
   }
 }
 
+/** Begins a new surah start: the previous one is aborted, so its text and timing answers are dropped. */
+function newStart(): () => boolean {
+  session.controller.abort();
+  session.controller = new AbortController();
+  const { signal } = session.controller;
+  return () => !signal.aborted;
+}
+
 /**
- * The single way a surah starts. Completes once text and timing are settled; the audio load runs on its own.
- * `continuing` marks the next surah of continuous play, which plays its preload object if it has one.
+ * The single way a surah starts, by the host or by the page's player (a surah continued at once at an end is
+ * `continueAtOnce`). Completes once text and timing are settled; the audio load runs on its own.
  */
-export async function playSurah(n: number, resumeAt = 0, forceAutoplay = false, continuing = false): Promise<void> {
+export async function startSurah({ surah: n, at = 0, autoplay = "setting", mode = "chosen" }: SurahStart): Promise<void> {
   const r = state.selected;
   if (!r) return;
-  const start = ++surahStarts;
-  const latest = () => start === surahStarts;
-  engine.userPaused = false;
-  engine.backgroundWanted = true;
+  const latest = newStart();
+  const position = Number(at) || 0;
+  wantPlayback();
   state.currentSurah = n;
   const sound = soundFirst();
-  const another = !continuing && !preloadOf(r, n);
-  // The host's load draws its own lines over the choice. The page's is drawn a task after its source is set:
-  // drawn at once, the frame that renders it would come before the player's load, and hold up its request.
-  if (state.NATIVE_QURAN) showSurahStart(n, r);
-  void loadAudio(n, true, resumeAt, forceAutoplay, false, continuing);
-  // Another surah's preload would share the link with the one chosen. Let go of after the chosen one's source
-  // is set, so that emptying it comes after that source's load, not ahead of it.
-  if (another) releasePreload(true);
-  if (!state.NATIVE_QURAN)
+  const another = mode === "chosen" && !preloadOf(r, n);
+  if (state.NATIVE_QURAN) {
+    // The host's load draws its own lines over the choice.
+    showSurahStart(n, r);
+    session.soundSettled();
+    hostLoadAudio(n, autoplayWanted(autoplay), position);
+  } else {
+    // The source first: its request leaves before anything else this task does.
+    void loadAudio({ surah: n, at: position, play: autoplayWanted(autoplay), mode });
+    // Another surah's preload would share the link with the one chosen: emptied after the chosen one's source is set.
+    if (another) releasePreload(true);
+    // The first pixels a task later: a frame drawn now would come before the player's load and hold up its request.
     setTimeout(() => {
       if (latest()) showSurahStart(n, r);
     }, 0);
-  recordSurahStart(r, n, Number(resumeAt) || 0);
+  }
+  recordSurahStart(r, n, position);
+  // The text last: its request and answer would share the link and the page's thread with the audio's.
   const settled = showTextAndTiming(n, latest, sound);
-  startSettled = settled;
+  session.settled = settled;
   await settled;
 }
 
@@ -209,97 +247,80 @@ async function showTextAndTiming(n: number, latest: () => boolean, sound: Promis
 export async function surahStartSettled(): Promise<void> {
   let waited: Promise<void>;
   do {
-    waited = startSettled;
+    waited = session.settled;
     await waited.catch(() => {});
-  } while (waited !== startSettled);
+  } while (waited !== session.settled);
 }
 
 /**
- * Prepares the page's player for surah n: a saved copy before the network, candidates in order.
- * `advance` marks a candidate advance, which keeps the list and the already advanced index; `continuing`
- * takes the next surah's preload object as the player, with the saved-copy lookup it made.
+ * Prepares the page's player for surah n: a saved copy before the network, candidates in order. The next
+ * address keeps the list and the already advanced index; a continued surah takes its preload object as the
+ * player, with the saved-copy lookup it made.
  */
-export async function loadAudio(
-  n: number,
-  autoplay = true,
-  resumeAt = 0,
-  forceAutoplay = false,
-  advance = false,
-  continuing = false,
-): Promise<void> {
-  const effective = forceAutoplay ? autoplay : autoplay && Boolean(getSettings().autoPlay);
-  if (state.NATIVE_QURAN) {
-    soundSettled();
-    hostLoadAudio(n, effective, Number(resumeAt) || 0);
-    return;
-  }
+async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): Promise<void> {
   if (!state.selected) return;
+  const advance = mode === "next address";
   const audio = player();
   try {
     audio.preload = "auto";
   } catch {}
-  // Taken before the first wait: whatever an older load still has pending finds it changed and stops.
-  const token = ++engine.audioLoadToken;
-  if (!advance) newCandidates(state.selected, n);
-  const target = Math.max(0, Number(resumeAt) || 0);
+  // Taken before the first wait: whatever an older load still has pending finds its attempt aborted and stops.
+  const signal = renewAttempt();
+  if (!advance) useCandidates(urlsFor(state.selected, n));
+  const target = Math.max(0, at);
   // The pause caused by changing the source must not look like an unexpected one.
   engine.sourceLoading = true;
-  engine.userPaused = true;
+  engine.holdRecovery = true;
   cancelWaitingTimer();
   releaseActiveLocalAudio();
   engine.leavingSource = true;
   engine.backgroundWanted = true;
-  const ahead = continuing && !advance ? takePreloaded(state.selected, n) : null;
+  const ahead = mode === "continued" ? takePreloaded(state.selected, n) : null;
   const sourceNow = !ahead && knownUnsaved(engine.audioCandidates);
   // A source set at once stops the surah left by itself; a pause first would only put its reports ahead of the load.
   if (!sourceNow) audio.pause();
   if (ahead) {
     showPreparing();
-    takeOverPreload(ahead.audio, token, target, effective);
+    takeOverPreload(ahead.audio, signal, target, effective);
     return;
   }
   if (sourceNow) {
     audio.src = engine.audioCandidates[engine.candidateIndex];
+    // A tapped surah with nothing to judge before its sound plays as soon as it can, ahead of every other step
+    // of its load, not a report later; its start step still makes the checks, and may stop it.
+    if (effective && mode === "chosen" && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
     // A surah start draws a task later, as its own lines, so that the player's load comes first. Another
     // address draws now: the step that moved on to it may still write its message over this.
     if (advance) showPreparing();
     else setTimeout(showPreparing, 0);
-    sourceSet(token, null, target, effective);
-    // A tapped surah with nothing to judge before its sound plays as soon as it can, not a report later; its
-    // start step still makes the checks, and may stop it.
-    if (effective && !advance && !continuing && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
+    sourceSet(signal, null, target, effective);
     return;
   }
   showPreparing();
   const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
-  if (token !== engine.audioLoadToken) {
+  if (signal.aborted) {
     if (local) URL.revokeObjectURL(local);
     return;
   }
   if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
   audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
-  sourceSet(token, local, target, effective);
+  sourceSet(signal, local, target, effective);
 }
 
 /** Drawn by the load rather than left to the pause report, which comes first, so the rows show as they stay. */
 function showPreparing(): void {
   emit("sounding");
-  setAudioState("جارٍ تجهيز الصوت…");
-  setButton("▶");
-}
-
-function newCandidates(r: Reciter, n: number): void {
-  useCandidates(urlsFor(r, n));
+  changePlayer({ type: "load" });
 }
 
 /** A surah's addresses, known already, with no copy of it judged yet. */
 function useCandidates(urls: string[]): void {
   engine.audioCandidates = urls;
   engine.candidateIndex = 0;
-  shortCopies = [];
-  longestChosen = false;
-  surahTiming = surahTimingOnce();
+  session.shortCopies = [];
+  session.longestChosen = false;
+  session.timing = surahTimingOnce();
 }
 
 /** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
@@ -314,7 +335,7 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
  * The next surah of continuous play, when continuous play is on and its preload object can sound now: played
  * before anything else, since every step taken first would hold the sound back by its script. Only what its
  * own reports need is done in the same task; the rest of its start, its drawing and its record, comes once it
- * sounds or could not. False leaves it to `playSurah`.
+ * sounds or could not. False leaves it to `startSurah`.
  */
 export function continueAtOnce(n: number): boolean {
   const r = state.selected;
@@ -327,25 +348,23 @@ export function continueAtOnce(n: number): boolean {
   const playing = playOutcome(ahead);
   // Its reports come in later tasks, so it becomes the player now, after play() is asked.
   engine.nextPreload = null;
-  const token = ++engine.audioLoadToken;
+  const signal = renewAttempt();
   state.currentSurah = n;
-  detachLoad();
+  session.detachLoad();
   cancelWaitingTimer();
   const { local, letGo } = adoptPreload(ahead);
   engine.sourceLoading = false;
   engine.leavingSource = false;
-  engine.userPaused = false;
-  engine.backgroundWanted = true;
-  const start = ++surahStarts;
-  const latest = () => start === surahStarts;
+  wantPlayback();
+  const latest = newStart();
   useCandidates(preload.urls);
   // The rest of its start once play() has settled, in its playing report's task or on its failure: a hidden
   // page may hold its timers back, by as much as a minute, but not the player's reports.
-  startSettled = playing.then((ok) => {
+  session.settled = playing.then((ok) => {
     letGo();
     if (!latest()) return;
     const sound = soundFirst();
-    showContinuedStart({ n, r, ahead, local, token }, ok);
+    showContinuedStart({ n, r, ahead, local, signal }, ok);
     return showTextAndTiming(n, latest, sound);
   });
   return true;
@@ -363,56 +382,50 @@ interface ContinuedStart {
   r: Reciter;
   ahead: HTMLAudioElement;
   local: string | null;
-  token: number;
+  signal: AbortSignal;
 }
 
 /** The continued surah's start, drawn and recorded once it sounds or could not. */
 function showContinuedStart(start: ContinuedStart, ok: boolean): void {
-  const { n, r, ahead, local, token } = start;
+  const { n, r, ahead, local, signal } = start;
   // Unless another tab changed the speed meanwhile, this changes nothing.
   applySpeed();
   showSurahStart(n, r);
   recordSurahStart(r, n, 0);
   showDuration(ahead.duration);
   setMediaSession();
-  if (token !== engine.audioLoadToken) return;
-  soundSettled();
+  if (signal.aborted) return;
+  session.soundSettled();
   if (ok) {
     engine.retryCount = 0;
     engine.recovering = false;
-    showPlaying(!!local);
+    changePlayer({ type: "playing", from: local ? "device" : "network" });
     return;
   }
-  setButton("▶");
-  setAudioState("اضغط ▶ لتشغيل التلاوة");
+  changePlayer({ type: "refused", message: M.pressToPlay });
   emit("sounding");
 }
 
-/** Whether `play()` got the sound going. */
-const playOutcome = (audio: HTMLAudioElement): Promise<boolean> =>
-  audio.play().then(
-    () => true,
-    () => false,
-  );
-
-function sourceSet(token: number, local: string | null, target: number, autoplay: boolean): void {
+function sourceSet(signal: AbortSignal, local: string | null, target: number, autoplay: boolean): void {
   applySpeed();
   engine.leavingSource = false;
+  // A new source is not one the listener paused.
+  engine.holdRecovery = false;
   engine.userPaused = false;
-  const timing = autoplay && !local ? surahTiming : null;
-  watchLoad({ token, src: player().src, local, target, autoplay, started: false, timing });
+  const timing = autoplay && !local ? session.timing : null;
+  watchLoad({ signal, src: player().src, local, target, autoplay, started: false, timing });
 }
 
 /**
  * The preload object already holds the surah, from its saved copy or its first address, and has told its
  * metadata to no one: the player's listeners hear it now, as they would from a source set on the player.
  */
-function takeOverPreload(ahead: HTMLAudioElement, token: number, target: number, autoplay: boolean): void {
+function takeOverPreload(ahead: HTMLAudioElement, signal: AbortSignal, target: number, autoplay: boolean): void {
   hearLikePlayer(ahead);
   const { local, letGo } = adoptPreload(ahead);
   letGo();
   if (ahead.readyState >= HTMLMediaElement.HAVE_METADATA) ahead.dispatchEvent(new Event("loadedmetadata"));
-  sourceSet(token, local, target, autoplay);
+  sourceSet(signal, local, target, autoplay);
 }
 
 /**
@@ -435,7 +448,7 @@ function adoptPreload(ahead: HTMLAudioElement): { local: string | null; letGo: (
 
 function watchLoad(load: Load): void {
   const audio = player();
-  detachLoad();
+  session.detachLoad();
   const onReady = () => void startStep(load);
   // The player's own listeners run first and may already have moved on to another address for this very
   // report: setting that source cleared the error, and this load must wait for its own.
@@ -445,10 +458,10 @@ function watchLoad(load: Load): void {
   audio.addEventListener("canplay", onReady, { once: true });
   audio.addEventListener("error", onError);
   watchReadyLimit(load);
-  detachLoad = () => {
+  session.detachLoad = () => {
     audio.removeEventListener("canplay", onReady);
     audio.removeEventListener("error", onError);
-    stopReadyLimit();
+    session.stopReadyLimit();
   };
   if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void startStep(load);
 }
@@ -460,23 +473,24 @@ function watchLoad(load: Load): void {
  */
 function watchReadyLimit(load: Load): void {
   const timer = setTimeout(() => {
-    if (load.started || load.token !== engine.audioLoadToken) return;
+    if (load.started || load.signal.aborted) return;
     // Given up: data that still arrives later must not start it behind the failure message.
     load.started = true;
-    detachLoad();
+    session.detachLoad();
     loadError(load);
   }, LOAD_READY_LIMIT_MS);
-  stopReadyLimit = () => clearTimeout(timer);
+  session.stopReadyLimit = () => clearTimeout(timer);
+  load.signal.addEventListener("abort", session.stopReadyLimit, { once: true });
 }
 
 async function startStep(load: Load): Promise<void> {
   const audio = player();
-  const current = () => load.token === engine.audioLoadToken;
+  const current = () => !load.signal.aborted;
   if (load.started || !current() || audio.src !== load.src) return;
   load.started = true;
-  stopReadyLimit();
+  session.stopReadyLimit();
   const duration = audio.duration;
-  if (load.target > 0 && Number.isFinite(duration) && load.target < duration - RESUME_END_MARGIN_S) {
+  if (insideSurah(audio, load.target, RESUME_END_MARGIN_S)) {
     try {
       audio.currentTime = load.target;
     } catch {}
@@ -484,7 +498,7 @@ async function startStep(load: Load): Promise<void> {
   if (!load.autoplay) {
     engine.sourceLoading = false;
     showDuration(duration);
-    soundSettled();
+    session.soundSettled();
     return;
   }
   // A timing at hand (fetched ahead, or come for an earlier address) judges before the sound; one still on its
@@ -503,7 +517,7 @@ async function startStep(load: Load): Promise<void> {
       if (!current()) return;
       const complete = await audioDurationLooksComplete(audio, load.timing?.ask());
       if (complete || !current()) return;
-      engine.userPaused = true;
+      engine.holdRecovery = true;
       audio.pause();
       judgedShort(load, duration);
     });
@@ -514,29 +528,27 @@ async function startStep(load: Load): Promise<void> {
   showDuration(duration);
   setMediaSession();
   if (!sounding) {
-    setButton("▶");
-    setAudioState("اضغط ▶ لتشغيل التلاوة");
-    soundSettled();
+    changePlayer({ type: "refused", message: M.pressToPlay });
+    session.soundSettled();
     return;
   }
-  soundSettled();
+  session.soundSettled();
   engine.retryCount = 0;
   engine.recovering = false;
-  showPlaying(!!load.local);
+  changePlayer({ type: "playing", from: load.local ? "device" : "network" });
 }
 
 /** The network file is evidently shorter than its recitation: the next address, else the message. */
 function judgedShort(load: Load, duration: number): void {
-  shortCopies[engine.candidateIndex] = duration;
+  session.shortCopies[engine.candidateIndex] = duration;
   if (hasNextCandidate()) {
     advanceCandidate(load.target);
     return;
   }
   engine.sourceLoading = false;
   keepLongestCopy(load.target);
-  setButton("▶");
-  setAudioState("يبدو أن ملف هذه السورة غير مكتمل من المصدر الحالي.");
-  soundSettled();
+  changePlayer({ type: "fail", message: M.incomplete });
+  session.soundSettled();
 }
 
 /**
@@ -544,29 +556,28 @@ function judgedShort(load: Load, duration: number): void {
  * waits in the player, paused at the target, so ▶ still plays the surah.
  */
 function keepLongestCopy(target: number): void {
-  if (longestChosen) return;
-  longestChosen = true;
+  if (session.longestChosen) return;
+  session.longestChosen = true;
   let longest = engine.candidateIndex;
-  shortCopies.forEach((duration, index) => {
-    if (duration > shortCopies[longest]) longest = index;
+  session.shortCopies.forEach((duration, index) => {
+    if (duration > session.shortCopies[longest]) longest = index;
   });
   if (longest === engine.candidateIndex) return;
   engine.candidateIndex = longest;
-  void loadAudio(state.currentSurah, false, target, true, true);
+  void loadAudio({ surah: state.currentSurah, at: target, play: false, mode: "next address" });
 }
 
 function loadError(load: Load): void {
-  if (load.token !== engine.audioLoadToken) return;
-  detachLoad();
+  if (load.signal.aborted) return;
+  session.detachLoad();
   engine.sourceLoading = false;
   if (load.local && engine.activeLocalAudioUrl === load.local) releaseActiveLocalAudio();
   if (!load.local && hasNextCandidate()) {
     advanceCandidate(load.target);
     return;
   }
-  setButton("▶");
-  setAudioState("تعذر تشغيل السورة. إذا كانت غير محفوظة، اتصل بالإنترنت وأعد تنزيلها.");
-  soundSettled();
+  changePlayer({ type: "fail", message: M.surahFailed });
+  session.soundSettled();
 }
 
 /**

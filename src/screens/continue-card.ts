@@ -6,7 +6,7 @@ import type { LastPlayback, Reciter } from "../core/types";
 import { heldPosition, onPlayer, soundingSurahOf } from "../playback/engine";
 import { parseLastPlayback } from "../playback/last-playback";
 import { playerRecordingLine } from "../playback/player-bar";
-import { playSurah } from "../playback/surah-start";
+import { startSurah } from "../playback/surah-start";
 import { fillIn, T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { LAST_PLAYBACK_KEY } from "../storage-keys";
@@ -72,7 +72,8 @@ function continueListening(): void {
   const last = readLast();
   if (!last) return;
   openReciter(last.reciter.key);
-  if (soundingSurahOf(last.reciter) !== last.record.surah) void playSurah(last.record.surah, heardPosition(last.record), true);
+  if (soundingSurahOf(last.reciter) !== last.record.surah)
+    void startSurah({ surah: last.record.surah, at: heardPosition(last.record), autoplay: "always" });
 }
 
 export function connectContinueCard(): void {

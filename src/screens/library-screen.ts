@@ -8,7 +8,7 @@ import { getDownloadState } from "../downloads/download-record";
 import { nativeIsDownloaded } from "../downloads/host-downloads";
 import { removeRecording, removeSurah, type SavedSizes, savedSizesOf } from "../downloads/removal";
 import { soundingSurahOf } from "../playback/engine";
-import { playSurah } from "../playback/surah-start";
+import { startSurah } from "../playback/surah-start";
 import { MANAGE_DOWNLOADS_MESSAGE } from "../settings/dictionaries/downloads";
 import { LIBRARY_PHRASES } from "../settings/dictionaries/library";
 import { pick, T } from "../settings/lookup";
@@ -117,7 +117,7 @@ function afterBackSteps(): Promise<void> {
 /** A saved surah played from the library: its recording's screen opens at it, as the open button's does. */
 async function playFromLibrary(h: Holding, n: number): Promise<void> {
   await leaveForReciter(h.r.key);
-  if (soundingSurahOf(h.r) !== n) void playSurah(n);
+  if (soundingSurahOf(h.r) !== n) void startSurah({ surah: n });
 }
 
 /** One saved surah: its play button, its name, and (outside the host) its size and remove button. */

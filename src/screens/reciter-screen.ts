@@ -15,7 +15,7 @@ import { soundingSurahOf, startedSurah } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
 import { parseLastPlayback } from "../playback/last-playback";
 import { soundsElsewhere, switchRecording } from "../playback/recording-switch";
-import { playSurah } from "../playback/surah-start";
+import { startSurah } from "../playback/surah-start";
 import { T } from "../settings/lookup";
 import { ACCESS_MESSAGES } from "../settings/messages/access";
 import { COUNT_MESSAGES } from "../settings/messages/counts";
@@ -106,7 +106,7 @@ export function openReciter(key: string): void {
   fillReciterScreen(reciter);
   openScreen("reciter");
   scrollToSurahInHand();
-  if (hostSwitch) void playSurah(hostSwitch.surah, hostSwitch.position, true);
+  if (hostSwitch) void startSurah({ surah: hostSwitch.surah, at: hostSwitch.position, autoplay: "always" });
 }
 
 /** The resume at start: the screen filled and shown as opening it would, without a history entry. */
@@ -259,7 +259,7 @@ function showBulkReport(report: BulkReport): void {
 /** A row's surah from its start; the surah that sounds in another recording goes on in this one instead. */
 function startRow(n: number): void {
   if (soundsElsewhere(n)) void switchRecording(n);
-  else void playSurah(n);
+  else void startSurah({ surah: n });
 }
 
 function rowPlay(n: number): void {

@@ -164,7 +164,10 @@ test.describe("texts that are re-translated only while they are Arabic", () => {
     });
   }
 
-  test("any other player state, and a running download's lines, stay as they are", async ({ page, appUrl }) => {
+  test("the player state is said again from the state, not from the text shown; a running download's lines stay as they are", async ({
+    page,
+    appUrl,
+  }) => {
     await startIn(page, appUrl);
     await page.evaluate(() => {
       const set = (id: string, t: string) => {
@@ -176,7 +179,7 @@ test.describe("texts that are re-translated only while they are Arabic", () => {
       set("downloadCurrent", "");
     });
     await choose(page, "en");
-    await expect(page.locator("#audioState")).toHaveText("تعذر تشغيل الصوت.");
+    await expect(page.locator("#audioState")).toHaveText("Ready to play");
     await expect(page.locator("#downloadProgressText")).toHaveText("جاري تنزيل 3 من 114");
     await expect(page.locator("#downloadCurrent")).toHaveText("Download has not started yet");
   });

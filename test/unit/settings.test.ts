@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentLang, defaultSettings, getSettings, saveSettings } from "../../src/settings/settings";
+import { BACKGROUND_I18N } from "../../src/settings/dictionaries/settings-panel";
+import { BACKGROUND_PRESETS, currentLang, defaultSettings, getSettings, saveSettings } from "../../src/settings/settings";
 import { installLocalStorage } from "./local-storage";
 
 const store = installLocalStorage();
@@ -7,6 +8,10 @@ const KEY = "velmar_settings_v51";
 
 describe("settings record", () => {
   beforeEach(() => store.clear());
+
+  it("keeps every background the panel offers (a preset missing here is dropped at the next start)", () => {
+    expect(BACKGROUND_PRESETS).toEqual(Object.keys(BACKGROUND_I18N.ar.presets));
+  });
 
   it("gives the defaults and Arabic with no record", () => {
     expect(getSettings()).toEqual(defaultSettings);
