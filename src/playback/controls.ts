@@ -2,7 +2,7 @@
 import { $ } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
-import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M } from "../settings/messages/player-states";
 import { loadCurrentTranslation } from "../text/translation";
 import { disarmBackgroundAdvance, move } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player, playOutcome, wantPlayback } from "./engine";

@@ -2,8 +2,8 @@
 import { $, fmt, isolatedText, setLabel, setText } from "../core/dom";
 import { on } from "../core/events";
 import type { Reciter } from "../core/types";
-import { PLAYER_MESSAGES } from "../settings/dictionaries/player-states";
 import { fillIn, T } from "../settings/lookup";
+import { PLAYER_MESSAGES } from "../settings/messages/player-states";
 import { localizedMoshaf, localizedReciterName, surahName } from "../settings/names";
 import { syncAyah } from "../text/ayah-panel";
 import { soundingSurah } from "./engine";

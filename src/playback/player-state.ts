@@ -1,6 +1,6 @@
 // The player's one state: what it does and the line it says. Changed only by `changePlayer`, drawn only by `drawPlayer`.
 import { state } from "../core/state";
-import { PLAYER_MESSAGES as M, type PlayerMessage } from "../settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M, type PlayerMessage } from "../settings/messages/player-states";
 import { showPlayControl, showStateLine } from "./player-bar";
 
 /** A state line: its wording (the key into the dictionaries) and the values of its {placeholders}. */

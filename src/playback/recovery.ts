@@ -1,7 +1,7 @@
 // Supervision of the page's player: its reports, and recovery from stalls, unexpected pauses and errors.
 import { emit } from "../core/events";
 import { state } from "../core/state";
-import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M } from "../settings/messages/player-states";
 import { armBackgroundAdvance, disarmBackgroundAdvance, onSurahEnded, PRELOAD_WINDOW_S, preloadNextSurah } from "./continuous";
 import {
   cancelRetryTimer,

@@ -1,7 +1,7 @@
 // Resume at start: the last recording and surah, reopened at the saved position once the catalogue is in.
 import { state } from "../core/state";
 import type { LastPlayback, Reciter } from "../core/types";
-import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M } from "../settings/messages/player-states";
 import { LAST_PLAYBACK_KEY } from "../storage-keys";
 import { player, recoveryHeld } from "./engine";
 import { parseLastPlayback } from "./last-playback";

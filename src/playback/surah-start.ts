@@ -4,7 +4,7 @@ import { emit } from "../core/events";
 import { state } from "../core/state";
 import type { AyahTiming, Reciter } from "../core/types";
 import { getCachedAudioUrl, knownUnsaved } from "../downloads/audio-store";
-import { PLAYER_MESSAGES as M } from "../settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M } from "../settings/messages/player-states";
 import { getSettings } from "../settings/settings";
 import { clearAyahPanel, showAyahs, showTextError, showUntimed } from "../text/ayah-panel";
 import { fetchTiming, fetchTimingAnswer, recitationEndMs, timingAtHand } from "../text/ayah-timing";

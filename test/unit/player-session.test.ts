@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { engine, insideSurah, playOutcome, renewAttempt } from "../../src/playback/engine";
 import { nextPlayerState, type PlayerEvent, type PlayerState, showsPause } from "../../src/playback/player-state";
-import { PLAYER_MESSAGES as M } from "../../src/settings/dictionaries/player-states";
+import { PLAYER_MESSAGES as M } from "../../src/settings/messages/player-states";
 
 /** Just what the session asks of a media element: play(), and the length it reports. */
 function fakeMedia(options: { refuses?: boolean; duration?: number } = {}): HTMLAudioElement {
