@@ -25,6 +25,16 @@ async function startHoldingApp(page: Page, appUrl: string): Promise<() => void> 
   return release;
 }
 
+/** The page's own cards, shown or out of sight while the main module is held, then the drawn list. */
+async function expectEarlyCards(page: Page, appUrl: string, shown: boolean): Promise<void> {
+  const release = await startHoldingApp(page, appUrl);
+  await expect(page.locator("#reciters")).toHaveClass(/early-cards/);
+  if (shown) await expect(cards(page).first()).toBeVisible();
+  else await expect(cards(page).first()).toBeHidden();
+  release();
+  await expect(drawn(page)).toBeVisible();
+}
+
 const firstEight = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll("#reciters .card")].slice(0, 8).map((card) => card.outerHTML));
 
@@ -60,12 +70,7 @@ for (const [what, records, shown] of STORED) {
     appUrl,
   }) => {
     await seed(page, records);
-    const release = await startHoldingApp(page, appUrl);
-    await expect(page.locator("#reciters")).toHaveClass(/early-cards/);
-    if (shown) await expect(cards(page).first()).toBeVisible();
-    else await expect(cards(page).first()).toBeHidden();
-    release();
-    await expect(drawn(page)).toBeVisible();
+    await expectEarlyCards(page, appUrl, shown);
   });
 }
 
@@ -80,12 +85,7 @@ for (const [locale, shown] of [
       page,
       appUrl,
     }) => {
-      const release = await startHoldingApp(page, appUrl);
-      await expect(page.locator("#reciters")).toHaveClass(/early-cards/);
-      if (shown) await expect(cards(page).first()).toBeVisible();
-      else await expect(cards(page).first()).toBeHidden();
-      release();
-      await expect(drawn(page)).toBeVisible();
+      await expectEarlyCards(page, appUrl, shown);
     });
   });
 }
