@@ -58,6 +58,11 @@ export async function run(): Promise<string[]> {
   try {
     rig.app.setCatalog(rig.upstream.catalog);
     rig.upstream.setDuration(1, SURAH_SECONDS);
+    // Its own timing from 0 s: the stand-in's default starts ayah 1 after an opening, as the real timing does.
+    rig.upstream.setTiming(
+      1,
+      Array.from({ length: 7 }, (_, i) => ({ ayah: i + 1, start_time: i * 500, end_time: (i + 1) * 500 })),
+    );
     rig.app.override("/repeat-loop.html", { body: BARE_PAGE, contentType: "text/html; charset=utf-8" });
     const audioUrl = rig.upstream.audioUrl(1);
 
