@@ -1,6 +1,7 @@
 // The timing service numbers its recordings ("reads") itself: its list gives each read's folder, and a
 // recording's read is the one in the recording's own folder. Asked at most once a day, and kept for offline use.
 
+import { folderOf } from "../catalog/catalog";
 import { CATALOG_BASE } from "../config";
 import { storedText } from "../core/stored-text";
 import type { Reciter } from "../core/types";
@@ -22,15 +23,10 @@ interface KnownReads {
   byFolder: Map<string, number>;
 }
 
-/** A folder address as compared: without its scheme, with its host in small letters and no trailing slash; "" when none. */
+/** A folder address as compared, by the catalogue's own rule; "" for anything but a web address, which no read matches. */
 export function folderKey(url: unknown): string {
-  try {
-    const parsed = new URL(String(url));
-    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return "";
-    return `${parsed.host}${parsed.pathname.replace(/\/+$/, "")}`;
-  } catch {
-    return "";
-  }
+  const text = String(url ?? "").trim();
+  return /^https?:\/\/[^/]/i.test(text) ? folderOf(text) : "";
 }
 
 /** The last folder worked out: the end of a surah compares the selected recording's without parsing its address. */
