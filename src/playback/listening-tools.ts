@@ -42,7 +42,8 @@ const countText = (count: RepeatCount): string => (count === "inf" ? T("بلا �
 const sleepText = (choice: SleepTimer): string =>
   choice === "off" ? T("بلا مؤقت") : choice === "end" ? T("نهاية هذه السورة") : `${choice} ${T("دقيقة")}`;
 
-function drawChoices(): void {
+/** Draws the tools from the listening record, as a change of it from elsewhere (an address opened) asks. */
+export function drawChoices(): void {
   const listening = getListening();
   for (const [id, text] of Object.entries(LABELS)) $(id).textContent = T(text);
   fill(

@@ -87,8 +87,7 @@ function surahInHand(): number {
 const ROW_GAP_PX = 8;
 
 /** The list opens at the surah that plays or was played last, rather than at its start every time. */
-function scrollToSurahInHand(): void {
-  const n = surahInHand();
+function scrollToSurahInHand(n = surahInHand()): void {
   const row = n > 1 ? $("surahs").querySelector<HTMLElement>(`.surah-row[data-n="${n}"]`) : null;
   const card = row?.closest<HTMLElement>(".sheet-card");
   if (!row || !card) return;
@@ -107,6 +106,14 @@ export function openReciter(key: string): void {
   openScreen("reciter");
   scrollToSurahInHand();
   if (hostSwitch) void startSurah({ surah: hostSwitch.surah, at: hostSwitch.position, autoplay: "always" });
+}
+
+/** A play address opened: the recording's screen, as a tap on its card opens it, at the address's surah. Inside
+ * the host the address's surah is what the host is to play, not the one it played in this recording. */
+export function openReciterAt(reciter: Reciter, surah: number): void {
+  fillReciterScreen(reciter);
+  openScreen("reciter");
+  scrollToSurahInHand(surah);
 }
 
 /** The resume at start: the screen filled and shown as opening it would, without a history entry. */

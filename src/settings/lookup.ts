@@ -10,6 +10,8 @@ import { INSTALL_TEXTS } from "./dictionaries/install";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
 import * as library from "./dictionaries/library";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
+import * as links from "./dictionaries/links";
+import { LINK_TEXTS } from "./dictionaries/links";
 import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
 import * as nativeReminders from "./dictionaries/native-reminders";
@@ -39,6 +41,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
+  LINK_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -74,6 +77,7 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   downloads,
   install,
   library,
+  links,
   "main-screen": mainScreen,
   "native-reminders": nativeReminders,
   player,

@@ -18,6 +18,8 @@ const installed = (): boolean =>
 
 const currentView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const pageAddress = (fragment = ""): string => location.href.split("#")[0] + fragment;
+/** A play address: the reciter screen's entry carries it in place of "#reciter" as the player follows it. */
+const playAddress = (): boolean => location.hash.startsWith("#/");
 
 function push(view: View, fragment = ""): void {
   history.pushState({ __velmarView: view }, "", pageAddress(fragment));
@@ -92,6 +94,12 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
       return;
     }
     const view = currentView();
+    // A link tapped or an address typed is no back step: a new entry, kept with its address, for the recording
+    // it names to open over what is in view.
+    if (view === undefined && playAddress()) {
+      history.replaceState({ __velmarView: installed() ? "root" : "guard" }, "", location.href);
+      return;
+    }
     const left = newest();
     const top = navigation.onTop();
     if (top && top === left) hide(top);
@@ -110,7 +118,8 @@ function takeOver(navigation: NonNullable<Window["__quranNavigation"]>): void {
     settleGuard();
   });
   window.addEventListener("hashchange", () => {
-    for (const screen of [...withEntry]) if (location.hash !== `#${screen}`) hide(screen);
+    for (const screen of [...withEntry])
+      if (location.hash !== `#${screen}` && !(screen === "reciter" && playAddress())) hide(screen);
   });
   navigation.useHistory(taker);
   seedHistory();

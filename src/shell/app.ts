@@ -21,6 +21,11 @@ import { setupPullToRefreshGuard } from "./pull-guard";
 
 type Later = typeof import("./later");
 
+/** The address the page was opened at, read before the history module gives the entry its own: a play
+ * address (`#/…`) is opened once the list is drawn, in place of the resume. */
+const openedAt = location.hash;
+const isAddress = (fragment: string): boolean => fragment.startsWith("#/");
+
 let later: Promise<Later> | null = null;
 let connected = false;
 
@@ -141,10 +146,30 @@ async function startCatalog(): Promise<void> {
   startWorker();
   // The live catalogue comes after the first screen, never before it.
   startCatalogRefresh(hostKeyMover());
+  if (isAddress(openedAt)) {
+    withLater((module) => module.openAddress(openedAt));
+    return;
+  }
   // Only a start with something to resume needs the rest of the app at once.
   if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
   // It catches and logs its own failures.
   withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
+}
+
+/** A link tapped or an address typed while the page is open is a new entry, with no view of the history
+ * module's: its pop comes before that module gives it one, its fragment change after. */
+function followOpenedAddresses(): void {
+  let opened = false;
+  addEventListener("popstate", () => {
+    opened = history.state === null;
+  });
+  addEventListener("hashchange", () => {
+    if ((opened || history.state === null) && isAddress(location.hash)) {
+      const fragment = location.hash;
+      withLater((module) => module.openAddress(fragment));
+    }
+    opened = false;
+  });
 }
 
 function start(): void {
@@ -156,10 +181,11 @@ function start(): void {
   state.NATIVE_QURAN = detectNative();
   // The host drives the player from the start, and a resume follows the list at once: the rest travels
   // beside the catalogue.
-  if (state.NATIVE_QURAN || hasLastPlayback()) fetchLater();
+  if (state.NATIVE_QURAN || hasLastPlayback() || isAddress(openedAt)) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();
+  followOpenedAddresses();
   initWelcomeSplash();
   applySettings();
   applyLanguage();

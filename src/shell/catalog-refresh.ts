@@ -99,6 +99,9 @@ function askNow(): void {
     });
 }
 
+/** Settles once the live catalogue being asked, if it is, has come or failed. */
+export const liveCatalogAsked = (): Promise<void> => asking ?? Promise.resolve();
+
 function schedule(): void {
   if (timer) clearTimeout(timer);
   const wait = askedAt ? Math.max(catalogDueIn(), askedAt + CATALOG_REFRESH_MS - Date.now()) : catalogDueIn();

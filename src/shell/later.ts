@@ -5,6 +5,7 @@ import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
 import { state } from "../core/state";
 import { connectDownloads } from "../downloads/downloads";
+import { connectLinks } from "../links/links";
 import { connectPlayback } from "../playback/controls";
 import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
@@ -16,8 +17,10 @@ import { addBackLayer } from "../screens/navigation";
 import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
 import { closeReadingView, readingViewOpen } from "../text/reading-view";
+import { liveCatalogAsked } from "./catalog-refresh";
 
 export { moveHostKeys } from "../catalog/host-keys";
+export { openAddress } from "../links/links";
 export { HOST_POLL_MS, hostPlayerSync } from "../playback/host-player";
 export { restoreLastPlayback } from "../playback/resume";
 export { askBulkDownload } from "../screens/bulk-start";
@@ -39,6 +42,7 @@ function connectAll(): void {
   connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
+  connectLinks(liveCatalogAsked);
   connectBackLayers();
 }
 

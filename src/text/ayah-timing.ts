@@ -121,6 +121,12 @@ export function preloadTiming(r: Reciter, n: number): void {
   ahead = entry;
 }
 
+/** The timing of surah n of a recording before its start, which then asks for it no more. */
+export function timingAhead(r: Reciter, n: number): Promise<TimingAnswer> {
+  preloadTiming(r, n);
+  return (ahead as TimingAhead).timing;
+}
+
 /**
  * The timing of surah n (by default `currentSurah`) fetched ahead, once it has come with entries; an empty list
  * for a recording that has none, which leaves the duration check nothing to wait for; else null.
