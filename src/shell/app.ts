@@ -157,18 +157,17 @@ async function startCatalog(): Promise<void> {
 }
 
 /** A link tapped or an address typed while the page is open is a new entry, with no view of the history
- * module's: its pop comes before that module gives it one, its fragment change after. */
+ * module's: its pop comes before that module gives it one (and the address may follow what plays at once), its
+ * fragment change after. */
 function followOpenedAddresses(): void {
-  let opened = false;
+  let opened = "";
   addEventListener("popstate", () => {
-    opened = history.state === null;
+    opened = history.state === null ? location.hash : "";
   });
   addEventListener("hashchange", () => {
-    if ((opened || history.state === null) && isAddress(location.hash)) {
-      const fragment = location.hash;
-      withLater((module) => module.openAddress(fragment));
-    }
-    opened = false;
+    const fragment = opened || (history.state === null ? location.hash : "");
+    opened = "";
+    if (isAddress(fragment)) withLater((module) => module.openAddress(fragment));
   });
 }
 

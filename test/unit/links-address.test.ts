@@ -12,7 +12,11 @@ describe("an address that can be followed names a recording, a surah and where t
       "#/101-201/18/1-10?repeat=5",
       { key: "101-201", surah: 18, range: { from: 1, to: 10, repeat: "5" } },
     ],
-    ["a range repeated without end", "#/1-1/1/2-7?repeat=inf", { key: "1-1", surah: 1, range: { from: 2, to: 7, repeat: "inf" } }],
+    [
+      "a range repeated without end",
+      "#/1-1/1/2-7?repeat=inf",
+      { key: "1-1", surah: 1, range: { from: 2, to: 7, repeat: "inf" } },
+    ],
     ["a range of one ayah", "#/1-1/1/3-3?repeat=2", { key: "1-1", surah: 1, range: { from: 3, to: 3, repeat: "2" } }],
     ["a range without a count plays once", "#/1-1/36/1-12", { key: "1-1", surah: 36, range: { from: 1, to: 12, repeat: "1" } }],
     ["a key kept aside by the live catalogue", "#/10-10-kept/3", { key: "10-10-kept", surah: 3 }],
