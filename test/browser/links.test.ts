@@ -1,7 +1,8 @@
 // Links that play: an address opens its recording, surah, ayah or range, typed or tapped, online or offline for
 // a saved surah; a broken one says so and changes nothing; the address follows what plays; the player shares it.
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import type { AppServer } from "../../scripts/app-server";
+import { type AppServer, ROOT } from "../../scripts/app-server";
 import type { Upstream } from "../upstream/server";
 import { ayahStartMs } from "../upstream/server";
 import { expect, test } from "./fixtures";
@@ -380,4 +381,38 @@ test.describe("the player's share button", () => {
     await page.locator("#shareBtn").click();
     await expect(page.locator("#toast")).toHaveText("تعذر نسخ الرابط");
   });
+});
+
+test.describe("pictures of the player's share button and its note, for review by eye", () => {
+  test.skip(!process.env.SCREENSHOTS, "pictures are taken only with SCREENSHOTS=1");
+  test.beforeEach(({ upstream }) => upstream.setDuration("*", 120));
+
+  const SIZES = [
+    { width: 360, height: 780 },
+    { width: 1366, height: 768 },
+  ];
+  for (const language of ["ar", "en", "fr"]) {
+    for (const size of SIZES) {
+      test(`${language} ${size.width}×${size.height}`, async ({ page, appUrl }) => {
+        await page.setViewportSize(size);
+        await page.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+          Object.defineProperty(Navigator.prototype, "clipboard", { value: { writeText: async () => {} }, configurable: true });
+        });
+        await seed(page, { [SETTINGS_KEY]: { language } });
+        await page.goto(`${appUrl}#/${KEY}/2/255`);
+        await expect(page.locator("#ayahPanel")).toBeVisible();
+        await page.locator("#shareBtn").click();
+        await expect(page.locator("#toast")).not.toHaveText("");
+        await page.screenshot({ path: join(ROOT, "screenshots", `links-${language}-${size.width}.png`), animations: "disabled" });
+        await page.goto("about:blank");
+        await page.goto(`${appUrl}#/${KEY}/2/300`);
+        await expect(page.locator("#toast")).not.toHaveText("");
+        await page.screenshot({
+          path: join(ROOT, "screenshots", `links-broken-${language}-${size.width}.png`),
+          animations: "disabled",
+        });
+      });
+    }
+  }
 });

@@ -258,8 +258,10 @@ test.describe("on a phone, each back closes what is on top, never a screen hidde
     }
     await expect(page.locator("#miniPlayer")).toBeVisible();
     await page.goBack();
-    await expectMainScreen(page);
-    expect(page.url()).toBe(appUrl);
+    // The main screen, whose address names the surah the mini player holds.
+    await expect.poll(() => where(page)).toMatchObject({ view: "guard", hash: expect.stringMatching(/^#\/101-201\/\d+/) });
+    await expect(page.locator("#modal")).toBeHidden();
+    expect(page.url().startsWith(appUrl)).toBe(true);
   });
 
   test("in the installed app the back after the last screen leaves the app", async ({ page, appUrl }) => {
