@@ -1,7 +1,8 @@
 // The page's address follows what plays: the recording and surah in hand, the ayah recited, the range repeated.
 // It replaces the entry in view, never adds one, so Back keeps closing what is on top.
 import { ayahCount } from "../core/ayah-counts";
-import { heldRecording, startedSurah } from "../playback/engine";
+import { state } from "../core/state";
+import { heldRecording, player, startedSurah } from "../playback/engine";
 import { getListening } from "../settings/listening";
 import { ayahIndexAt } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
@@ -27,11 +28,14 @@ export function addressInHand(seconds: number): PlayAddress | null {
 const entryView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
 const OWN_FRAGMENTS: readonly unknown[] = ["settings", "library"];
 
-/** The page's address for what is in view, written only when it changed: time reports come four times a second. */
+/**
+ * The page's address for what is in view, written only when it changed: time reports come four times a second.
+ * A surah heard to its end names nothing more, as the last playback does not: a reload starts no surah by itself.
+ */
 export function followAddress(seconds: number): void {
   const view = entryView();
   if (OWN_FRAGMENTS.includes(view)) return;
-  const address = addressInHand(seconds);
+  const address = !state.NATIVE_QURAN && player().ended ? null : addressInHand(seconds);
   const fragment = address ? formatAddress(address) : view === "reciter" ? "#reciter" : "";
   if (location.hash === fragment) return;
   history.replaceState(history.state, "", `${location.href.split("#")[0]}${fragment}`);

@@ -28,6 +28,7 @@ export function connectLinks(liveCatalogAsked: () => Promise<void>): void {
   // A start draws its empty ayah panel right after it is announced: the address follows the surah's own timing.
   on("start", () => queueMicrotask(follow));
   onPlayer("timeupdate", follow);
+  onPlayer("ended", follow);
   $("listeningTools").addEventListener("change", follow);
   // After the history module's own handling, which may have given the entry in view its place.
   window.addEventListener("popstate", follow);
