@@ -22,8 +22,9 @@ import { setupPullToRefreshGuard } from "./pull-guard";
 type Later = typeof import("./later");
 
 /** The address the page was opened at, read before the history module gives the entry its own: a play
- * address (`#/…`) is opened once the list is drawn, in place of the resume. */
-const openedAt = location.hash;
+ * address (`#/…`) is opened once the list is drawn, in place of the resume. An entry the history module made
+ * already (a reload, a return from another site) is the app's own next start: it resumes as ever. */
+const openedAt = history.state === null ? location.hash : "";
 const isAddress = (fragment: string): boolean => fragment.startsWith("#/");
 
 let later: Promise<Later> | null = null;

@@ -68,8 +68,9 @@ function readStore(): void {
   const resumes = raw(BOOT.lastPlaybackKey) !== null;
   const liveList = raw(BOOT.catalogKey) !== null;
   if (BOOT.filedLanguages.includes(language)) ask("preload", `${BOOT.languageDir}/${language}.json`);
-  // A play address (`#/…`) opens its recording once the list is drawn, as a resume does.
-  if (resumes || language !== "ar" || location.hash.startsWith("#/")) ask("modulepreload", BOOT.laterChunk);
+  // A play address (`#/…`) opened anew opens its recording once the list is drawn, as a resume does.
+  const opens = history.state === null && location.hash.startsWith("#/");
+  if (resumes || language !== "ar" || opens) ask("modulepreload", BOOT.laterChunk);
   const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
   if (plain) root.classList.add("plain-start");
   // The page's texts are Arabic: another language's start shows its screen once that language is in force.

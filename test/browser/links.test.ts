@@ -139,6 +139,28 @@ test.describe("an address opens what it names", () => {
   }
 });
 
+test.describe("a reload is the app's own next start, not an address opened anew", () => {
+  test.beforeEach(({ upstream }) => upstream.setDuration("*", SURAH_SECONDS));
+
+  test("the address followed stays in the bar, and the start resumes as ever: here nothing, the record gone", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    await page.goto(`${appUrl}#/${KEY}/18/10`);
+    await expect.poll(() => hash(page)).toMatch(new RegExp(`^#/${KEY}/18/1\\d$`));
+    // Leaving the page saves the position: the record goes as the next start begins.
+    await page.addInitScript(() => localStorage.removeItem("quran_last"));
+    upstream.requests.length = 0;
+    await page.reload();
+    await expect(page.locator("#reciters .card").first()).toBeVisible();
+    await expect(page.locator("#reciters")).not.toHaveClass(/early-cards/);
+    await expect(page.locator("#modal")).toBeHidden();
+    expect(upstream.requests.filter((r) => r.service.startsWith("audio"))).toEqual([]);
+    expect(await hash(page)).toMatch(new RegExp(`^#/${KEY}/18/1\\d$`));
+  });
+});
+
 test.describe("an address opened offline", () => {
   test.beforeEach(({ upstream }) => upstream.setDuration("*", SURAH_SECONDS));
 
