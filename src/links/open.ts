@@ -20,7 +20,7 @@ import { showToast } from "./toast";
 /** A link that cannot be opened is said for longer than a note: the listener expected something else. */
 const BROKEN_MS = 8000;
 
-/** Settles once a live catalogue asked at this start has come or failed; given by the shell. */
+/** Settles once a live catalogue asked or due now has come or failed; given by the shell. */
 let liveCatalogAsked: () => Promise<void> = () => Promise.resolve();
 
 export function useLiveCatalog(asked: () => Promise<void>): void {
@@ -38,11 +38,8 @@ async function byShippedKey(key: string): Promise<Reciter | null> {
   return state.reciters.find((r) => folderOf(r.server_url) === folder) ?? null;
 }
 
-/**
- * The recording of a key: listed, else by the shipped catalogue's key, else once the live catalogue asked at
- * this start has come (a key it gave elsewhere). The shipped file's fetch takes longer than the step that
- * asks the live catalogue at a first start, so that question is under way by the time it is waited for.
- */
+/** The recording of a key: listed, else by the shipped catalogue's key, else once the live catalogue asked or due
+ * at this start has come (a key it gave elsewhere). */
 async function findRecording(key: string): Promise<Reciter | null> {
   const found = listed(key) ?? (await byShippedKey(key));
   if (found) return found;

@@ -33,6 +33,9 @@ let hostKeys: (() => Promise<HostKeyMover>) | undefined;
 let asking: Promise<void> | null = null;
 /** When this page last asked: a store that refuses the list must not make it ask again at once. */
 let askedAt = 0;
+/** A question is due now and not asked yet; `waiting` hear of the end of the one due or under way. */
+let dueNow = false;
+const waiting: (() => void)[] = [];
 
 /** The merged records laid over the ones in force (every one of a folder, as a resumed copy may be listed beside
  * its catalogue entry), so that whatever holds a recording (the selection, the player, a save going on) names it
@@ -86,6 +89,7 @@ function askNow(): void {
   if (asking) return;
   const lang = currentLang();
   askedAt = Date.now();
+  dueNow = false;
   asking = fetchLiveCatalog(lang, state.reciters)
     .then(async (live) => {
       // The host's step is in hand before the adoption starts, so that it stays one step.
@@ -94,17 +98,20 @@ function askNow(): void {
     .catch((error) => console.warn("live catalog failed", error))
     .finally(() => {
       asking = null;
+      for (const heard of waiting.splice(0)) heard();
       if (currentLang() !== lang && lacksNames(currentLang())) askNow();
       else schedule();
     });
 }
 
-/** Settles once the live catalogue being asked, if it is, has come or failed. */
-export const liveCatalogAsked = (): Promise<void> => asking ?? Promise.resolve();
+/** Settles once the live catalogue asked or due now, if one is, has come or failed. */
+export const liveCatalogAsked = (): Promise<void> =>
+  asking ?? (dueNow ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve());
 
 function schedule(): void {
   if (timer) clearTimeout(timer);
   const wait = askedAt ? Math.max(catalogDueIn(), askedAt + CATALOG_REFRESH_MS - Date.now()) : catalogDueIn();
+  dueNow = wait === 0;
   timer = setTimeout(askNow, wait);
 }
 
