@@ -24,9 +24,10 @@ export function addressInHand(seconds: number): PlayAddress | null {
   return index >= 0 ? { key: r.key, surah, ayah: index + 1 } : { key: r.key, surah };
 }
 
-/** The history module's name of the entry in view; a screen of its own fragment (`#settings`) keeps it. */
+/** The history module's name of the entry in view. The screens with a fragment of their own (`#settings`) keep
+ * it; the reciter screen's entry and the main screen's carry the play address. */
 const entryView = (): unknown => (history.state as { __velmarView?: unknown } | null)?.__velmarView;
-const OWN_FRAGMENTS: readonly unknown[] = ["settings", "library"];
+const FOLLOWING: readonly unknown[] = ["reciter", "guard", "root", undefined];
 
 /**
  * The page's address for what is in view, written only when it changed: time reports come four times a second.
@@ -34,7 +35,7 @@ const OWN_FRAGMENTS: readonly unknown[] = ["settings", "library"];
  */
 export function followAddress(seconds: number): void {
   const view = entryView();
-  if (OWN_FRAGMENTS.includes(view)) return;
+  if (!FOLLOWING.includes(view)) return;
   const address = !state.NATIVE_QURAN && player().ended ? null : addressInHand(seconds);
   const fragment = address ? formatAddress(address) : view === "reciter" ? "#reciter" : "";
   if (location.hash === fragment) return;
