@@ -161,7 +161,6 @@ function onPlaying(): void {
   engine.retryCount = 0;
   engine.backgroundWanted = true;
   cancelWaitingTimer();
-  setPlaybackState("playing");
   emit("sounding");
   // A task later: its set-up would otherwise hold up everything else that waits for this report.
   setTimeout(() => void preloadNextSurah(), 0);
@@ -173,8 +172,9 @@ function onPause(): void {
   cancelWaitingTimer();
   // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
   if (audio.ended) return;
-  setPlaybackState("paused");
-  if (!engine.recovering) changePlayer({ type: "pause" });
+  // A recovery's own pause keeps its state line and button; the system controls still hear of it.
+  if (engine.recovering) setPlaybackState("paused");
+  else changePlayer({ type: "pause" });
   savePosition();
   emit("sounding");
   const unexpected = !recoveryHeld() && !engine.sourceLoading && engine.backgroundWanted && state.selected;
