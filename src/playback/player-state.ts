@@ -87,12 +87,13 @@ export function systemPlaybackState(s: PlayerState): MediaSessionPlaybackState |
  * the system controls. The surah rows and the live badge follow the `sounding` event instead: they show what
  * the element sounds, which a load's pause, an end or a recovery change without a change of state.
  */
-export function drawPlayer(s: PlayerState): void {
+export function drawPlayer(s: PlayerState, changed = true): void {
   showPlayControl(showsPause(s));
   showStateLine(s.note.message, s.note.values);
-  const system = systemPlaybackState(s);
+  // Only a change is told to the system controls: an end may have told them "none" since the state last changed.
+  const system = changed ? systemPlaybackState(s) : null;
   if (system) setPlaybackState(system);
 }
 
 /** A language change says the state again from the state itself. */
-export const redrawPlayer = (): void => drawPlayer(current);
+export const redrawPlayer = (): void => drawPlayer(current, false);
