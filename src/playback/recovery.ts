@@ -19,7 +19,8 @@ import { setMediaSession, setPlaybackState, setPositionState } from "./media-ses
 import { showAyahAt, showDuration, showPosition } from "./player-bar";
 import { changePlayer } from "./player-state";
 import { watchRepeat } from "./repeat";
-import { advanceCandidate, hasNextCandidate } from "./surah-start";
+import { currentAddress, hasNextCandidate } from "./session";
+import { advanceCandidate } from "./surah-start";
 
 /** Network recoveries allowed in a row without a successful start. */
 export const MAX_RETRIES = 3;
@@ -90,7 +91,7 @@ function retryNetwork(audio: HTMLAudioElement): void {
 /** Reloads the current address and settles on the first report: ready plays from pos, error or silence fails. */
 function reloadSource(signal: AbortSignal, pos: number): void {
   engine.retryTimer = null;
-  if (signal.aborted || !engine.audioCandidates[engine.candidateIndex]) {
+  if (signal.aborted || !currentAddress()) {
     engine.recovering = false;
     return;
   }

@@ -2,7 +2,8 @@
 import { state } from "../core/state";
 import { getListening, type Speed, updateListening } from "../settings/listening";
 import { getSettings } from "../settings/settings";
-import { engine, player } from "./engine";
+import { player } from "./engine";
+import { session } from "./session";
 
 /** The default rate carries the speed through every load, which resets the rate to it. */
 export function applySpeed(audio = player()): void {
@@ -17,7 +18,7 @@ export function chooseSpeed(speed: Speed): void {
   updateListening({ speed });
   applySpeed();
   // The next surah's preload plays at once at the end: it has the speed beforehand.
-  if (engine.nextPreload) applySpeed(engine.nextPreload.audio);
+  if (session.preload) applySpeed(session.preload.audio);
 }
 
 /** A volume that is not a number at all would make the player throw; full volume is the safe reading. */
