@@ -165,7 +165,7 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
  * caller's task: null when the next surah cannot sound at once, which leaves the end to its caller.
  */
 export function startSurah(start: SurahStart & { mode: "at once" }): Promise<void> | null;
-export function startSurah(start: SurahStart): Promise<void>;
+export function startSurah(start: SurahStart & { mode?: "chosen" | "continued" }): Promise<void>;
 export function startSurah({ surah: n, at = 0, autoplay = "setting", mode = "chosen" }: SurahStart): Promise<void> | null {
   // The gapless take-over is a strategy of its own, run before any step of a start and answered in the same
   // task: the end report must know, before its own steps, whether the next surah has taken the player.
