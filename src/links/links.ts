@@ -7,7 +7,7 @@ import { onPlayer } from "../playback/engine";
 import { T } from "../settings/lookup";
 import { LINK_MESSAGES as L } from "../settings/messages/links";
 import { addressInHand, followAddress } from "./follow";
-import { useLiveCatalog } from "./open";
+import { type LinkShell, useShell } from "./open";
 import { shareAddress } from "./share";
 
 export { openAddress } from "./open";
@@ -20,9 +20,8 @@ function shareInHand(): void {
   if (address) void shareAddress(address);
 }
 
-/** `liveCatalogAsked` settles once a live catalogue asked at this start has come or failed. */
-export function connectLinks(liveCatalogAsked: () => Promise<void>): void {
-  useLiveCatalog(liveCatalogAsked);
+export function connectLinks(shell: LinkShell): void {
+  useShell(shell);
   $("shareBtn").addEventListener("click", shareInHand);
   on("language", () => setLabel($("shareBtn"), T(L.share)));
   // A start draws its empty ayah panel right after it is announced: the address follows the surah's own timing.

@@ -7,7 +7,6 @@ import { playbackPosition } from "../playback/controls";
 import { drawChoices } from "../playback/listening-tools";
 import { changePlayer, playerState } from "../playback/player-state";
 import { startSurah } from "../playback/surah-start";
-import { openReciterAt } from "../screens/reciter-screen";
 import { updateListening } from "../settings/listening";
 import { T } from "../settings/lookup";
 import { LINK_MESSAGES as L } from "../settings/messages/links";
@@ -20,11 +19,18 @@ import { showToast } from "./toast";
 /** A link that cannot be opened is said for longer than a note: the listener expected something else. */
 const BROKEN_MS = 8000;
 
-/** Settles once a live catalogue asked or due now has come or failed; given by the shell. */
-let liveCatalogAsked: () => Promise<void> = () => Promise.resolve();
+/** What the shell gives: the live catalogue's question, and the reciter screen's opening, which sits above. */
+export interface LinkShell {
+  /** Settles once a live catalogue asked or due now has come or failed. */
+  liveCatalogAsked: () => Promise<void>;
+  /** Opens a recording's screen as a tap on its card does, at a surah. */
+  openRecording: (reciter: Reciter, surah: number) => void;
+}
 
-export function useLiveCatalog(asked: () => Promise<void>): void {
-  liveCatalogAsked = asked;
+let shell: LinkShell = { liveCatalogAsked: () => Promise.resolve(), openRecording: () => undefined };
+
+export function useShell(given: LinkShell): void {
+  shell = given;
 }
 
 const listed = (key: string): Reciter | null => state.reciters.find((r) => r.key === key) ?? null;
@@ -43,7 +49,7 @@ async function byShippedKey(key: string): Promise<Reciter | null> {
 async function findRecording(key: string): Promise<Reciter | null> {
   const found = listed(key) ?? (await byShippedKey(key));
   if (found) return found;
-  await liveCatalogAsked();
+  await shell.liveCatalogAsked();
   return listed(key);
 }
 
@@ -74,7 +80,7 @@ export async function openAddress(fragment: string): Promise<void> {
     updateListening({ repeatMode: "range", repeatFrom: range.from, repeatTo: range.to, repeatCount: range.repeat });
     drawChoices();
   }
-  openReciterAt(reciter, surah);
+  shell.openRecording(reciter, surah);
   const at = await ayahStart(reciter, surah, range?.from ?? address.ayah ?? 0);
   // Another recording chosen while the timing came.
   if (state.selected !== reciter) return;

@@ -14,7 +14,7 @@ import { connectReading } from "../playback/reading";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectContinueCard } from "../screens/continue-card";
 import { addBackLayer } from "../screens/navigation";
-import { connectReciterScreen } from "../screens/reciter-screen";
+import { connectReciterScreen, openReciterAt } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
 import { closeReadingView, readingViewOpen } from "../text/reading-view";
 import { liveCatalogAsked } from "./catalog-refresh";
@@ -42,7 +42,7 @@ function connectAll(): void {
   connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
-  connectLinks(liveCatalogAsked);
+  connectLinks({ liveCatalogAsked, openRecording: openReciterAt });
   connectBackLayers();
 }
 
