@@ -64,6 +64,9 @@ interface Paint {
 type Ready = "bare" | "app" | "live";
 
 function isReady([ready, key]: [Ready, string]): boolean {
+  // The entries of a frame are reported a while after it is shown, later on a slow processor.
+  const paint = (window as { __paint?: { lcp: unknown[]; "first-contentful-paint"?: number } }).__paint;
+  if (!paint?.lcp.length || paint["first-contentful-paint"] === undefined) return false;
   if (ready === "bare") return (window as { __drawn?: boolean }).__drawn === true;
   const drawn = !!document.querySelector("#reciters:not(.early-cards) .card");
   return drawn && (ready === "app" || localStorage.getItem(key) !== null);
@@ -82,8 +85,7 @@ async function paintOf(page: Page, url: string, ready: Ready): Promise<Paint> {
     const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     const last = w.__paint.lcp.at(-1);
     return {
-      fcp:
-        w.__paint["first-contentful-paint"] ?? performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      fcp: w.__paint["first-contentful-paint"],
       lcp: last?.time ?? Number.NaN,
       lcpText: last?.text ?? "",
       shift: w.__paint.shifts.reduce((sum, s) => sum + s.value, 0),
@@ -197,7 +199,7 @@ export async function run(): Promise<string[]> {
     const moved = Math.max(...shifts);
     const after = asked.every((gap) => gap > 0);
     lines.push(
-      `layout shift of a cold start, the live catalogue's arrival included: at most ${moved.toFixed(4)} (target 0, ${moved === 0 ? "ok" : "OVER TARGET"}); the live catalogue asked ${ms(asked)} ms after the largest paint (${after ? "after the first screen, ok" : "BEFORE THE FIRST SCREEN"})`,
+      `layout shift of a cold start, the live catalogue's arrival included: at most ${moved.toPrecision(2)} (target 0, ${moved === 0 ? "ok" : "OVER TARGET"}); the live catalogue asked ${ms(asked)} ms after the largest paint (${after ? "after the first screen, ok" : "BEFORE THE FIRST SCREEN"})`,
     );
     const withLanguage = english.every((p) => p.languageCame !== undefined && p.fcp >= p.languageCame);
     const englishText = english.every((p) => /[A-Za-z]/.test(p.lcpText) && !/[\u0600-\u06ff]/.test(p.lcpText));
