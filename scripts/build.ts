@@ -402,9 +402,9 @@ async function main(): Promise<void> {
   // Functions, so that a "$" in the texts is never read as a replacement pattern.
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%BOOT%", () => boot)
-    // Asked for beside the main module, not after it has come and been read.
+    // The main module and what it imports, asked for from the head rather than once the body has been read.
     .replace("%MODULES%", () =>
-      [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
+      ["app.js", ...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
     )
     .replace("%FIRST_CARDS%", firstCards);
   // The first screen paints with the page itself: its own rules come inline, the rest without blocking.
