@@ -1,5 +1,5 @@
-// A tap and the paint that answers it, at 4x processor, against bare pages that do the same with the same rows,
-// the same style sheet and the same player: a reciter card to its surah screen, and the player's play button.
+// A tap and the paint that answers it, at 4x processor, against bare pages that do the same with the same rows
+// and style sheet: a reciter card to its surah screen, and the player's play button on the app's own page.
 // The paint is the browser's own: for the card, the first change is marked with a small text the element timing
 // entries report; for the player, the event timing entries of the tap.
 import type { Page } from "@playwright/test";
@@ -37,19 +37,20 @@ window.__close = () => {
 };
 </script>`;
 
-const barePlayerPage = (audio: string) => `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="style.css">
-<div id="player" class="player"><div class="transport">
-<button id="playBtn" class="transport-btn play-btn" type="button">▶</button></div></div>
-<audio id="audio" src="${audio}" preload="auto"></audio>
+/** The app's page as it stands with a surah playing, without its scripts: the same markup and style sheet, with
+ * a play button that does only what a player must. */
+const barePlayerPage = (snapshot: { root: string; body: string }, audio: string) => `<!doctype html>${snapshot.root}
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="style.css"></head><body>${snapshot.body}
 <script>
 const audio = document.getElementById("audio");
 const button = document.getElementById("playBtn");
+audio.src = ${JSON.stringify(audio)};
 button.addEventListener("click", () => {
   if (audio.paused) audio.play().then(() => { button.textContent = "Ⅱ"; });
   else { audio.pause(); button.textContent = "▶"; }
 });
-</script>`;
+</script></body></html>`;
 
 /** Arms a mark for the first paint in which `selector`'s subtree passes `changed`; gives the mark's name. */
 async function armMark(page: Page, selector: string, changed: "rows" | "▶" | "Ⅱ", name: string): Promise<void> {
@@ -99,7 +100,6 @@ export async function run(): Promise<string[]> {
     // Long enough that no surah ends while the bench taps.
     rig.upstream.setDuration("*", 600);
     rig.app.override(BARE_ROWS, { body: BARE_ROWS_PAGE, contentType: "text/html; charset=utf-8" });
-    rig.app.override(BARE_PLAYER, { body: barePlayerPage(rig.upstream.audioUrl(1)), contentType: "text/html; charset=utf-8" });
     const context = await rig.browser.newContext({ locale: "ar", serviceWorkers: "block" });
     await context.addInitScript(WATCH_TAPS);
     // A page is started afresh for each round: Chromium stops reporting a page's text paints once it has
@@ -177,6 +177,14 @@ export async function run(): Promise<string[]> {
       await cardsOf(app).first().click();
       await app.locator("#surahs .surah-row .surah-play").first().click();
       await app.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "Ⅱ");
+      const snapshot = await app.evaluate(() => ({
+        root: document.documentElement.outerHTML.slice(0, document.documentElement.outerHTML.indexOf(">") + 1),
+        body: document.body.innerHTML.replace(/<script\b[^]*?<\/script>/g, ""),
+      }));
+      rig.app.override(BARE_PLAYER, {
+        body: barePlayerPage(snapshot, rig.upstream.audioUrl(1)),
+        contentType: "text/html; charset=utf-8",
+      });
       const bare = await barePage(BARE_PLAYER);
       await bare.locator("#playBtn").click();
       await bare.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "Ⅱ");
@@ -198,7 +206,7 @@ export async function run(): Promise<string[]> {
     }
     lines.push(
       ratioLine(
-        "tap on ▶ (paused) → the next paint (event timing), 4x processor, vs a bare player",
+        "tap on ▶ (paused) → the next paint (event timing), 4x processor, vs the same page without the app's scripts",
         median(taps.play.app),
         median(taps.play.bare),
         1.1,
@@ -207,7 +215,7 @@ export async function run(): Promise<string[]> {
     lines.push(`  rounds (ms): app ${ms(taps.play.app)} · bare ${ms(taps.play.bare)}`);
     lines.push(
       ratioLine(
-        "tap on Ⅱ (playing) → the paused state's paint (event timing), 4x processor, vs a bare player",
+        "tap on Ⅱ (playing) → the paused state's paint (event timing), 4x processor, vs the same page without the app's scripts",
         median(taps.pause.app),
         median(taps.pause.bare),
         1.1,
