@@ -37,18 +37,38 @@ window.__close = () => {
 };
 </script>`;
 
-/** The app's page as it stands with a surah playing, without its scripts: the same markup and style sheet, with
- * a play button that does only what a player must. */
-const barePlayerPage = (snapshot: { root: string; body: string }, audio: string) => `<!doctype html>${snapshot.root}
+/** What the player's state changes on the app's page, each by a selector, as markup in each state. */
+type PlayerLook = Record<"playing" | "paused", [string, string][]>;
+
+/** The app's page as it stands with a surah playing, without its scripts: the same markup and style sheet, and a
+ * play button that makes the same changes the app makes (read from it, applied node by node), and nothing else. */
+const barePlayerPage = (
+  snapshot: { root: string; body: string },
+  look: PlayerLook,
+  audio: string,
+) => `<!doctype html>${snapshot.root}
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="style.css"></head><body>${snapshot.body}
 <script>
 const audio = document.getElementById("audio");
-const button = document.getElementById("playBtn");
+const parse = (html) => { const t = document.createElement("template"); t.innerHTML = html; return t.content.firstElementChild; };
+const look = Object.fromEntries(Object.entries(${JSON.stringify(look)}).map(([k, list]) => [k, list.map(([sel, html]) => [sel, parse(html)])]));
+// Only what differs is changed, node by node, as a page drawing its own state would.
+function sync(now, want) {
+  if (now.nodeType === 3) { if (now.nodeValue !== want.nodeValue) now.nodeValue = want.nodeValue; return; }
+  for (const { name, value } of want.attributes) if (now.getAttribute(name) !== value) now.setAttribute(name, value);
+  for (const { name } of [...now.attributes]) if (!want.hasAttribute(name)) now.removeAttribute(name);
+  const a = now.childNodes, b = want.childNodes;
+  const same = a.length === b.length && [...a].every((n, i) => n.nodeType === b[i].nodeType && n.nodeName === b[i].nodeName);
+  if (same) [...a].forEach((n, i) => sync(n, b[i]));
+  else now.replaceChildren(...[...b].map((n) => n.cloneNode(true)));
+}
+const show = (which) => { for (const [selector, el] of look[which]) sync(document.querySelector(selector), el); };
 audio.src = ${JSON.stringify(audio)};
-button.addEventListener("click", () => {
-  if (audio.paused) audio.play().then(() => { button.textContent = "Ⅱ"; });
-  else { audio.pause(); button.textContent = "▶"; }
+document.addEventListener("click", (event) => {
+  if (!event.target.closest("#playBtn")) return;
+  if (audio.paused) audio.play().then(() => show("playing"));
+  else { audio.pause(); show("paused"); }
 });
 </script></body></html>`;
 
@@ -177,12 +197,22 @@ export async function run(): Promise<string[]> {
       await cardsOf(app).first().click();
       await app.locator("#surahs .surah-row .surah-play").first().click();
       await app.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "Ⅱ");
+      // The markup the player's state changes, read from the app in both states.
+      const row = await app.locator("#surahs .surah-row.playing").getAttribute("data-n");
+      const targets = ["#playBtn", "#miniPlayBtn", "#audioState", `.surah-row[data-n="${row}"]`];
+      const markup = () => app.evaluate((list) => list.map((t) => [t, document.querySelector(t)?.outerHTML ?? ""]), targets);
+      const playing = (await markup()) as [string, string][];
+      await app.locator("#playBtn").click();
+      await app.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "▶");
+      const paused = (await markup()) as [string, string][];
+      await app.locator("#playBtn").click();
+      await app.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "Ⅱ");
       const snapshot = await app.evaluate(() => ({
         root: document.documentElement.outerHTML.slice(0, document.documentElement.outerHTML.indexOf(">") + 1),
         body: document.body.innerHTML.replace(/<script\b[^]*?<\/script>/g, ""),
       }));
       rig.app.override(BARE_PLAYER, {
-        body: barePlayerPage(snapshot, rig.upstream.audioUrl(1)),
+        body: barePlayerPage(snapshot, { playing, paused }, rig.upstream.audioUrl(1)),
         contentType: "text/html; charset=utf-8",
       });
       const bare = await barePage(BARE_PLAYER);
@@ -206,7 +236,7 @@ export async function run(): Promise<string[]> {
     }
     lines.push(
       ratioLine(
-        "tap on ▶ (paused) → the next paint (event timing), 4x processor, vs the same page without the app's scripts",
+        "tap on ▶ (paused) → the next paint (event timing), 4x processor, vs the same page making the same changes without the app's scripts",
         median(taps.play.app),
         median(taps.play.bare),
         1.1,
@@ -215,7 +245,7 @@ export async function run(): Promise<string[]> {
     lines.push(`  rounds (ms): app ${ms(taps.play.app)} · bare ${ms(taps.play.bare)}`);
     lines.push(
       ratioLine(
-        "tap on Ⅱ (playing) → the paused state's paint (event timing), 4x processor, vs the same page without the app's scripts",
+        "tap on Ⅱ (playing) → the paused state's paint (event timing), 4x processor, vs the same page making the same changes without the app's scripts",
         median(taps.pause.app),
         median(taps.pause.bare),
         1.1,
