@@ -209,7 +209,7 @@ export async function run(): Promise<string[]> {
       await app.waitForFunction(() => document.getElementById("playBtn")?.textContent?.trim() === "Ⅱ");
       const snapshot = await app.evaluate(() => ({
         root: document.documentElement.outerHTML.slice(0, document.documentElement.outerHTML.indexOf(">") + 1),
-        body: document.body.innerHTML.replace(/<script\b[^]*?<\/script>/g, ""),
+        body: document.body.innerHTML.replace(/<script\b[\s\S]*?<\/script>/g, ""),
       }));
       rig.app.override(BARE_PLAYER, {
         body: barePlayerPage(snapshot, { playing, paused }, rig.upstream.audioUrl(1)),
