@@ -64,15 +64,18 @@ function onReport(): void {
   if (Date.now() - lastWrite >= WRITE_INTERVAL_MS) write();
 }
 
-/** Heard to its end, whatever the next surah's start has done already. */
+/** Heard to its end. */
 function onEnded(event: Event): void {
-  const length = seconds((event.target as HTMLAudioElement).duration);
+  if (event.target !== player()) return;
+  const length = seconds(player().duration);
   if (held && length) keep({ ...held, at: length, length });
 }
 
 export function connectHistoryLog(): void {
   onPlayer("timeupdate", onReport);
-  onPlayer("ended", onEnded);
+  // Heard on the document's way down, before the player's own listeners: the end's report starts the next
+  // surah at once, which puts another element in the player's place.
+  document.addEventListener("ended", onEnded, { capture: true });
   // Inside the host the page's player is silent; the host's state comes with each poll.
   on("sounding", () => {
     if (state.NATIVE_QURAN) onReport();

@@ -62,6 +62,17 @@ const SCREENS: Screen[] = [
       return "#manageDownloadsBtn";
     },
   },
+  ...(["bookmarks", "history"] as const).map(
+    (name): Screen => ({
+      name: `the ${name} screen`,
+      selector: `#${name}Screen`,
+      open: async (page) => {
+        await page.locator(`#${name}Btn`).focus();
+        await page.keyboard.press("Enter");
+        return `#${name}Btn`;
+      },
+    }),
+  ),
 ];
 
 test.describe("reciter cards from the keyboard", () => {
