@@ -245,3 +245,35 @@ test.describe("bookmarks speak every interface language", () => {
     });
   }
 });
+
+test.describe("the live catalogue's new keys", () => {
+  test.use({ shippedCatalog: true });
+
+  test("bookmarks and history follow their recordings to the live keys; a bookmark keeps a recording that left the service listed", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    // Shipped, "10-10" is Saud Al-Shuraim and "9-9" Maher Al-Muaiqly; on the service "10-10" is another reciter,
+    // Maher is "102-102", and Saud Al-Shuraim's folder is not listed.
+    upstream.useRealCatalog("reciters-ar.json");
+    await startWith(
+      page,
+      appUrl,
+      {
+        [BOOKMARKS_KEY]: [bookmark({ key: "10-10" }), bookmark({ key: "9-9", ayah: 4 })],
+        quran_history_v1: [{ key: "9-9", surah: 2, at: 5, length: 0, when: 1 }],
+      },
+      "ar",
+    );
+    await expect(page.locator('#reciters .card[data-key="10-10-kept"]')).toHaveCount(1);
+    const keysOf = (key: string) =>
+      page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "[]") as { key: string }[]).map((e) => e.key), key);
+    expect(await keysOf(BOOKMARKS_KEY)).toEqual(["10-10-kept", "102-102"]);
+    expect(await keysOf("quran_history_v1")).toEqual(["102-102"]);
+    await openBookmarks(page);
+    await expect(entries(page).locator(".bookmark-recording")).toHaveText([/^سعود الشريم/, /^ماهر المعيقلي/]);
+    await expect(entries(page).locator(".bookmark-open")).toHaveCount(2);
+    for (const open of await entries(page).locator(".bookmark-open").all()) await expect(open).toBeEnabled();
+  });
+});

@@ -1,6 +1,7 @@
 // The bookmarks' and the history's records: read field by field (a broken entry is dropped, never thrown on),
 // one entry per identity, newest first, merged with the newer winning, the history capped at 100.
 import { beforeEach, describe, expect, it } from "vitest";
+import { listedKeys, moveListKeys } from "../../src/core/stored-text";
 import {
   ayahAt,
   type Bookmark,
@@ -234,5 +235,45 @@ describe("the stored history", () => {
     const kept = readHistory();
     expect(kept).toHaveLength(100);
     expect(kept.at(-1)?.key).toBe("k1");
+  });
+});
+
+describe("the catalogue's key moves reach every entry of the bookmarks and the history", () => {
+  let store: Map<string, string>;
+  beforeEach(() => {
+    store = installLocalStorage();
+  });
+  const moves = new Map([
+    ["46-46", "10-10"],
+    ["10-10", "10-10-kept"],
+  ]);
+
+  it("moves each entry under a moving key, whatever else it holds, and leaves the others", () => {
+    store.set("list", JSON.stringify([mark({ key: "46-46" }), mark({ key: "10-10", ayah: 1 }), mark({ key: "4-4" }), "junk"]));
+    moveListKeys("list", moves);
+    expect(JSON.parse(store.get("list") ?? "[]").map((e: { key?: string }) => e?.key)).toEqual([
+      "10-10",
+      "10-10-kept",
+      "4-4",
+      undefined,
+    ]);
+    expect(parseBookmarks(JSON.parse(store.get("list") ?? "[]"))).toHaveLength(3);
+  });
+
+  it.each([
+    ["no record", undefined],
+    ["no list", JSON.stringify({ key: "46-46" })],
+    ["no text that parses", "[{"],
+    ["no key that moves", JSON.stringify([mark({ key: "4-4" })])],
+  ])("writes nothing for %s", (_, text) => {
+    if (text !== undefined) store.set("list", text);
+    moveListKeys("list", moves);
+    expect(store.get("list")).toBe(text);
+  });
+
+  it("names the keys a list holds, for the catalogue to keep their recordings", () => {
+    store.set("list", JSON.stringify([mark({ key: "a" }), mark({ key: "b" }), null]));
+    expect(listedKeys("list")).toEqual(["a", "b", undefined]);
+    expect(listedKeys("none")).toEqual([]);
   });
 });
