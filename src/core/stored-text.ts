@@ -25,29 +25,6 @@ export function moveStoredRecordKey(name: string, moves: ReadonlyMap<string, str
   } catch {}
 }
 
-/** The entries of a record that lists places of recordings (the bookmarks, the history), each under its recording's key. */
-function keyedList(name: string): { key?: string }[] {
-  try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(name) ?? "[]");
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The recording keys such a record names. */
-export const listedKeys = (name: string): unknown[] => keyedList(name).map((entry) => entry?.key);
-
-/** The catalogue's key moves, for every entry of such a record: a refused write loses only this move. */
-export function moveListKeys(name: string, moves: ReadonlyMap<string, string>): void {
-  const list = keyedList(name);
-  const moved = (entry: { key?: string } | null) => moves.get(entry?.key as string);
-  if (!list.some(moved)) return;
-  try {
-    localStorage.setItem(name, JSON.stringify(list.map((entry) => (moved(entry) ? { ...entry, key: moved(entry) } : entry))));
-  } catch {}
-}
-
 /**
  * A record's JSON text in the key-value store. A write the store refuses (full, or denied) stands in for
  * the stored text until a write succeeds, so a change made now still holds for as long as the page is open.

@@ -1,5 +1,6 @@
 // The full player's bookmark button: it bookmarks the ayah recited now at the position reached, and a second
 // press on the same ayah takes the bookmark away. Its look and its spoken name say which it will do.
+import { folderOf } from "../catalog/catalog";
 import { $, setLabel } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
@@ -12,7 +13,7 @@ import { ayahAt, findBookmark, onBookmarks, type Place, toggleBookmark } from ".
 import { recordingName } from "./history-log";
 
 /** The place the player is at: its recording, surah and ayah, and the position (s). */
-function placeNow(): (Place & { at: number; name: string }) | null {
+function placeNow(): (Place & { at: number; name: string; folder: string }) | null {
   const r = state.NATIVE_QURAN ? state.selected : engine.startedRecording;
   const surah = state.currentSurah;
   if (!r || !surah) return null;
@@ -21,7 +22,7 @@ function placeNow(): (Place & { at: number; name: string }) | null {
   // Before its timing has come, the ayah shown; a recording without timing names no ayah, only the position.
   const shown = Number(ayahs[index]?.numberInSurah) || 1;
   const ayah = timings.length ? ayahAt(timings, at * 1000) : untimed ? 0 : shown;
-  return { key: r.key, surah, ayah, at, name: recordingName(r) };
+  return { key: r.key, surah, ayah, at, name: recordingName(r), folder: folderOf(r.server_url) };
 }
 
 function drawBookmarkButton(): void {

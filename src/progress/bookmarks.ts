@@ -1,12 +1,14 @@
 // The listener's bookmarks: an ayah of a recording at a position, with an optional note, kept under
 // "quran_bookmarks_v1" newest first. One bookmark per recording, surah and ayah.
-import type { AyahTiming } from "../core/types";
+import type { AyahTiming, Reciter } from "../core/types";
 import { BOOKMARKS_KEY } from "../storage-keys";
 import { timingNumber } from "../text/ayah-timing";
 import {
   changeListeners,
   type Fields,
+  followFolders,
   readAyah,
+  readFolder,
   readKey,
   readList,
   readName,
@@ -31,6 +33,8 @@ export interface Bookmark {
   changed: number;
   /** The recording's name when it was made, shown if the recording has left the list since. */
   name?: string;
+  /** The recording's folder, which stays when the catalogue gives it a new key. */
+  folder?: string;
 }
 
 /** Where a bookmark is: its identity. */
@@ -50,7 +54,8 @@ function readBookmark(fields: Fields): Bookmark | null {
   // A bookmark never changed since it was made may lack the field.
   const changed = fields.changed === undefined ? made : readTime(fields.changed);
   if (changed < 0) return null;
-  return { key, surah, ayah, at, note: readText(fields.note, NOTE_MOST), made, changed, ...readName(fields.name) };
+  const note = readText(fields.note, NOTE_MOST);
+  return { key, surah, ayah, at, note, made, changed, ...readName(fields.name), ...readFolder(fields.folder) };
 }
 
 /** Bookmarks from any JSON value (the store, an imported file): the readable ones, one per place, newest first. */
@@ -111,7 +116,7 @@ export function findBookmark(place: Place): Bookmark | undefined {
 }
 
 /** The place's bookmark goes when there is one, else one is made there: true when one was made. */
-export function toggleBookmark(place: Place & { at: number; name?: string }, now = Date.now()): boolean {
+export function toggleBookmark(place: Place & Partial<Bookmark>, now = Date.now()): boolean {
   const all = readBookmarks();
   const id = bookmarkId(place);
   const kept = all.filter((b) => bookmarkId(b) !== id);
@@ -119,8 +124,8 @@ export function toggleBookmark(place: Place & { at: number; name?: string }, now
     write(kept);
     return false;
   }
-  const { key, surah, ayah, at, name } = place;
-  write([{ key, surah, ayah, at, note: "", made: now, changed: now, ...(name ? { name } : {}) }, ...all]);
+  const { key, surah, ayah, at = 0, name, folder } = place;
+  write([{ key, surah, ayah, at, note: "", made: now, changed: now, ...readName(name), ...readFolder(folder) }, ...all]);
   return true;
 }
 
@@ -132,4 +137,10 @@ export function removeBookmark(id: string): void {
 export function setBookmarkNote(id: string, note: string, now = Date.now()): void {
   const text = note.trim().slice(0, NOTE_MOST);
   write(readBookmarks().map((b) => (bookmarkId(b) === id && b.note !== text ? { ...b, note: text, changed: now } : b)));
+}
+
+/** Bookmarks of recordings the catalogue now lists under new keys take those keys. */
+export function followBookmarkKeys(reciters: readonly Reciter[]): void {
+  const followed = followFolders(readBookmarks(), reciters);
+  if (followed) write(parseBookmarks(followed));
 }

@@ -1,5 +1,6 @@
 // Keeps the listening history as the player plays: at most every 5 s from its time reports (inside the host, its
 // state reports), at a surah's end, and when the page hides.
+import { folderOf } from "../catalog/catalog";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import type { Reciter } from "../core/types";
@@ -51,7 +52,7 @@ function heardNow(): Heard | null {
 function keep(heard: Heard | null): void {
   if (!heard || heard.at <= 0) return;
   const { r, surah, at, length } = heard;
-  recordHeard({ key: r.key, surah, at, length, when: Date.now(), name: recordingName(r) });
+  recordHeard({ key: r.key, surah, at, length, when: Date.now(), name: recordingName(r), folder: folderOf(r.server_url) });
 }
 
 function write(): void {

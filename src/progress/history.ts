@@ -1,9 +1,12 @@
 // The listening history: one entry per recording and surah heard, how far it got and when, kept under
 // "quran_history_v1" newest first, at most 100.
+import type { Reciter } from "../core/types";
 import { HISTORY_KEY } from "../storage-keys";
 import {
   changeListeners,
   type Fields,
+  followFolders,
+  readFolder,
   readKey,
   readList,
   readName,
@@ -25,6 +28,8 @@ export interface HistoryEntry {
   when: number;
   /** The recording's name when it was heard, shown if the recording has left the list since. */
   name?: string;
+  /** The recording's folder, which stays when the catalogue gives it a new key. */
+  folder?: string;
 }
 
 export const HISTORY_MOST = 100;
@@ -39,7 +44,7 @@ function readEntry(fields: Fields): HistoryEntry | null {
   // An unknown length may be stored as absent as well as 0.
   const length = fields.length === undefined ? 0 : readSeconds(fields.length);
   if (!key || !surah || at < 0 || when < 0 || length < 0) return null;
-  return { key, surah, at, length, when, ...readName(fields.name) };
+  return { key, surah, at, length, when, ...readName(fields.name), ...readFolder(fields.folder) };
 }
 
 /** History from any JSON value (the store, an imported file): the readable entries, one per recording and surah,
@@ -77,5 +82,13 @@ export function recordHeard(entry: HistoryEntry): void {
 
 export function clearHistory(): void {
   store.write([]);
+  changes.tell();
+}
+
+/** Entries of recordings the catalogue now lists under new keys take those keys. */
+export function followHistoryKeys(reciters: readonly Reciter[]): void {
+  const followed = followFolders(readHistory(), reciters);
+  if (!followed) return;
+  store.write(parseHistory(followed));
   changes.tell();
 }

@@ -1,8 +1,10 @@
 // What the bookmarks and the history share: a JSON array under one key, read entry by entry and field by field,
 // so that a broken entry (hand-edited, from an older or foreign file) is dropped and never thrown on.
+import { folderOf } from "../catalog/catalog";
 import { ayahCount } from "../core/ayah-counts";
 import { storedText } from "../core/stored-text";
 import { SURAH_COUNT } from "../core/surahs";
+import type { Reciter } from "../core/types";
 
 /** No surah is recited for longer: a position past this is no position. */
 const LONGEST_S = 6 * 60 * 60;
@@ -10,6 +12,7 @@ const LONGEST_S = 6 * 60 * 60;
 const LAST_MS = 8.64e15;
 const KEY_MOST = 200;
 const NAME_MOST = 200;
+const FOLDER_MOST = 300;
 
 export type Fields = Record<string, unknown>;
 
@@ -43,6 +46,31 @@ export const readText = (value: unknown, most: number): string => (typeof value 
 export function readName(value: unknown): { name?: string } {
   const name = readText(value, NAME_MOST).trim();
   return name ? { name } : {};
+}
+
+/** The recording's folder when the entry was made: the same recording, whatever key the list gives it since. */
+export function readFolder(value: unknown): { folder?: string } {
+  const folder = readText(value, FOLDER_MOST);
+  return folder ? { folder } : {};
+}
+
+/**
+ * The live catalogue may list a recording under a new key, its folder staying: each entry whose folder is listed
+ * under another key takes that key. Null when none moves.
+ */
+export function followFolders<T extends { key: string; folder?: string }>(
+  list: readonly T[],
+  reciters: readonly Reciter[],
+): T[] | null {
+  const keys = new Map(reciters.map((r) => [folderOf(r.server_url), r.key]));
+  let moved = false;
+  const followed = list.map((entry) => {
+    const key = entry.folder === undefined ? undefined : keys.get(entry.folder);
+    if (key === undefined || key === entry.key) return entry;
+    moved = true;
+    return { ...entry, key };
+  });
+  return moved ? followed : null;
 }
 
 /**

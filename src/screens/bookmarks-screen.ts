@@ -11,10 +11,11 @@ import {
   removeBookmark,
   setBookmarkNote,
 } from "../progress/bookmarks";
+import { followListedKeys } from "../progress/listed-keys";
 import { fillIn, T } from "../settings/lookup";
 import { BOOKMARK_MESSAGES as M } from "../settings/messages/bookmarks";
 import { surahName } from "../settings/names";
-import { keepingFocus, playFrom, recordingLine, recordingOf, whenText } from "./listening-places";
+import { keepingFocus, playFrom, recordingLine, recordingOf, showPlacesButtons, whenText } from "./listening-places";
 import { isShown, onOpen } from "./navigation";
 
 function button(className: string, text: string): HTMLButtonElement {
@@ -110,10 +111,15 @@ function entry(b: Bookmark): HTMLLIElement {
   return item;
 }
 
-export function drawBookmarks(): void {
+/** The screen's own texts, hidden or not: a screen reader finds its close button in any case. */
+function translateBookmarks(): void {
   setText($("bookmarksTitleText"), T(M.bookmarks));
   setLabel($("closeBookmarks"), T("إغلاق"));
   $("bookmarksEmpty").textContent = T(M.empty);
+}
+
+export function drawBookmarks(): void {
+  followListedKeys();
   const list = readBookmarks();
   keepingFocus($("bookmarksList"), () => $("bookmarksList").replaceChildren(...list.map(entry)));
   $("bookmarksEmpty").classList.toggle("hidden", list.length > 0);
@@ -126,6 +132,8 @@ const redrawIfShown = (): void => {
 export function connectBookmarksScreen(): void {
   onOpen("bookmarks", drawBookmarks);
   onBookmarks(redrawIfShown);
+  onBookmarks(showPlacesButtons);
+  on("language", translateBookmarks);
   on("language", redrawIfShown);
   on("catalog", redrawIfShown);
 }

@@ -3,11 +3,12 @@
 import { $, fmt, setLabel, setText } from "../core/dom";
 import { on } from "../core/events";
 import { clearHistory, type HistoryEntry, historyId, onHistory, readHistory } from "../progress/history";
+import { followListedKeys } from "../progress/listed-keys";
 import { fillIn, T } from "../settings/lookup";
 import { HISTORY_MESSAGES as M } from "../settings/messages/bookmarks";
 import { surahName } from "../settings/names";
 import { confirmAction } from "./confirm-dialog";
-import { keepingFocus, playFrom, recordingLine, recordingOf, whenText } from "./listening-places";
+import { keepingFocus, playFrom, recordingLine, recordingOf, showPlacesButtons, whenText } from "./listening-places";
 import { isShown, onOpen } from "./navigation";
 
 /** A surah heard to within this of its end was heard to the end. */
@@ -57,11 +58,16 @@ function entryOf(entry: HistoryEntry): HTMLLIElement {
   return item;
 }
 
-export function drawHistory(): void {
+/** The screen's own texts, hidden or not: a screen reader finds its close button in any case. */
+function translateHistory(): void {
   setText($("historyTitleText"), T(M.history));
   setLabel($("closeHistory"), T("إغلاق"));
   $("historyEmpty").textContent = T(M.empty);
   $("clearHistoryBtn").textContent = T(M.clear);
+}
+
+export function drawHistory(): void {
+  followListedKeys();
   const list = readHistory();
   keepingFocus($("historyList"), () => $("historyList").replaceChildren(...list.map(entryOf)));
   $("historyEmpty").classList.toggle("hidden", list.length > 0);
@@ -83,6 +89,8 @@ const redrawIfShown = (): void => {
 export function connectHistoryScreen(): void {
   onOpen("history", drawHistory);
   onHistory(redrawIfShown);
+  onHistory(showPlacesButtons);
+  on("language", translateHistory);
   on("language", redrawIfShown);
   on("catalog", redrawIfShown);
   $("clearHistoryBtn").addEventListener("click", () => void askAndClear());

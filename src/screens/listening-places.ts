@@ -69,3 +69,9 @@ export function keepingFocus(list: HTMLElement, draw: () => void): void {
   draw();
   if (held && !held.isConnected) sameControl(held)?.focus({ preventScroll: true });
 }
+
+/** The main screen's buttons of the bookmarks and the history show from the first one kept (the boot script
+ * shows them at start when there is one). */
+export function showPlacesButtons(): void {
+  document.documentElement.classList.add("places-kept");
+}

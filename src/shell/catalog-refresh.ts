@@ -16,14 +16,14 @@ import {
 import { status } from "../core/dom";
 import { emit, on } from "../core/events";
 import { state } from "../core/state";
-import { listedKeys, moveListKeys, moveStoredRecordKey, storedRecordKey } from "../core/stored-text";
+import { moveStoredRecordKey, storedRecordKey } from "../core/stored-text";
 import type { Reciter } from "../core/types";
 import { getDownloadState, moveDownloadKeys } from "../downloads/download-record";
 import { redrawKeepingView } from "../screens/reciter-list";
 import { COUNT_MESSAGES } from "../settings/messages/counts";
 import { plural } from "../settings/plurals";
 import { currentLang } from "../settings/settings";
-import { BOOKMARKS_KEY, BULK_RUN_KEY, HISTORY_KEY, LAST_PLAYBACK_KEY } from "../storage-keys";
+import { BULK_RUN_KEY, LAST_PLAYBACK_KEY } from "../storage-keys";
 
 type HostKeyMover = (moves: ReadonlyMap<string, string>, listed: readonly string[]) => void;
 
@@ -48,17 +48,15 @@ function inPlace(merged: Reciter[]): Reciter[] {
 }
 
 /**
- * One step, with nothing in between: every stored record made under a key that moves (each bookmark and history
- * entry too) is carried to its new key before the list changes, so no key ever names two recordings, nor a record
- * another reciter.
+ * One step, with nothing in between: every stored record made under a key that moves is carried to its new key
+ * before the list changes, so no key ever names two recordings, nor a record another reciter.
  */
 function adopt(live: LiveCatalog, moveHostKeys?: HostKeyMover): void {
   const stored = readStoredCatalog();
   redrawKeepingView(() => {
     // Whatever of the listener's names a recording keeps it listed after it left the live list.
     const downloads = getDownloadState();
-    // A bookmark too; the history only remembers, and says when a recording has left the list.
-    const named = new Set([storedRecordKey(LAST_PLAYBACK_KEY), storedRecordKey(BULK_RUN_KEY), ...listedKeys(BOOKMARKS_KEY)]);
+    const named = new Set([storedRecordKey(LAST_PLAYBACK_KEY), storedRecordKey(BULK_RUN_KEY)]);
     const keep = (r: Reciter) =>
       r === state.selected || favoriteReciters.has(r.key) || Object.hasOwn(downloads, r.key) || named.has(r.key);
     const { reciters, moves } = mergeCatalog(state.reciters, live.reciters, keep);
@@ -66,8 +64,6 @@ function adopt(live: LiveCatalog, moveHostKeys?: HostKeyMover): void {
     moveDownloadKeys(moves);
     moveStoredRecordKey(BULK_RUN_KEY, moves);
     moveStoredRecordKey(LAST_PLAYBACK_KEY, moves);
-    moveListKeys(BOOKMARKS_KEY, moves);
-    moveListKeys(HISTORY_KEY, moves);
     moveHostKeys?.(
       moves,
       reciters.map((r) => r.key),

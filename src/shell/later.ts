@@ -12,6 +12,7 @@ import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
 import { connectBookmarkButton } from "../progress/bookmark-button";
 import { connectHistoryLog } from "../progress/history-log";
+import { connectListedKeys } from "../progress/listed-keys";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectBookmarksScreen } from "../screens/bookmarks-screen";
 import { connectContinueCard } from "../screens/continue-card";
@@ -45,6 +46,7 @@ function connectAll(): void {
   setupSettings();
   connectBookmarkButton();
   connectHistoryLog();
+  connectListedKeys();
   connectBookmarksScreen();
   connectHistoryScreen();
   connectBackLayers();

@@ -41,7 +41,14 @@ test.describe("the player's bookmark button", () => {
     await expect(button).toHaveClass(/bookmarked/);
     await expect(button).toHaveAccessibleName("Remove this bookmark");
     const [made] = (await stored(page, BOOKMARKS_KEY)) ?? [];
-    expect(made).toMatchObject({ key: KEY, surah: 1, ayah, note: "", name: expect.stringContaining("Mishary") });
+    expect(made).toMatchObject({
+      key: KEY,
+      surah: 1,
+      ayah,
+      note: "",
+      name: expect.stringContaining("Mishary"),
+      folder: expect.stringMatching(/\/afs$/),
+    });
     expect(made.at).toBeGreaterThanOrEqual(40);
     expect(made.at).toBeLessThan(45);
     expect(made.made).toBe(made.changed);
@@ -81,7 +88,7 @@ test.describe("the bookmarks screen", () => {
     page,
     appUrl,
   }) => {
-    await startWith(page, appUrl);
+    await startWith(page, appUrl, { quran_history_v1: [{ key: KEY, surah: 1, at: 5, length: 0, when: 1 }] });
     await openBookmarks(page);
     await expect(page.locator("#bookmarksEmpty")).toBeVisible();
     await page.locator("#closeBookmarks").click();
@@ -249,31 +256,33 @@ test.describe("bookmarks speak every interface language", () => {
 test.describe("the live catalogue's new keys", () => {
   test.use({ shippedCatalog: true });
 
-  test("bookmarks and history follow their recordings to the live keys; a bookmark keeps a recording that left the service listed", async ({
+  test("bookmarks and history follow their recordings' folders to the live keys, even when another recording took the old key", async ({
     page,
     appUrl,
     upstream,
   }) => {
     // Shipped, "10-10" is Saud Al-Shuraim and "9-9" Maher Al-Muaiqly; on the service "10-10" is another reciter,
-    // Maher is "102-102", and Saud Al-Shuraim's folder is not listed.
+    // Maher is "102-102", and Saud Al-Shuraim, whom a favourite keeps listed, becomes "10-10-kept".
     upstream.useRealCatalog("reciters-ar.json");
+    const shuraim = { key: "10-10", folder: "server7.mp3quran.net/shur" };
+    const maher = { key: "9-9", folder: "server12.mp3quran.net/maher" };
     await startWith(
       page,
       appUrl,
       {
-        [BOOKMARKS_KEY]: [bookmark({ key: "10-10" }), bookmark({ key: "9-9", ayah: 4 })],
-        quran_history_v1: [{ key: "9-9", surah: 2, at: 5, length: 0, when: 1 }],
+        quran_favorite_reciters: ["10-10"],
+        [BOOKMARKS_KEY]: [bookmark(shuraim), bookmark({ ...maher, ayah: 4 })],
+        quran_history_v1: [{ ...maher, surah: 2, at: 5, length: 0, when: 1 }],
       },
       "ar",
     );
     await expect(page.locator('#reciters .card[data-key="10-10-kept"]')).toHaveCount(1);
+    await openBookmarks(page);
+    await expect(entries(page).locator(".bookmark-recording")).toHaveText([/^سعود الشريم/, /^ماهر المعيقلي/]);
     const keysOf = (key: string) =>
       page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "[]") as { key: string }[]).map((e) => e.key), key);
     expect(await keysOf(BOOKMARKS_KEY)).toEqual(["10-10-kept", "102-102"]);
     expect(await keysOf("quran_history_v1")).toEqual(["102-102"]);
-    await openBookmarks(page);
-    await expect(entries(page).locator(".bookmark-recording")).toHaveText([/^سعود الشريم/, /^ماهر المعيقلي/]);
-    await expect(entries(page).locator(".bookmark-open")).toHaveCount(2);
     for (const open of await entries(page).locator(".bookmark-open").all()) await expect(open).toBeEnabled();
   });
 });

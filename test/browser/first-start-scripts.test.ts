@@ -91,15 +91,6 @@ const USES: { name: string; offline: boolean; use: (page: Page) => Promise<void>
       await expect(page.locator("#libraryEmpty")).toBeVisible();
     },
   },
-  ...(["bookmarks", "history"] as const).map((screen) => ({
-    name: `the ${screen} screen`,
-    offline: true,
-    use: async (page: Page) => {
-      await page.locator(`#${screen}Btn`).click();
-      await expect(page.locator(`#${screen}Screen`)).toBeVisible();
-      await expect(page.locator(`#${screen}Empty`)).toBeVisible();
-    },
-  })),
 ];
 
 test.describe("the parts loaded at first use", () => {

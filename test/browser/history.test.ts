@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { HISTORY_KEY, playAt, SURAH_SECONDS, startWith, stored, untilPlayingFrom, untranslated } from "./bookmarks-helpers";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { KEY, openReciter, playRow, setVisibility, untilPlaying } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
@@ -266,4 +267,36 @@ test.describe("the history speaks every interface language", () => {
       await page.keyboard.press("Escape");
     });
   }
+});
+
+test.describe("the main screen's buttons", () => {
+  test("are out of the first start's way, and show from the first surah heard", async ({ page, appUrl, upstream }) => {
+    await startWith(page, appUrl);
+    await expect(page.locator("#historyBtn")).toBeHidden();
+    await expect(page.locator("#bookmarksBtn")).toBeHidden();
+    await playAt(page, appUrl, upstream, 1, 33, 2);
+    await setVisibility(page, false);
+    await expect(page.locator("#historyBtn")).toBeVisible();
+    await expect(page.locator("#bookmarksBtn")).toBeVisible();
+  });
+
+  test.describe("while the rest of the app is on its way", () => {
+    // A worker that took control meanwhile would answer the held part from its store, past the route.
+    test.use({ serviceWorkers: "block" });
+
+    test("a tap opens the screen at once, and its entries show once its code has come (guards a tap lost)", async ({
+      page,
+      appUrl,
+    }) => {
+      const release = await holdRequests(page, "**/chunks/later-*.js");
+      await startWith(page, appUrl, { [HISTORY_KEY]: [heard()] }, "ar");
+      await page.locator("#historyBtn").click();
+      await expect(page.locator("#historyScreen")).toBeVisible();
+      await expect(entries(page)).toHaveCount(0);
+      release();
+      await expect(entries(page)).toHaveCount(1);
+      await page.locator("#closeHistory").click();
+      await expect(page.locator("#historyScreen")).toBeHidden();
+    });
+  });
 });

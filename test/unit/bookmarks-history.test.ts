@@ -1,11 +1,11 @@
 // The bookmarks' and the history's records: read field by field (a broken entry is dropped, never thrown on),
 // one entry per identity, newest first, merged with the newer winning, the history capped at 100.
 import { beforeEach, describe, expect, it } from "vitest";
-import { listedKeys, moveListKeys } from "../../src/core/stored-text";
 import {
   ayahAt,
   type Bookmark,
   findBookmark,
+  followBookmarkKeys,
   mergeBookmarks,
   parseBookmarks,
   readBookmarks,
@@ -14,6 +14,7 @@ import {
 } from "../../src/progress/bookmarks";
 import {
   clearHistory,
+  followHistoryKeys,
   type HistoryEntry,
   mergeHistory,
   parseHistory,
@@ -73,8 +74,20 @@ describe("a stored bookmark is read field by field", () => {
   });
 
   it("keeps ayah 0 (a recording without timing), fills a missing note and change date, cuts a long note, keeps a name", () => {
-    const [read] = parseBookmarks([{ key: "k", surah: 1, ayah: 0, at: 5, made: 7, note: "x".repeat(900), name: " Name " }]);
-    expect(read).toEqual({ key: "k", surah: 1, ayah: 0, at: 5, note: "x".repeat(500), made: 7, changed: 7, name: "Name" });
+    const [read] = parseBookmarks([
+      { key: "k", surah: 1, ayah: 0, at: 5, made: 7, note: "x".repeat(900), name: " Name ", folder: "s.test/a", more: 1 },
+    ]);
+    expect(read).toEqual({
+      key: "k",
+      surah: 1,
+      ayah: 0,
+      at: 5,
+      note: "x".repeat(500),
+      made: 7,
+      changed: 7,
+      name: "Name",
+      folder: "s.test/a",
+    });
   });
 
   it("leaves out fields it does not know", () => {
@@ -238,42 +251,38 @@ describe("the stored history", () => {
   });
 });
 
-describe("the catalogue's key moves reach every entry of the bookmarks and the history", () => {
-  let store: Map<string, string>;
+describe("entries follow their recording to the key the catalogue lists its folder under", () => {
   beforeEach(() => {
-    store = installLocalStorage();
+    installLocalStorage();
   });
-  const moves = new Map([
-    ["46-46", "10-10"],
-    ["10-10", "10-10-kept"],
-  ]);
+  const listed = (key: string, server: string) =>
+    ({ key, id: 1, moshafId: 1, name_ar: "", name_en: "", moshaf: "", server_url: server }) as const;
+  const reciters = [listed("10-10", "https://server9.test/other/"), listed("10-10-kept", "https://server7.test/shur/")];
 
-  it("moves each entry under a moving key, whatever else it holds, and leaves the others", () => {
-    store.set("list", JSON.stringify([mark({ key: "46-46" }), mark({ key: "10-10", ayah: 1 }), mark({ key: "4-4" }), "junk"]));
-    moveListKeys("list", moves);
-    expect(JSON.parse(store.get("list") ?? "[]").map((e: { key?: string }) => e?.key)).toEqual([
-      "10-10",
-      "10-10-kept",
-      "4-4",
-      undefined,
-    ]);
-    expect(parseBookmarks(JSON.parse(store.get("list") ?? "[]"))).toHaveLength(3);
-  });
-
-  it.each([
-    ["no record", undefined],
-    ["no list", JSON.stringify({ key: "46-46" })],
-    ["no text that parses", "[{"],
-    ["no key that moves", JSON.stringify([mark({ key: "4-4" })])],
-  ])("writes nothing for %s", (_, text) => {
-    if (text !== undefined) store.set("list", text);
-    moveListKeys("list", moves);
-    expect(store.get("list")).toBe(text);
+  it("a bookmark under a key another recording now has moves to its own folder's key; one without a folder stays", () => {
+    localStorage.setItem(
+      "quran_bookmarks_v1",
+      JSON.stringify([
+        mark({ key: "10-10", folder: "server7.test/shur" }),
+        mark({ key: "10-10", ayah: 1, made: 10 }),
+        mark({ key: "5-5", ayah: 2, made: 5, folder: "gone.test/x" }),
+      ]),
+    );
+    followBookmarkKeys(reciters);
+    expect(readBookmarks().map((b) => `${b.key}|${b.ayah}`)).toEqual(["10-10-kept|255", "10-10|1", "5-5|2"]);
   });
 
-  it("names the keys a list holds, for the catalogue to keep their recordings", () => {
-    store.set("list", JSON.stringify([mark({ key: "a" }), mark({ key: "b" }), null]));
-    expect(listedKeys("list")).toEqual(["a", "b", undefined]);
-    expect(listedKeys("none")).toEqual([]);
+  it("a history entry moves too, and two entries that meet under one key keep the later heard", () => {
+    recordHeard(heard({ key: "10-10-kept", when: 5 }));
+    recordHeard(heard({ key: "10-10", folder: "server7.test/shur", at: 77, when: 9 }));
+    followHistoryKeys(reciters);
+    expect(readHistory()).toEqual([heard({ key: "10-10-kept", folder: "server7.test/shur", at: 77, when: 9 })]);
+  });
+
+  it("writes nothing when no entry moves", () => {
+    localStorage.setItem("quran_bookmarks_v1", JSON.stringify([mark({ key: "10-10", folder: "server9.test/other" })]));
+    const before = localStorage.getItem("quran_bookmarks_v1");
+    followBookmarkKeys(reciters);
+    expect(localStorage.getItem("quran_bookmarks_v1")).toBe(before);
   });
 });
