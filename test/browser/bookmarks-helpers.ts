@@ -35,7 +35,8 @@ export async function playAt(page: Page, appUrl: string, upstream: Upstream, n: 
     a.pause();
     a.currentTime = s;
   }, seconds);
-  await expect(page.locator("#nowSurah")).toContainText(`Ayah ${ayah}`);
+  // "n. Name • Ayah k", in any language.
+  await expect(page.locator("#nowSurah")).toHaveText(new RegExp(` • \\S+ ${ayah}$`));
 }
 
 export function stored(page: Page, key: string): Promise<Record<string, unknown>[] | null> {

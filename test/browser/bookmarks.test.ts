@@ -46,7 +46,7 @@ test.describe("the player's bookmark button", () => {
       surah: 1,
       ayah,
       note: "",
-      name: expect.stringContaining("Mishary"),
+      name: expect.stringMatching(/ — Hafs from Asim/),
       folder: expect.stringMatching(/\/afs$/),
     });
     expect(made.at).toBeGreaterThanOrEqual(40);

@@ -2,9 +2,19 @@
 // recording and surah, newest first and at most 100; its screen resumes an entry at its position, clears the
 // whole history only once asked, works offline and by keyboard, in every interface language.
 import type { Page } from "@playwright/test";
-import { HISTORY_KEY, playAt, SURAH_SECONDS, startWith, stored, untilPlayingFrom, untranslated } from "./bookmarks-helpers";
+import {
+  BOOKMARKS_KEY,
+  HISTORY_KEY,
+  playAt,
+  SURAH_SECONDS,
+  startWith,
+  stored,
+  untilPlayingFrom,
+  untranslated,
+} from "./bookmarks-helpers";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
+import { onHost, openNative } from "./host-simulator";
 import { KEY, openReciter, playRow, setVisibility, untilPlaying } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
@@ -60,7 +70,8 @@ test.describe("the history kept while listening", () => {
     const [first, second] = await writes(page);
     expect(second.at - first.at).toBeGreaterThanOrEqual(4900);
     const [entry] = JSON.parse(second.text);
-    expect(entry).toMatchObject({ key: KEY, surah: 1, name: expect.stringContaining("Mishary") });
+    // The name as shown then: before the live catalogue comes, a transliteration of the Arabic one.
+    expect(entry).toMatchObject({ key: KEY, surah: 1, name: expect.stringMatching(/ — Hafs from Asim/) });
     expect(entry.length).toBeCloseTo(SURAH_SECONDS, 1);
     expect(entry.at).toBeGreaterThan(8);
     expect(Math.abs(entry.when - Date.now())).toBeLessThan(15_000);
@@ -104,7 +115,7 @@ test.describe("the history kept while listening", () => {
     await page.locator("#collapsePlayer").click();
     await page.locator("#closeModal").click();
     await openHistory(page);
-    await expect(entries(page).filter({ hasText: "1. Al-Fatihah" }).locator(".history-reached")).toHaveText("to the end");
+    await expect(entries(page).filter({ hasText: "1. Al-Fatihah" }).locator(".history-reached")).toHaveText("Heard to the end");
   });
 });
 
@@ -124,7 +135,7 @@ test.describe("the history screen", () => {
     await openHistory(page);
     await expect(entries(page)).toHaveCount(3);
     await expect(entries(page)).toHaveText([/^2\. Al-Baqarah/, /^2\. Al-Baqarah/, /^3\. Aal-E-Imran/]);
-    await expect(entries(page).locator(".history-reached")).toHaveText(["1:04 of 2:00", "to the end", "at 0:10"]);
+    await expect(entries(page).locator(".history-reached")).toHaveText(["1:04 of 2:00", "Heard to the end", "at 0:10"]);
     await expect(entries(page).first().locator(".history-recording")).toHaveText(/^Mishary Alafasi/);
     await expect(entries(page).nth(1).locator(".history-recording")).toHaveText(/^Abdul Rahman Al-Sudais|^Abdulrahman/);
     await expect(entries(page).first().locator(".history-when")).toHaveText(/Jun 7, 2026/);
@@ -298,5 +309,28 @@ test.describe("the main screen's buttons", () => {
       await page.locator("#closeHistory").click();
       await expect(page.locator("#historyScreen")).toBeHidden();
     });
+  });
+});
+
+test.describe("inside the Android host", () => {
+  test("the host's surah is kept in the history from its state reports, and bookmarked at the host's position", async ({
+    page,
+    appUrl,
+  }) => {
+    await openNative(page, appUrl, { duration: 120 }, { paused: true, settings: { language: "en" } });
+    await page.locator(`#reciters .card[data-key="${KEY}"]`).click();
+    await page.locator('.surah-row[data-n="2"] .surah-play').click();
+    await expect(page.locator("#audioState")).toHaveText("Playing in the background");
+    await onHost(page, (host) => host.advance(30));
+    // The host is polled every 700 ms; its state is written once 5 s have passed since the start.
+    await page.clock.runFor(2800);
+    expect(await stored(page, HISTORY_KEY)).toBeNull();
+    await page.clock.runFor(3500);
+    expect(await stored(page, HISTORY_KEY)).toEqual([
+      expect.objectContaining({ key: KEY, surah: 2, at: 30, length: 120, name: expect.stringMatching(/ — Hafs from Asim/) }),
+    ]);
+    await page.locator("#bookmarkBtn").click();
+    expect(await stored(page, BOOKMARKS_KEY)).toEqual([expect.objectContaining({ key: KEY, surah: 2, at: 30 })]);
+    await expect(page.locator("#bookmarkBtn")).toHaveClass(/bookmarked/);
   });
 });

@@ -22,7 +22,7 @@ export const BOOKMARK_TEXTS: LangTable = {
     [H.clearQuestion]: "Clear the whole listening history? Bookmarks and saved surahs stay.",
     [H.clearYes]: "Yes, clear",
     [H.reached]: "{at} of {length}",
-    [H.finished]: "to the end",
+    [H.finished]: "Heard to the end",
   },
   tr: {
     [B.bookmarks]: "Yer imleri",
@@ -42,7 +42,7 @@ export const BOOKMARK_TEXTS: LangTable = {
     [H.clearQuestion]: "Tüm dinleme geçmişi temizlensin mi? Yer imleri ve kayıtlı sureler kalır.",
     [H.clearYes]: "Evet, temizle",
     [H.reached]: "{at} / {length}",
-    [H.finished]: "sonuna kadar",
+    [H.finished]: "Sonuna kadar dinlendi",
   },
   fr: {
     [B.bookmarks]: "Signets",
@@ -62,7 +62,7 @@ export const BOOKMARK_TEXTS: LangTable = {
     [H.clearQuestion]: "Effacer tout l’historique d’écoute ? Les signets et les sourates enregistrées restent.",
     [H.clearYes]: "Oui, effacer",
     [H.reached]: "{at} sur {length}",
-    [H.finished]: "jusqu’à la fin",
+    [H.finished]: "Écoutée jusqu’à la fin",
   },
   ur: {
     [B.bookmarks]: "نشانیاں",
@@ -82,7 +82,7 @@ export const BOOKMARK_TEXTS: LangTable = {
     [H.clearQuestion]: "سننے کی پوری تاریخ صاف کریں؟ نشانیاں اور محفوظ سورتیں باقی رہیں گی۔",
     [H.clearYes]: "ہاں، صاف کریں",
     [H.reached]: "{length} میں سے {at}",
-    [H.finished]: "آخر تک",
+    [H.finished]: "آخر تک سنی گئی",
   },
   id: {
     [B.bookmarks]: "Penanda",
@@ -102,6 +102,6 @@ export const BOOKMARK_TEXTS: LangTable = {
     [H.clearQuestion]: "Hapus seluruh riwayat mendengarkan? Penanda dan surah tersimpan tetap ada.",
     [H.clearYes]: "Ya, hapus",
     [H.reached]: "{at} dari {length}",
-    [H.finished]: "sampai akhir",
+    [H.finished]: "Didengarkan sampai akhir",
   },
 };

@@ -20,5 +20,5 @@ export const HISTORY_MESSAGES = {
   clearQuestion: "مسح سجل الاستماع كله؟ تبقى العلامات والسور المحفوظة.",
   clearYes: "نعم، امسح",
   reached: "{at} من {length}",
-  finished: "حتى النهاية",
+  finished: "سُمعت حتى النهاية",
 } as const;
