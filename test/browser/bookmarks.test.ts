@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { ayahAtSeconds, BOOKMARKS_KEY, playAt, startWith, stored, untilPlayingFrom, untranslated } from "./bookmarks-helpers";
 import { expect, test } from "./fixtures";
-import { KEY } from "./playback-helpers";
+import { KEY, player, untilPlaying } from "./playback-helpers";
 
 const bookmark = (fields: Record<string, unknown> = {}) => ({
   key: KEY,
@@ -154,6 +154,27 @@ test.describe("the bookmarks screen", () => {
     // The history entry went with the screen: one back step closes the recording's screen, not a second one.
     await page.goBack();
     await expect(page.locator("#modal")).toBeHidden();
+  });
+
+  test("a tap on a bookmark of the surah that sounds moves to its position without loading it again", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    await startWith(page, appUrl, { [BOOKMARKS_KEY]: [bookmark({ surah: 1, ayah: 5, at: 80 })] });
+    await playAt(page, appUrl, upstream, 1, 33, 2);
+    await page.locator("#playBtn").click();
+    await untilPlaying(page, "001.mp3");
+    // A new load of the player empties it first.
+    await page.locator("#audio").evaluate((a: HTMLAudioElement) => {
+      a.addEventListener("emptied", () => a.setAttribute("data-emptied", ""));
+    });
+    await page.locator("#closeModal").click();
+    await openBookmarks(page);
+    await entries(page).first().locator(".bookmark-open").click();
+    await untilPlayingFrom(page, "001.mp3", 80);
+    expect(await page.locator("#audio").getAttribute("data-emptied")).toBeNull();
+    expect((await player(page)).currentTime).toBeLessThan(90);
   });
 
   test("a bookmark made and a bookmark removed survive a reload; removing puts focus on the title", async ({
