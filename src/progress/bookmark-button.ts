@@ -29,8 +29,10 @@ function drawBookmarkButton(): void {
   const place = placeNow();
   const marked = place !== null && findBookmark(place) !== undefined;
   const button = $("bookmarkBtn");
+  const label = T(marked ? M.remove : place?.ayah === 0 ? M.addHere : M.add);
+  // It redraws at every ayah: what it shows already is not written again.
   button.classList.toggle("bookmarked", marked);
-  setLabel(button, T(marked ? M.remove : place?.ayah === 0 ? M.addHere : M.add));
+  if (button.getAttribute("aria-label") !== label) setLabel(button, label);
 }
 
 function toggle(): void {

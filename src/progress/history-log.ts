@@ -10,6 +10,7 @@ import { localizedMoshaf, localizedReciterName } from "../settings/names";
 import { recordHeard } from "./history";
 
 const WRITE_INTERVAL_MS = 5000;
+const ENDED_WRITE_DELAY_MS = 1000;
 
 /** The last write, or the latest surah start: a surah only tapped past is not counted as heard. */
 let lastWrite = 0;
@@ -65,11 +66,14 @@ function onReport(): void {
   if (Date.now() - lastWrite >= WRITE_INTERVAL_MS) write();
 }
 
-/** Heard to its end. */
+/** Heard to its end: written a moment later, once the next surah sounds, so that the gap between the two
+ * holds nothing but the player's own work. */
 function onEnded(event: Event): void {
   if (event.target !== player()) return;
   const length = seconds(player().duration);
-  if (held && length) keep({ ...held, at: length, length });
+  if (!held || !length) return;
+  const ended: Heard = { ...held, at: length, length };
+  setTimeout(() => keep(ended), ENDED_WRITE_DELAY_MS);
 }
 
 export function connectHistoryLog(): void {

@@ -73,5 +73,5 @@ export function keepingFocus(list: HTMLElement, draw: () => void): void {
 /** The main screen's buttons of the bookmarks and the history show from the first one kept (the boot script
  * shows them at start when there is one). */
 export function showPlacesButtons(): void {
-  document.documentElement.classList.add("places-kept");
+  document.documentElement.classList.toggle("places-kept", true);
 }
