@@ -405,6 +405,34 @@ test.describe("the player's share button", () => {
   });
 });
 
+test.describe("a bookmark's share button", () => {
+  const CASES = [
+    { name: "shares its ayah", ayah: 10, fragment: `#/${KEY}/18/10` },
+    { name: "of a recording without timing (ayah 0) shares its surah's start", ayah: 0, fragment: `#/${KEY}/18` },
+  ];
+  for (const { name, ayah, fragment } of CASES) {
+    test(name, async ({ page, appUrl }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shared: ShareData[] };
+        w.__shared = [];
+        Object.defineProperty(Navigator.prototype, "share", {
+          configurable: true,
+          value: async (data: ShareData) => {
+            w.__shared.push(data);
+          },
+        });
+      });
+      await seed(page, { quran_bookmarks_v1: [{ key: KEY, surah: 18, ayah, at: 100, note: "", made: 1 }] });
+      await page.goto(appUrl);
+      await page.locator("#bookmarksBtn").click();
+      await page.locator(".bookmark-entry .bookmark-actions .bookmark-share").click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+        .toEqual([expect.objectContaining({ url: appUrl + fragment, title: expect.stringContaining("الكهف") })]);
+    });
+  }
+});
+
 test.describe("pictures of the player's share button and its note, for review by eye", () => {
   test.skip(!process.env.SCREENSHOTS, "pictures are taken only with SCREENSHOTS=1");
   test.beforeEach(({ upstream }) => upstream.setDuration("*", 120));

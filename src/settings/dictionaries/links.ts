@@ -7,6 +7,7 @@ export const LINK_TEXTS: LangTable = {
   ar: {},
   en: {
     [L.share]: "Share a link to this recitation",
+    [L.shareAyah]: "Share a link to this ayah",
     [L.copied]: "Link copied",
     [L.notCopied]: "The link could not be copied",
     [L.broken]: "This link cannot be opened: the recording, surah or ayah was not found.",
@@ -18,6 +19,7 @@ export const LINK_TEXTS: LangTable = {
   },
   tr: {
     [L.share]: "Bu tilavetin bağlantısını paylaş",
+    [L.shareAyah]: "Bu ayetin bağlantısını paylaş",
     [L.copied]: "Bağlantı kopyalandı",
     [L.notCopied]: "Bağlantı kopyalanamadı",
     [L.broken]: "Bu bağlantı açılamıyor: kayıt, sure veya ayet bulunamadı.",
@@ -29,6 +31,7 @@ export const LINK_TEXTS: LangTable = {
   },
   fr: {
     [L.share]: "Partager un lien vers cette récitation",
+    [L.shareAyah]: "Partager un lien vers ce verset",
     [L.copied]: "Lien copié",
     [L.notCopied]: "Le lien n’a pas pu être copié",
     [L.broken]: "Ce lien ne peut pas être ouvert : enregistrement, sourate ou verset introuvable.",
@@ -40,6 +43,7 @@ export const LINK_TEXTS: LangTable = {
   },
   ur: {
     [L.share]: "اس تلاوت کا لنک شیئر کریں",
+    [L.shareAyah]: "اس آیت کا لنک شیئر کریں",
     [L.copied]: "لنک کاپی ہو گیا",
     [L.notCopied]: "لنک کاپی نہیں ہو سکا",
     [L.broken]: "یہ لنک نہیں کھل سکتا: تلاوت، سورت یا آیت نہیں ملی۔",
@@ -51,6 +55,7 @@ export const LINK_TEXTS: LangTable = {
   },
   id: {
     [L.share]: "Bagikan tautan tilawah ini",
+    [L.shareAyah]: "Bagikan tautan ayat ini",
     [L.copied]: "Tautan disalin",
     [L.notCopied]: "Tautan tidak dapat disalin",
     [L.broken]: "Tautan ini tidak dapat dibuka: rekaman, surah, atau ayat tidak ditemukan.",
