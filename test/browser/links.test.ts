@@ -462,6 +462,20 @@ test.describe("pictures of the player's share button and its note, for review by
           path: join(ROOT, "screenshots", `links-broken-${language}-${size.width}.png`),
           animations: "disabled",
         });
+        await page.evaluate(
+          (key) =>
+            localStorage.setItem(
+              "quran_bookmarks_v1",
+              JSON.stringify([{ key, surah: 18, ayah: 10, at: 100, note: "", made: 1 }]),
+            ),
+          KEY,
+        );
+        await page.locator("#bookmarksBtn").click();
+        await expect(page.locator(".bookmark-share")).toBeVisible();
+        await page.screenshot({
+          path: join(ROOT, "screenshots", `links-bookmark-${language}-${size.width}.png`),
+          animations: "disabled",
+        });
       });
     }
   }
