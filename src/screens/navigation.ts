@@ -88,6 +88,22 @@ export function setShown(screen: ScreenName, shown: boolean): void {
   }
 }
 
+/** A modal dialog: focus goes to `first`, Tab stays inside and Escape closes it (`onScreenKey`), and once closed,
+ * by any way, focus returns to the control that opened it. */
+export function openDialog(dialog: HTMLDialogElement, first: HTMLElement): void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  dialog.showModal();
+  first.focus();
+  dialog.addEventListener(
+    "close",
+    () => {
+      const back = opener && sameControl(opener);
+      if (back?.checkVisibility()) back.focus({ preventScroll: true });
+    },
+    { once: true },
+  );
+}
+
 /** The topmost screen shown, which keyboard focus belongs to. */
 const topScreen = (): ScreenName | undefined => STACK.find(isShown);
 
@@ -140,6 +156,11 @@ function onScreenKey(event: KeyboardEvent): void {
   // The confirmation is a modal <dialog> that answers its own Escape; Tab must not leave it for the page below.
   const question = document.querySelector<HTMLDialogElement>("dialog[open]");
   if (question) {
+    // Escape closes the dialog alone, not the player or screen under it.
+    if (event.key === "Escape") {
+      event.preventDefault();
+      question.close();
+    }
     keepTabInside(event, [question]);
     return;
   }

@@ -12,6 +12,8 @@ import * as library from "./dictionaries/library";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
 import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import * as memorise from "./dictionaries/memorise";
+import { MEMORISE_TEXTS } from "./dictionaries/memorise";
 import * as nativeReminders from "./dictionaries/native-reminders";
 import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
 import * as player from "./dictionaries/player";
@@ -39,6 +41,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
+  MEMORISE_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -75,6 +78,7 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   install,
   library,
   "main-screen": mainScreen,
+  memorise,
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,
