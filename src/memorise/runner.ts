@@ -17,6 +17,8 @@ import { pauseSilence, playSilence, resumeSilence, stopSilence } from "./silence
 const END_EARLY_MS = 4;
 /** Further past the end than this, the position came by a seek, not by playing through. */
 const PLAYED_THROUGH_MS = 1000;
+/** Where the player waits through a turn: inside the ayah just played, which the views then show. */
+const HELD_BEFORE_END_MS = 20;
 
 interface Run {
   record: MemoriseRecord;
@@ -124,6 +126,9 @@ function go(i: number): void {
   } else {
     if (run.record.hide) concealAyahs(range(step.first, step.last));
     holdPlayer();
+    // The pause lands a few ms past the end, in the next ayah: back inside, the views show the ayah recited.
+    const end = spanOf(step.last)?.end ?? 0;
+    if (player().currentTime * 1000 >= end - HELD_BEFORE_END_MS) seekOwn(Math.max(0, end - HELD_BEFORE_END_MS));
     playSilence(turnMs(step, player().playbackRate), () => go(i + 1));
   }
   report();

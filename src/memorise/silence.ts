@@ -34,6 +34,14 @@ export function silenceWav(ms: number): Uint8Array {
 let element: HTMLAudioElement | null = null;
 let url = "";
 let ended: (() => void) | null = null;
+/**
+ * How much later than asked a silence ends here (ms): the element's start and the report of its end. Learnt from
+ * each silence heard through, and taken off the next one's length.
+ */
+let lateBy = 60;
+const MOST_LATE_MS = 250;
+/** A silence paused on the way cannot tell how late its end came. */
+let measured = true;
 
 function release(): void {
   if (url) URL.revokeObjectURL(url);
@@ -45,10 +53,14 @@ export function playSilence(ms: number, then: () => void): void {
   stopSilence();
   element ??= new Audio();
   const audio = element;
-  url = URL.createObjectURL(new Blob([silenceWav(ms) as BlobPart], { type: "audio/wav" }));
+  const asked = performance.now();
+  const length = Math.max(1, ms - lateBy);
+  url = URL.createObjectURL(new Blob([silenceWav(length) as BlobPart], { type: "audio/wav" }));
   ended = then;
+  measured = true;
   audio.onended = () => {
     if (audio !== element || !ended) return;
+    if (measured) lateBy = Math.min(MOST_LATE_MS, Math.max(0, (lateBy + performance.now() - asked - length) / 2));
     const next = ended;
     ended = null;
     release();
@@ -59,11 +71,12 @@ export function playSilence(ms: number, then: () => void): void {
   audio.play().catch(() =>
     setTimeout(() => {
       if (ended === then) audio.onended?.(new Event("ended"));
-    }, ms),
+    }, length),
   );
 }
 
 export function pauseSilence(): void {
+  measured = false;
   element?.pause();
 }
 

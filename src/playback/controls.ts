@@ -56,9 +56,11 @@ export function play(): void {
 
 /** The bar's play button: inside the host the host plays, and the page mirrors it. */
 export function togglePlay(): void {
+  // A guide's turn holds the player paused while the session plays on: the button pauses it.
+  const sounding = !player().paused || (playerHeld() && !engine.userPaused);
   if (state.NATIVE_QURAN) hostTogglePlay();
-  else if (player().paused) play();
-  else pause();
+  else if (sounding) pause();
+  else play();
 }
 
 /** To a share of the surah (0–100). */
