@@ -186,13 +186,14 @@ function start(): void {
   startSession(settings);
 }
 
+/** Every text in the interface language, the closed dialog's too. */
 function translate(): void {
   drawButton();
   drawStatus();
+  $("memoriseStatus").setAttribute("aria-label", T(M.statusLabel));
+  drawDialogTexts();
   if (dialog().open) {
-    const settings = chosen();
-    drawDialogTexts();
-    drawChoices(settings);
+    drawChoices(chosen());
     drawRecent();
   }
 }
@@ -220,7 +221,6 @@ export function connectMemorise(): void {
     drawButton();
   });
   on("timing", drawButton);
+  // The later chunk connects with the language's announcement, which draws every text.
   on("language", translate);
-  drawButton();
-  drawStatus();
 }

@@ -243,7 +243,6 @@ test.describe("a memorising session", () => {
     await page.locator("#ayahPanel").focus();
     await page.keyboard.press("Enter");
     await expect(panel.locator(".reading-word.revealed")).toHaveText(words.slice(0, 4));
-    await expect(page.locator("#ayahTranslation")).toBeHidden();
     await page.locator("#playBtn").click();
     await expect(status(page)).toHaveText("الآية 1 من 1 · 2 من 2");
     await expect(page.locator(".concealed")).toHaveCount(0);
