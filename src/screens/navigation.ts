@@ -136,9 +136,11 @@ function overScreen(layer: BackLayer): boolean {
 
 const topLayer = (): BackLayer | undefined => layers.find((layer) => layer.shown() && overScreen(layer));
 
-/** What the first Back closes: a layer, a screen, or nothing when only the main screen is in view. */
+const openDialogElement = (): HTMLDialogElement | null => document.querySelector<HTMLDialogElement>("dialog[open]");
+
+/** What the first Back closes: a dialog or a layer, a screen, or nothing when only the main screen is in view. */
 export function onTop(): ScreenName | "layer" | null {
-  return topLayer() ? "layer" : (topScreen() ?? null);
+  return openDialogElement() || topLayer() ? "layer" : (topScreen() ?? null);
 }
 
 /** Calls `changed` whenever a screen or a layer shows or hides. */
@@ -154,7 +156,7 @@ const floatingBars = (): HTMLElement[] => [$("player"), $("miniPlayer")];
 function onScreenKey(event: KeyboardEvent): void {
   if (event.defaultPrevented) return;
   // The confirmation is a modal <dialog> that answers its own Escape; Tab must not leave it for the page below.
-  const question = document.querySelector<HTMLDialogElement>("dialog[open]");
+  const question = openDialogElement();
   if (question) {
     // Escape closes the dialog alone, not the player or screen under it.
     if (event.key === "Escape") {
@@ -202,8 +204,13 @@ export function closeScreen(screen: ScreenName): void {
   history?.closed(screen);
 }
 
-/** Closes what is on top, a layer before any screen; false when only the main screen is in view. */
+/** Closes what is on top, a dialog or a layer before any screen; false when only the main screen is in view. */
 export function closeTopScreen(): boolean {
+  const dialog = openDialogElement();
+  if (dialog) {
+    dialog.close();
+    return true;
+  }
   const layer = topLayer();
   if (layer) {
     layer.close();

@@ -410,6 +410,16 @@ test.describe("a memorising session", () => {
     await expect(page.locator("#memoriseDialog")).toBeHidden();
     await expect(page.locator("#memoriseBtn")).toBeFocused();
     await expect(page.locator("#player")).toBeVisible();
+    // Back closes the dialog first, by the browser and by the host's back key, and nothing under it.
+    for (const back of [() => page.goBack(), () => page.evaluate(() => window.__quranAndroidBack?.())]) {
+      await page.locator("#memoriseBtn").click();
+      await expect(page.locator("#memoriseDialog")).toBeVisible();
+      await back();
+      await expect(page.locator("#memoriseDialog")).toBeHidden();
+      await expect(page.locator("#player")).toBeVisible();
+      await expect(page.locator("#modal")).toBeVisible();
+    }
+    await page.locator("#memoriseBtn").focus();
     // Start by keyboard alone: Space on the checkbox, Enter on the start.
     await page.keyboard.press("Enter");
     await page.locator("#memoriseHide").focus();
