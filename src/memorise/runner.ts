@@ -11,7 +11,7 @@ import { concealAyahs, showWholeAyahs } from "../text/concealed";
 import { currentText } from "../text/current-text";
 import { firstPlayingOf, type MemoriseSettings, memorisePlan, type Span, type Step, turnMs } from "./plan";
 import { keepRecord, type MemoriseRecord } from "./record";
-import { pauseSilence, playSilence, resumeSilence, stopSilence } from "./silence";
+import { pauseSilence, playSilence, prepareSilence, resumeSilence, stopSilence } from "./silence";
 
 /** A stop this close before the end is as good as one at it: another timer would land past it (as the repeat's). */
 const END_EARLY_MS = 4;
@@ -215,6 +215,7 @@ export function startSession(settings: MemoriseSettings): boolean {
   const plan = memorisePlan(settings, spanOf);
   const r = heldRecording();
   if (!plan.length || !r || state.NATIVE_QURAN) return false;
+  prepareSilence();
   finish(false, { keepPlayer: true });
   const record: MemoriseRecord = {
     key: r.key,

@@ -48,6 +48,24 @@ function release(): void {
   url = "";
 }
 
+/**
+ * Called in the listener's tap that starts a session: some browsers let an element sound later, from an ended
+ * report with the phone locked, only once it has sounded in a tap.
+ */
+export function prepareSilence(): void {
+  if (element) return;
+  element = new Audio();
+  element.src = URL.createObjectURL(new Blob([silenceWav(1) as BlobPart], { type: "audio/wav" }));
+  const first = element.src;
+  element.play().then(
+    () => {
+      if (!ended) element?.pause();
+      URL.revokeObjectURL(first);
+    },
+    () => URL.revokeObjectURL(first),
+  );
+}
+
 /** Plays `ms` of silence, then calls `then`; a new silence or a stop drops the one before. */
 export function playSilence(ms: number, then: () => void): void {
   stopSilence();
