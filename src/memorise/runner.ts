@@ -56,9 +56,10 @@ export function spanOf(n: number): Span | null {
 function ayahAt(t: number): number {
   if (!run) return 0;
   const { from, to } = run.record;
-  for (let n = to; n >= from; n--) {
+  for (let n = from; n <= to; n++) {
     const span = spanOf(n);
-    if (span && t >= span.start && (n < to || t < span.end)) return n;
+    const until = n < to ? spanOf(n + 1)?.start : span?.end;
+    if (span && until !== undefined && t >= span.start && t < until) return n;
   }
   return 0;
 }
@@ -149,7 +150,10 @@ function follow(t: number): void {
   const ayah = ayahAt(t);
   const i = ayah ? firstPlayingOf(run.plan, ayah) : -1;
   if (i < 0) {
+    // A play asked for during a turn left the player held: it sounds now, where the listener put it.
+    const play = playerHeld() && !run.paused;
     finish(false, { keepPlayer: true });
+    if (play) void releasePlayer();
     return;
   }
   cancelEnd();

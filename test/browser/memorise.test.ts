@@ -315,6 +315,31 @@ test.describe("a memorising session", () => {
     expect(await records(page)).toEqual([expect.objectContaining({ surah: 1, passes: 1, completed: false })]);
   });
 
+  test("a tap on another ayah during a turn moves the session there, and one outside the range ends it and plays on", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    timedFatiha(upstream, 1500);
+    await openMemorise(page, appUrl);
+    await page.locator("#memoriseClose").click();
+    await page.locator("#readingViewBtn").click();
+    await page.locator("#memoriseBtn").click();
+    await startWith(page, { from: 2, to: 4, repeats: 2, gap: 2 });
+    const ayah = (n: number) => page.locator(`#readingAyahs .reading-ayah[data-ayah="${n}"]`);
+    await expect(status(page)).toHaveText("الآية 1 من 3 · 1 من 2 · دورك", { timeout: 10_000 });
+    await ayah(4).click();
+    await expect(status(page)).toHaveText("الآية 3 من 3 · 1 من 2");
+    await expect(page.locator(".concealed")).toHaveCount(0);
+    expect((await player(page)).paused).toBe(false);
+    await expect(status(page)).toHaveText("الآية 3 من 3 · 1 من 2 · دورك", { timeout: 10_000 });
+    await ayah(6).click();
+    await expect(page.locator("#memoriseBar")).toBeHidden();
+    await expect.poll(async () => (await player(page)).currentTime).toBeGreaterThan(7.6);
+    expect((await player(page)).paused).toBe(false);
+    await expect(page.locator("#playBtn")).toHaveText("Ⅱ");
+  });
+
   test("the lock screen names the ayah as 'surah · ayah n', and its previous and next move by ayah in the range", async ({
     page,
     appUrl,
