@@ -423,6 +423,13 @@ test.describe("a memorising session", () => {
     await page.keyboard.press("Enter");
     await expect(page.locator("#memoriseDialog")).toBeVisible();
     await expect(page.locator("#memoriseFrom")).toBeFocused();
+    // The player's keys do not reach the player under the dialog.
+    await page.locator("#memoriseClose").focus();
+    await page.keyboard.press("KeyN");
+    await page.keyboard.press("KeyK");
+    expect((await player(page)).src).toMatch(/\/afs\/001\.mp3$/);
+    expect((await player(page)).paused).toBe(false);
+    await page.locator("#memoriseFrom").focus();
     await page.keyboard.press("Shift+Tab");
     await expect(page.locator("#memoriseClose")).toBeFocused();
     const inside = () => page.evaluate(() => !!document.activeElement?.closest("#memoriseDialog"));
