@@ -1,5 +1,6 @@
 // The memorising session in the real browser, against a recording with ayah timing: the order of its playings
 // and turns, the hidden ayah revealed word by word, its controls, its record, offline and with the page hidden.
+import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import type { LangCode } from "../../src/core/types";
 import { MEMORISE_TEXTS } from "../../src/settings/dictionaries/memorise";
@@ -12,6 +13,19 @@ import { instrument, openReciter, player, playRow, SETTINGS_KEY, seed, setVisibi
 
 const MEMORISE_KEY = "quran_memorise_v1";
 const AYAH_MS = 600;
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** The serious and critical accessibility faults axe finds in the element with this id. */
+async function axeFaults(page: Page, id: string): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async (root) => {
+    const axe = (window as unknown as { axe: { run: (c: Element) => Promise<{ violations: unknown[] }> } }).axe;
+    const { violations } = await axe.run(document.getElementById(root) as Element);
+    return (violations as { id: string; impact: string }[])
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => v.id);
+  }, id);
+}
 
 /** Surah 1 with its seven ayahs `ms` long each, from 0 s, and a second of audio after the last. */
 function timedFatiha(upstream: Upstream, ms = AYAH_MS): void {
@@ -145,6 +159,8 @@ function expectTurns(turns: number[], expected: number[]): void {
 
 test.describe("a memorising session", () => {
   test.beforeEach(({ upstream }) => timedFatiha(upstream));
+  // For axe's script, which the page's policy would refuse.
+  test.use({ bypassCSP: true });
 
   test.describe("plays the range in order, from each ayah's start, with a turn after each playing", () => {
     const seconds = (ayahs: number[]) => ayahs.map((n) => ((n - 1) * AYAH_MS) / 1000);
@@ -234,6 +250,7 @@ test.describe("a memorising session", () => {
     await expect(hidden.locator(".reading-word.revealed")).toHaveText(words.slice(0, 2));
     // A tap on the hidden ayah reveals; it does not move the player.
     expect((await player(page)).paused).toBe(true);
+    expect(await axeFaults(page, "player")).toEqual([]);
     await page.locator("#readingViewBtn").click();
     const panel = page.locator('#ayahs .ayah[data-ayah="3"]');
     await expect(panel).toHaveClass(/\bconcealed\b/);
@@ -510,6 +527,7 @@ test.describe("a memorising session", () => {
     await expect(items.first()).toContainText("الآيات 3–6 · 7× · 1.5× طول الآية");
     await expect(items.first()).toContainText("مكتملة");
     await expect(items.nth(1)).toContainText("4 من 7 تلاوة");
+    expect(await axeFaults(page, "memoriseDialog")).toEqual([]);
     await expect(page.locator("#memoriseHistory img")).toHaveCount(0);
     await items.first().click();
     for (const [id, value] of [
