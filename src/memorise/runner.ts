@@ -17,6 +17,8 @@ import { pauseSilence, playSilence, prepareSilence, resumeSilence, stopSilence }
 const END_EARLY_MS = 4;
 /** Further past the end than this, the position came by a seek, not by playing through. */
 const PLAYED_THROUGH_MS = 1000;
+/** A playing that starts this close to where the sound is (ms) goes on from there. */
+const PLAYS_ON_MS = 30;
 /** Where the player waits through a turn: inside the ayah just played, which the views then show. */
 const HELD_BEFORE_END_MS = 20;
 
@@ -122,7 +124,10 @@ function go(i: number): void {
   if (step.kind === "play") {
     // The whole ayah shows again as its next playing begins.
     showWholeAyahs();
-    seekOwn(step.span.start);
+    // The next ayah straight after this one plays on, without a seek's break in the sound.
+    const audio = player();
+    const playsOn = !audio.paused && Math.abs(audio.currentTime * 1000 - step.span.start) <= PLAYS_ON_MS;
+    if (!playsOn) seekOwn(step.span.start);
     void releasePlayer();
   } else {
     if (run.record.hide) concealAyahs(range(step.first, step.last));

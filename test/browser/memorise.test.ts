@@ -186,9 +186,9 @@ test.describe("a memorising session", () => {
         ],
       },
       {
-        name: "ayahs 4–6 once, no turns, not joined (fault: a pause where none was asked)",
+        name: "ayahs 4–6 once, no turns, not joined: each plays on into the next (fault: a pause, or a seek's break, where none was asked)",
         choices: { from: 4, to: 6, repeats: 1, gap: 0, cumulative: false },
-        starts: seconds([4, 5, 6]),
+        starts: seconds([4]),
         passes: 3,
         turns: [],
         lines: ["الآية 1 من 3 · 1 من 1", "الآية 2 من 3 · 1 من 1", "الآية 3 من 3 · 1 من 1"],
