@@ -22,7 +22,7 @@ import {
   type Step,
 } from "./plan";
 import { lastOfSurah, type MemoriseRecord, readRecords } from "./record";
-import { connectRunner, endForNewSurah, sessionEnd, sessionRun, spanOf, startSession, stopSession } from "./runner";
+import { connectRunner, dismissEnd, endForNewSurah, sessionEnd, sessionRun, spanOf, startSession, stopSession } from "./runner";
 
 const dialog = (): HTMLDialogElement => $<HTMLDialogElement>("memoriseDialog");
 const checkbox = (id: string): HTMLInputElement => $<HTMLInputElement>(id);
@@ -206,7 +206,7 @@ export function connectMemorise(): void {
   $("memoriseClose").addEventListener("click", () => dialog().close());
   $("memoriseStop").addEventListener("click", () => {
     if (sessionRun()) stopSession();
-    else $("memoriseBar").classList.add("hidden");
+    else dismissEnd();
   });
   select("memoriseFrom").addEventListener("change", () => keepOrder("from"));
   select("memoriseTo").addEventListener("change", () => keepOrder("to"));

@@ -251,6 +251,11 @@ export function stopSession(): void {
 /** Another surah chosen ends the session where it was; the player is the new surah's. */
 export function endForNewSurah(): void {
   finish(false, { keepPlayer: true });
+  dismissEnd();
+}
+
+/** The line that said how the last session ended goes. */
+export function dismissEnd(): void {
   lastEnd = null;
   changed();
 }

@@ -546,13 +546,25 @@ test.describe("a memorising session", () => {
     await expect(page.locator("#memoriseFrom")).toHaveValue("2");
   });
 
-  test("a stored record that is no list opens the dialog with no sessions listed", async ({ page, appUrl }) => {
+  test("a stored record that is no list opens the dialog with no sessions listed; the end's line closes and stays closed", async ({
+    page,
+    appUrl,
+  }) => {
     await page.addInitScript((key) => localStorage.setItem(key, "{oops"), MEMORISE_KEY);
     await openMemorise(page, appUrl);
     await expect(page.locator("#memoriseRecent")).toBeHidden();
     await startWith(page, { from: 7, to: 7, repeats: 1, gap: 0 });
     await expect(status(page)).toHaveText(COMPLETE, { timeout: 10_000 });
     expect(await records(page)).toEqual([expect.objectContaining({ from: 7, completed: true })]);
+    await expect(page.locator("#memoriseStop")).toHaveText("إغلاق");
+    await page.locator("#memoriseStop").click();
+    await expect(page.locator("#memoriseBar")).toBeHidden();
+    // A language change draws every text again, but not the line closed.
+    await page.locator("#closeModal").click();
+    await page.locator("#settingsBtn").click();
+    await page.locator("#languageSetting").selectOption("en");
+    await expect(page.locator("#memoriseBtn")).toHaveText("Memorise");
+    await expect(page.locator("#memoriseBar")).toBeHidden();
   });
 
   test("a recording without timing disables the button, with a line saying why", async ({ page, appUrl, upstream }) => {
