@@ -223,6 +223,21 @@ test.describe("a memorising session", () => {
     }
   });
 
+  test("at 1.5× a turn lasts its ayah as heard at that speed (fault: a turn of the ayah's length at 1×)", async ({
+    page,
+    appUrl,
+    upstream,
+  }) => {
+    timedFatiha(upstream, 1500);
+    await seed(page, { quran_listening_v1: { speed: "1.5" } });
+    await logSession(page);
+    await openMemorise(page, appUrl);
+    const at = await startWith(page, { from: 3, to: 3, repeats: 2, gap: 1 });
+    await expect(status(page)).toHaveText(COMPLETE, { timeout: 15_000 });
+    expect(await page.evaluate(() => (document.getElementById("audio") as HTMLAudioElement).playbackRate)).toBe(1.5);
+    expectTurns((await playingsAndTurns(page, at)).turns, [1000]);
+  });
+
   test("the turn hides the ayah in the reading view and the panel; a tap or Enter shows one more word; its next playing shows it whole", async ({
     page,
     appUrl,
