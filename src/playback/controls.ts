@@ -9,11 +9,12 @@ import { cancelRetryTimer, cancelWaitingTimer, engine, player, playOutcome, want
 import { currentGuide, playerHeld } from "./guide";
 import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
-import { registerMediaSession, setPlaybackState } from "./media-session";
+import { registerMediaSession } from "./media-session";
 import { connectMiniPlayer } from "./mini-player";
 import { connectPlayerBar, translatePlayerBar } from "./player-bar";
 import { changePlayer, redrawPlayer } from "./player-state";
 import { connectPlayerEvents } from "./recovery";
+import { applyVolume } from "./speed";
 
 /** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
 export function pause(): void {
@@ -25,7 +26,6 @@ export function pause(): void {
   cancelRetryTimer();
   disarmBackgroundAdvance();
   player().pause();
-  setPlaybackState("paused");
   changePlayer({ type: "listenerPause" });
   emit("sounding");
   savePosition();
@@ -103,6 +103,7 @@ export function step(d: -1 | 1): void {
 /** The playback subsystem's controls and reports, connected once at start. */
 export function connectPlayback(): void {
   registerMediaSession({ play, pause, move });
+  applyVolume();
   $("playBtn").onclick = togglePlay;
   $("prevBtn").onclick = () => step(-1);
   $("nextBtn").onclick = () => step(1);
