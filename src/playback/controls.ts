@@ -39,7 +39,6 @@ export function play(): void {
     // Between a guide's playings the player stays held: the guide goes on with its silence.
     engine.userPaused = false;
     engine.backgroundWanted = true;
-    setPlaybackState("playing");
     changePlayer({ type: "playing" });
     emit("sounding");
     guide.play();
