@@ -31,6 +31,12 @@ export const LIVE_CATALOG_KEY = "quran_live_catalog_v1";
 /** Inside the host: page key → the key the host knows a renamed recording by. */
 export const HOST_KEYS_KEY = "quran_host_keys_v1";
 
+/** The listener's bookmarks: an array of ayahs of a recording with their positions and notes, newest first. */
+export const BOOKMARKS_KEY = "quran_bookmarks_v1";
+
+/** The listening history: an array, one entry per recording and surah heard, newest first, at most 100. */
+export const HISTORY_KEY = "quran_history_v1";
+
 /** One record per surah for every reciter, the surah's number after the prefix: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 

@@ -1,6 +1,8 @@
 import type { LangCode, UiLanguage } from "../core/types";
 import * as access from "./dictionaries/access";
 import { ACCESS_TEXTS } from "./dictionaries/access";
+import * as bookmarks from "./dictionaries/bookmarks";
+import { BOOKMARK_TEXTS } from "./dictionaries/bookmarks";
 import * as counts from "./dictionaries/counts";
 import { COUNT_TEXTS } from "./dictionaries/counts";
 import * as downloads from "./dictionaries/downloads";
@@ -41,6 +43,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
+  BOOKMARK_TEXTS,
   MEMORISE_TEXTS,
 ];
 
@@ -73,6 +76,7 @@ export function assembleDictionaries(): void {
 /** The dictionary files by name, as the build names them in a language file. */
 const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   access,
+  bookmarks,
   counts,
   downloads,
   install,

@@ -1,5 +1,5 @@
-// What the first screen does not need: the reciter screen, playback, downloads, the settings panel and the
-// library. The main module loads it at the first use of any of them, or at once to resume or inside the host.
+// What the first screen does not need: the reciter screen, playback, downloads, the settings panel, the
+// library, the bookmarks and the listening history. The main module loads it at the first use of any of them, or at once to resume or inside the host.
 import { $ } from "../core/dom";
 import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
@@ -11,8 +11,13 @@ import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
 import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
+import { connectBookmarkButton } from "../progress/bookmark-button";
+import { connectHistoryLog } from "../progress/history-log";
+import { connectListedKeys } from "../progress/listed-keys";
 import { connectReminderSwitch } from "../reminders/web-reminders";
+import { connectBookmarksScreen } from "../screens/bookmarks-screen";
 import { connectContinueCard } from "../screens/continue-card";
+import { connectHistoryScreen } from "../screens/history-screen";
 import { addBackLayer } from "../screens/navigation";
 import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
@@ -41,6 +46,11 @@ function connectAll(): void {
   connectMemorise();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
+  connectBookmarkButton();
+  connectHistoryLog();
+  connectListedKeys();
+  connectBookmarksScreen();
+  connectHistoryScreen();
   connectBackLayers();
 }
 
