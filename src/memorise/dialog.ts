@@ -4,7 +4,8 @@ import { $, esc, fmt, setText } from "../core/dom";
 import { on } from "../core/events";
 import { state } from "../core/state";
 import { fill, select } from "../playback/repeat";
-import { openDialog } from "../screens/navigation";
+import { openDialog } from "../screens/dialog";
+import { addBackLayer } from "../screens/navigation";
 import { fillIn, T } from "../settings/lookup";
 import { MEMORISE_LINES as M } from "../settings/messages/memorise";
 import { surahName } from "../settings/names";
@@ -199,6 +200,8 @@ function translate(): void {
 }
 
 export function connectMemorise(): void {
+  // Back closes the dialog before the player or the screen under it; connected ahead of the player's layers.
+  addBackLayer({ element: dialog(), shown: () => dialog().open, close: () => dialog().close() });
   connectRunner(drawStatus);
   connectAyahPanel();
   $("memoriseBtn").addEventListener("click", openMemorise);

@@ -42,11 +42,6 @@ function connect(): void {
     event.preventDefault();
     settle(false);
   });
-  // Closed by the back action as what is on top: the question is answered no. A close reported after a new
-  // question opened was the old one's.
-  dialog.addEventListener("close", () => {
-    if (!dialog.open) settle(false);
-  });
 }
 
 /** Asks the question and resolves with the listener's answer; no, the safe choice, is the default. Focus

@@ -95,22 +95,6 @@ export function setShown(screen: ScreenName, shown: boolean): void {
   }
 }
 
-/** A modal dialog: focus goes to `first`, Tab stays inside and Escape closes it (`onScreenKey`), and once closed,
- * by any way, focus returns to the control that opened it. */
-export function openDialog(dialog: HTMLDialogElement, first: HTMLElement): void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  dialog.showModal();
-  first.focus();
-  dialog.addEventListener(
-    "close",
-    () => {
-      const back = opener && sameControl(opener);
-      if (back?.checkVisibility()) back.focus({ preventScroll: true });
-    },
-    { once: true },
-  );
-}
-
 /** The topmost screen shown, which keyboard focus belongs to. */
 const topScreen = (): ScreenName | undefined => STACK.find(isShown);
 
@@ -143,11 +127,9 @@ function overScreen(layer: BackLayer): boolean {
 
 const topLayer = (): BackLayer | undefined => layers.find((layer) => layer.shown() && overScreen(layer));
 
-const openDialogElement = (): HTMLDialogElement | null => document.querySelector<HTMLDialogElement>("dialog[open]");
-
-/** What the first Back closes: a dialog or a layer, a screen, or nothing when only the main screen is in view. */
+/** What the first Back closes: a layer, a screen, or nothing when only the main screen is in view. */
 export function onTop(): ScreenName | "layer" | null {
-  return openDialogElement() || topLayer() ? "layer" : (topScreen() ?? null);
+  return topLayer() ? "layer" : (topScreen() ?? null);
 }
 
 /** Calls `changed` whenever a screen or a layer shows or hides. */
@@ -163,13 +145,8 @@ const floatingBars = (): HTMLElement[] => [$("player"), $("miniPlayer")];
 function onScreenKey(event: KeyboardEvent): void {
   if (event.defaultPrevented) return;
   // The confirmation is a modal <dialog> that answers its own Escape; Tab must not leave it for the page below.
-  const question = openDialogElement();
+  const question = document.querySelector<HTMLDialogElement>("dialog[open]");
   if (question) {
-    // Escape closes the dialog alone, not the player or screen under it.
-    if (event.key === "Escape") {
-      event.preventDefault();
-      question.close();
-    }
     keepTabInside(event, [question]);
     return;
   }
@@ -211,13 +188,8 @@ export function closeScreen(screen: ScreenName): void {
   history?.closed(screen);
 }
 
-/** Closes what is on top, a dialog or a layer before any screen; false when only the main screen is in view. */
+/** Closes what is on top, a layer before any screen; false when only the main screen is in view. */
 export function closeTopScreen(): boolean {
-  const dialog = openDialogElement();
-  if (dialog) {
-    dialog.close();
-    return true;
-  }
   const layer = topLayer();
   if (layer) {
     layer.close();
