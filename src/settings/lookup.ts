@@ -16,6 +16,8 @@ import * as links from "./dictionaries/links";
 import { LINK_TEXTS } from "./dictionaries/links";
 import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import * as memorise from "./dictionaries/memorise";
+import { MEMORISE_TEXTS } from "./dictionaries/memorise";
 import * as nativeReminders from "./dictionaries/native-reminders";
 import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
 import * as player from "./dictionaries/player";
@@ -45,6 +47,7 @@ const SCREENS: readonly LangTable[] = [
   NATIVE_REMINDER_TEXTS,
   BOOKMARK_TEXTS,
   LINK_TEXTS,
+  MEMORISE_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -83,6 +86,7 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   library,
   links,
   "main-screen": mainScreen,
+  memorise,
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,

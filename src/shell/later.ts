@@ -6,6 +6,7 @@ import { announceLaterScreens } from "../core/later-screens";
 import { state } from "../core/state";
 import { connectDownloads } from "../downloads/downloads";
 import { connectLinks } from "../links/links";
+import { connectMemorise } from "../memorise/dialog";
 import { connectPlayback } from "../playback/controls";
 import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
@@ -45,6 +46,7 @@ function connectAll(): void {
   connectKeyboard();
   connectListeningTools();
   connectReading();
+  connectMemorise();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
   connectBookmarkButton();
