@@ -31,6 +31,19 @@ export const LIVE_CATALOG_KEY = "quran_live_catalog_v1";
 /** Inside the host: page key → the key the host knows a renamed recording by. */
 export const HOST_KEYS_KEY = "quran_host_keys_v1";
 
+/** The khatm by listening: per surah the ayahs heard (a bitset each, base64), the khatms completed, the plan
+ * with today's start and the streak. The first screen asks only whether there is one. */
+export const PROGRESS_KEY = "quran_progress_v1";
+
+/** The bookmarks, another helper's record; the listener's data file carries it. */
+export const BOOKMARKS_KEY = "quran_bookmarks_v1";
+
+/** The listening history, another helper's record; the listener's data file carries it. */
+export const HISTORY_KEY = "quran_history_v1";
+
+/** The memorising sessions, another helper's record; the listener's data file carries it. */
+export const MEMORISE_KEY = "quran_memorise_v1";
+
 /** One record per surah for every reciter, the surah's number after the prefix: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 

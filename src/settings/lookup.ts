@@ -18,6 +18,8 @@ import * as player from "./dictionaries/player";
 import { PLAYER_TEXTS } from "./dictionaries/player";
 import * as playerStates from "./dictionaries/player-states";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
+import * as progress from "./dictionaries/progress";
+import { PROGRESS_TEXTS } from "./dictionaries/progress";
 import * as reciterScreen from "./dictionaries/reciter-screen";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
 import * as reminders from "./dictionaries/reminders";
@@ -39,6 +41,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
+  PROGRESS_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -78,6 +81,7 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,
+  progress,
   "reciter-screen": reciterScreen,
   reminders,
   "settings-panel": settingsPanel,

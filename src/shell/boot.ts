@@ -9,6 +9,7 @@ declare const BOOT: {
   favoritesKey: string;
   downloadsKey: string;
   catalogKey: string;
+  progressKey: string;
   languages: readonly string[];
   filedLanguages: readonly string[];
   chooserKey: string;
@@ -74,6 +75,17 @@ function readStore(): void {
   // The page's texts are Arabic: another language's start shows its screen once that language is in force.
   if (language !== "ar") root.classList.add("language-pending");
   if (!chosen && raw(BOOT.chooserKey) === null) root.classList.add("language-choice");
+  markProgress();
+}
+
+/** Kept progress shows on the main screen: its lines keep their place from the first frame, so filling them in
+ * when the rest of the app has come moves nothing. */
+function markProgress(): void {
+  const progress = stored(BOOT.progressKey) as { plan?: unknown } | null;
+  if (!progress) return;
+  root.classList.add("khatm-kept");
+  if (progress.plan) root.classList.add("khatm-plan");
+  ask("modulepreload", BOOT.laterChunk);
 }
 
 /** Where installing needs no offer (Safari's share menu, or a browser that makes none) the install button shows

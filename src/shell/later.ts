@@ -1,5 +1,6 @@
-// What the first screen does not need: the reciter screen, playback, downloads, the settings panel and the
-// library. The main module loads it at the first use of any of them, or at once to resume or inside the host.
+// What the first screen does not need: the reciter screen, playback, downloads, the settings panel, the
+// library and the khatm by listening. The main module loads it at the first use of any of them, or at once to
+// resume, to show kept progress, or inside the host.
 import { $ } from "../core/dom";
 import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
@@ -10,8 +11,11 @@ import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
 import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
+import { connectProgress } from "../progress/progress";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectContinueCard } from "../screens/continue-card";
+import { connectKhatm } from "../screens/khatm";
+import { connectListenerData } from "../screens/listener-data";
 import { addBackLayer } from "../screens/navigation";
 import { connectReciterScreen } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
@@ -39,6 +43,9 @@ function connectAll(): void {
   connectReading();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
+  connectProgress();
+  connectKhatm();
+  connectListenerData();
   connectBackLayers();
 }
 

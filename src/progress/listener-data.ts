@@ -1,0 +1,226 @@
+// The listener's data in one file: what it holds, how a file is judged, and how its records join this device's.
+import { ayahCount } from "../core/ayah-counts";
+
+/** Written in every file; a file without it is not one of this app's. */
+export const DATA_FORMAT = "quran-listening-data";
+/** The layout of the file; a file of a later layout is refused rather than half read. */
+export const DATA_VERSION = 1;
+/** A data file is a few hundred kilobytes at most; anything larger is not one. */
+export const LONGEST_DATA_FILE = 2 * 1024 * 1024;
+
+/** Every record of the file; each list is read entry by entry when imported. */
+export interface ListenerData {
+  format: typeof DATA_FORMAT;
+  version: number;
+  /** When it was written (ISO). */
+  exported: string;
+  favourites: unknown[];
+  bookmarks: unknown[];
+  history: unknown[];
+  progress: unknown;
+  memorise: unknown[];
+  settings: unknown;
+  listening: unknown;
+  /** Per recording key, the surahs saved on the device that wrote it (their audio stays there). */
+  saved: Record<string, number[]>;
+}
+
+export type DataFile = { ok: true; data: ListenerData } | { ok: false; reason: "unreadable" | "foreign" | "newer" };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A file's text judged: not JSON, not this app's, or of a newer layout, it is refused with the reason. */
+export function readDataFile(text: string): DataFile {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: "unreadable" };
+  }
+  if (!isRecord(parsed) || parsed.format !== DATA_FORMAT) return { ok: false, reason: "foreign" };
+  const version = parsed.version;
+  if (typeof version !== "number" || !Number.isInteger(version) || version < 1) return { ok: false, reason: "foreign" };
+  if (version > DATA_VERSION) return { ok: false, reason: "newer" };
+  return {
+    ok: true,
+    data: {
+      format: DATA_FORMAT,
+      version,
+      exported: typeof parsed.exported === "string" ? parsed.exported : "",
+      favourites: listOf(parsed.favourites),
+      bookmarks: listOf(parsed.bookmarks),
+      history: listOf(parsed.history),
+      progress: parsed.progress,
+      memorise: listOf(parsed.memorise),
+      settings: parsed.settings,
+      listening: parsed.listening,
+      saved: isRecord(parsed.saved) ? savedOf(parsed.saved) : {},
+    },
+  };
+}
+
+const isSurah = (n: unknown): n is number => typeof n === "number" && ayahCount(n) > 0;
+
+function savedOf(record: Record<string, unknown>): Record<string, number[]> {
+  const saved: Record<string, number[]> = {};
+  for (const [key, list] of Object.entries(record)) if (Array.isArray(list)) saved[key] = list.filter(isSurah);
+  return saved;
+}
+
+/** The day a file is written, in its name: the device's calendar day. */
+export const dataFileName = (day: string): string => `quran-listening-data-${day}.json`;
+
+/** Recording keys, as the favourites hold them: the file's join this device's; gives the new ones. */
+export function joinFavourites(mine: readonly string[], theirs: readonly unknown[]): string[] {
+  const known = new Set(mine);
+  const added: string[] = [];
+  for (const key of theirs) {
+    if (typeof key === "string" && key && !known.has(key)) {
+      known.add(key);
+      added.push(key);
+    }
+  }
+  return added;
+}
+
+/** A list joined by identity, with how many of its entries are new to this device. */
+export interface Joined<T> {
+  list: T[];
+  added: number;
+}
+
+/** An entry new to `mine` is added; of one both have, the newer stays (this device's on a tie). `keep` orders
+ * and trims the result. */
+export function joinKeyed<T>(
+  mine: T[],
+  theirs: T[],
+  identity: (entry: T) => string,
+  newer: (entry: T) => number,
+  keep: (list: T[]) => T[] = (list) => list,
+): Joined<T> {
+  const own = new Set(mine.map(identity));
+  const byId = new Map(mine.map((entry) => [identity(entry), entry]));
+  for (const entry of theirs) {
+    const id = identity(entry);
+    const held = byId.get(id);
+    if (!held || newer(entry) > newer(held)) byId.set(id, entry);
+  }
+  const list = keep([...byId.values()]);
+  return { list, added: list.filter((entry) => !own.has(identity(entry))).length };
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isTime = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
+const isAyahOf = (surah: number, ayah: unknown): ayah is number =>
+  typeof ayah === "number" && Number.isInteger(ayah) && ayah >= 1 && ayah <= ayahCount(surah);
+
+export interface Bookmark {
+  key: string;
+  surah: number;
+  ayah: number;
+  /** Position in the surah (s). */
+  at: number;
+  note: string;
+  /** When it was made and last changed (ms). */
+  made: number;
+  changed: number;
+  name?: string;
+}
+
+export interface HistoryEntry {
+  key: string;
+  surah: number;
+  /** How far it got, and the surah's length (s). */
+  at: number;
+  length: number;
+  /** When it was listened to (ms). */
+  when: number;
+}
+
+/** A memorising session, another helper's record, carried as it is; only its identity and order are read. */
+export interface MemoriseSession {
+  key: string;
+  surah: number;
+  date: unknown;
+  [field: string]: unknown;
+}
+
+function bookmarkOf(value: unknown): Bookmark | null {
+  if (!isRecord(value)) return null;
+  const { key, surah, ayah, at, note, made, changed, name } = value;
+  if (!isText(key) || !key || !isSurah(surah) || !isAyahOf(surah, ayah) || !isTime(at) || !isTime(made)) return null;
+  const bookmark: Bookmark = {
+    key,
+    surah,
+    ayah,
+    at,
+    note: isText(note) ? note : "",
+    made,
+    changed: isTime(changed) ? changed : made,
+  };
+  if (isText(name)) bookmark.name = name;
+  return bookmark;
+}
+
+function historyOf(value: unknown): HistoryEntry | null {
+  if (!isRecord(value)) return null;
+  const { key, surah, at, length, when } = value;
+  if (!isText(key) || !key || !isSurah(surah) || !isTime(at) || !isTime(length) || !isTime(when)) return null;
+  return { key, surah, at, length, when };
+}
+
+function sessionOf(value: unknown): MemoriseSession | null {
+  if (!isRecord(value) || !isText(value.key) || !value.key || !isSurah(value.surah)) return null;
+  return value as MemoriseSession;
+}
+
+const usable = <T>(list: unknown, read: (value: unknown) => T | null): T[] =>
+  listOf(list)
+    .map(read)
+    .filter((entry): entry is T => entry !== null);
+
+export const readBookmarks = (list: unknown): Bookmark[] => usable(list, bookmarkOf);
+export const readHistory = (list: unknown): HistoryEntry[] => usable(list, historyOf);
+export const readSessions = (list: unknown): MemoriseSession[] => usable(list, sessionOf);
+
+/** The history keeps the newest hundred. */
+export const HISTORY_LIMIT = 100;
+/** The memorising sessions kept. */
+export const SESSION_LIMIT = 50;
+
+export const joinBookmarks = (mine: Bookmark[], theirs: Bookmark[]): Joined<Bookmark> =>
+  joinKeyed(
+    mine,
+    theirs,
+    (b) => `${b.key}|${b.surah}|${b.ayah}`,
+    (b) => b.changed,
+    (list) => list.sort((a, b) => b.made - a.made),
+  );
+
+export const joinHistory = (mine: HistoryEntry[], theirs: HistoryEntry[]): Joined<HistoryEntry> =>
+  joinKeyed(
+    mine,
+    theirs,
+    (h) => `${h.key}|${h.surah}`,
+    (h) => h.when,
+    (list) => list.sort((a, b) => b.when - a.when).slice(0, HISTORY_LIMIT),
+  );
+
+/** A session's date, as a number when it is one (ms), else as text: the older sort first. */
+function byDate(a: MemoriseSession, b: MemoriseSession): number {
+  return typeof a.date === "number" && typeof b.date === "number"
+    ? a.date - b.date
+    : String(a.date).localeCompare(String(b.date));
+}
+
+/** Sessions by recording, surah and date; of one both have, this device's copy stays. The last ones are kept. */
+export const joinSessions = (mine: MemoriseSession[], theirs: MemoriseSession[]): Joined<MemoriseSession> =>
+  joinKeyed(
+    mine,
+    theirs,
+    (s) => `${s.key}|${s.surah}|${String(s.date)}`,
+    () => 0,
+    (list) => list.sort(byDate).slice(-SESSION_LIMIT),
+  );

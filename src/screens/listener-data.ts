@@ -1,0 +1,174 @@
+// The listener's data in the settings panel: one file out with everything kept on this device, and a file in,
+// joined to what is here. A file that cannot be taken changes nothing and says why.
+import { favoriteReciters, loadFavoriteReciters } from "../catalog/favorites";
+import { $ } from "../core/dom";
+import { on } from "../core/events";
+import { getDownloadState } from "../downloads/download-record";
+import { dayOf } from "../progress/khatm-plan";
+import {
+  DATA_FORMAT,
+  DATA_VERSION,
+  dataFileName,
+  joinBookmarks,
+  joinFavourites,
+  joinHistory,
+  joinSessions,
+  type ListenerData,
+  LONGEST_DATA_FILE,
+  readBookmarks,
+  readDataFile,
+  readHistory,
+  readSessions,
+} from "../progress/listener-data";
+import { joinProgress, parseProgress, progressForExport } from "../progress/progress";
+import { applySettings } from "../settings/appearance";
+import { applyLanguage } from "../settings/language";
+import { getListening, updateListening } from "../settings/listening";
+import { fillIn, T } from "../settings/lookup";
+import { PROGRESS_MESSAGES as M } from "../settings/messages/progress";
+import { formatCount } from "../settings/plurals";
+import { getSettings, readSettings, saveSettings } from "../settings/settings";
+import { BOOKMARKS_KEY, HISTORY_KEY, MEMORISE_KEY, RECITER_FAV_KEY } from "../storage-keys";
+import { renderReciters } from "./reciter-list";
+
+/** Settings that belong to this device, not to the listener: a permission given here is not given there. */
+const DEVICE_SETTINGS = new Set(["notifications", "notificationLastAt"]);
+
+function storedList(key: string): unknown {
+  try {
+    return JSON.parse(localStorage.getItem(key) ?? "[]");
+  } catch {
+    return [];
+  }
+}
+
+/** A store that refuses the write loses only that record of the import. */
+function storeList(key: string, list: unknown[]): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(list));
+  } catch {}
+}
+
+/** Per recording, the surahs its record says are saved. */
+function savedSurahs(): Record<string, number[]> {
+  const saved: Record<string, number[]> = {};
+  for (const [key, entry] of Object.entries(getDownloadState())) {
+    const list = Array.isArray(entry?.downloaded) ? entry.downloaded.filter((n) => Number.isInteger(n)) : [];
+    if (list.length) saved[key] = list;
+  }
+  return saved;
+}
+
+function dataNow(): ListenerData {
+  return {
+    format: DATA_FORMAT,
+    version: DATA_VERSION,
+    exported: new Date().toISOString(),
+    favourites: [...favoriteReciters],
+    bookmarks: readBookmarks(storedList(BOOKMARKS_KEY)),
+    history: readHistory(storedList(HISTORY_KEY)),
+    progress: progressForExport(),
+    memorise: readSessions(storedList(MEMORISE_KEY)),
+    settings: getSettings(),
+    listening: getListening(),
+    saved: savedSurahs(),
+  };
+}
+
+const say = (text: string): void => {
+  $("dataStatus").textContent = text;
+};
+
+export function exportData(): void {
+  const name = dataFileName(dayOf(new Date()));
+  const file = new Blob([JSON.stringify(dataNow(), null, 1)], { type: "application/json" });
+  const link = document.createElement("a");
+  link.href = URL.createObjectURL(file);
+  link.download = name;
+  link.click();
+  // The download has taken its copy by the next task.
+  setTimeout(() => URL.revokeObjectURL(link.href), 0);
+  say(fillIn(T(M.exported), { name }));
+}
+
+/** The file's settings and listening tools over this device's, each field checked by its owner's rules. */
+function replaceSettings(data: ListenerData): void {
+  const theirs = data.settings && typeof data.settings === "object" ? (data.settings as Record<string, unknown>) : {};
+  const kept = Object.fromEntries(Object.entries(theirs).filter(([field]) => !DEVICE_SETTINGS.has(field)));
+  const own = getSettings();
+  saveSettings(readSettings({ ...own, ...kept, notifications: own.notifications }));
+  if (data.listening && typeof data.listening === "object") updateListening(data.listening);
+  applySettings();
+  applyLanguage();
+}
+
+/** Each record joined by its keys; gives the lines of what was added. */
+function joinData(data: ListenerData, withSettings: boolean): string[] {
+  const favourites = joinFavourites([...favoriteReciters], data.favourites);
+  if (favourites.length) {
+    try {
+      localStorage.setItem(RECITER_FAV_KEY, JSON.stringify([...favoriteReciters, ...favourites]));
+    } catch {}
+    loadFavoriteReciters();
+    renderReciters();
+  }
+  const bookmarks = joinBookmarks(readBookmarks(storedList(BOOKMARKS_KEY)), readBookmarks(data.bookmarks));
+  if (bookmarks.added) storeList(BOOKMARKS_KEY, bookmarks.list);
+  const history = joinHistory(readHistory(storedList(HISTORY_KEY)), readHistory(data.history));
+  if (history.added) storeList(HISTORY_KEY, history.list);
+  const sessions = joinSessions(readSessions(storedList(MEMORISE_KEY)), readSessions(data.memorise));
+  if (sessions.added) storeList(MEMORISE_KEY, sessions.list);
+  const heard = joinProgress(parseProgress(data.progress));
+  if (withSettings) replaceSettings(data);
+  const counts: [string, number][] = [
+    [M.favourites, favourites.length],
+    [M.bookmarks, bookmarks.added],
+    [M.history, history.added],
+    [M.ayahsHeard, heard],
+    [M.sessions, sessions.added],
+  ];
+  const lines = counts.filter(([, n]) => n > 0).map(([text, n]) => fillIn(T(text), { n: formatCount(n) }));
+  return withSettings ? [...lines, T(M.settingsReplaced)] : lines;
+}
+
+const REFUSALS = { unreadable: M.unreadable, foreign: M.foreign, newer: M.newer } as const;
+
+export async function importData(file: File, withSettings: boolean): Promise<void> {
+  let text: string;
+  try {
+    if (file.size > LONGEST_DATA_FILE) throw new Error("too large for a data file");
+    text = await file.text();
+  } catch {
+    say(T(M.unreadable));
+    return;
+  }
+  const read = readDataFile(text);
+  if (!read.ok) {
+    say(T(REFUSALS[read.reason]));
+    return;
+  }
+  const lines = joinData(read.data, withSettings);
+  say(lines.length ? fillIn(T(M.added), { list: lines.join(" · ") }) : T(M.nothingNew));
+}
+
+function translateListenerData(): void {
+  $("dataSettingsTitle").textContent = T("💾 بيانات الاستماع");
+  $("dataHint").textContent = T(
+    "احفظ المفضلة والعلامات والسجل والتقدم وجلسات الحفظ والإعدادات في ملف واحد، وانقلها إلى جهاز آخر دون حساب. لا يحمل الملف الصوت المحفوظ، بل قائمة السور المحفوظة.",
+  );
+  $("exportDataBtn").textContent = T("⬇️ تصدير بياناتي");
+  $("importDataText").textContent = T("⬆️ استيراد ملف بيانات");
+  $("importSettingsLabel").textContent = T("استبدال إعداداتي بإعدادات الملف");
+}
+
+export function connectListenerData(): void {
+  $("exportDataBtn").addEventListener("click", exportData);
+  const input = $<HTMLInputElement>("importDataInput");
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    // Emptied, so that choosing the same file again is a change too.
+    input.value = "";
+    if (file) void importData(file, $<HTMLInputElement>("importReplaceSettings").checked);
+  });
+  on("language", translateListenerData);
+}

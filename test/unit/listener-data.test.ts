@@ -1,0 +1,169 @@
+import { describe, expect, test } from "vitest";
+import {
+  type Bookmark,
+  DATA_FORMAT,
+  DATA_VERSION,
+  dataFileName,
+  type HistoryEntry,
+  joinBookmarks,
+  joinFavourites,
+  joinHistory,
+  joinSessions,
+  readBookmarks,
+  readDataFile,
+  readHistory,
+  readSessions,
+} from "../../src/progress/listener-data";
+
+const file = (fields: Record<string, unknown>) => JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, ...fields });
+
+describe("a data file is judged before anything is read from it", () => {
+  const cases: { name: string; text: string; outcome: string }[] = [
+    { name: "text that is no JSON", text: "{ not json", outcome: "unreadable" },
+    { name: "an empty file", text: "", outcome: "unreadable" },
+    { name: "JSON of another kind", text: JSON.stringify({ bookmarks: [] }), outcome: "foreign" },
+    { name: "a list", text: "[]", outcome: "foreign" },
+    { name: "another format's name", text: JSON.stringify({ format: "other-app", version: 1 }), outcome: "foreign" },
+    { name: "no version", text: JSON.stringify({ format: DATA_FORMAT }), outcome: "foreign" },
+    { name: "a version that is no number", text: JSON.stringify({ format: DATA_FORMAT, version: "1" }), outcome: "foreign" },
+    { name: "a newer layout", text: JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION + 1 }), outcome: "newer" },
+    { name: "this layout", text: file({}), outcome: "ok" },
+  ];
+  for (const { name, text, outcome } of cases)
+    test(name, () => {
+      const read = readDataFile(text);
+      expect(read.ok ? "ok" : read.reason).toBe(outcome);
+    });
+
+  test("lists that are not lists read as empty, saved surahs keep only surah numbers", () => {
+    const read = readDataFile(file({ favourites: "x", bookmarks: {}, saved: { "101-201": [1, 2, 115, "3"], bad: 5 } }));
+    if (!read.ok) throw new Error("refused");
+    expect(read.data.favourites).toEqual([]);
+    expect(read.data.bookmarks).toEqual([]);
+    expect(read.data.saved).toEqual({ "101-201": [1, 2] });
+  });
+
+  test("the file's name carries the day it was written", () => {
+    expect(dataFileName("2026-12-31")).toBe("quran-listening-data-2026-12-31.json");
+  });
+});
+
+const bookmark = (fields: Partial<Bookmark>): Bookmark => ({
+  key: "101-201",
+  surah: 2,
+  ayah: 255,
+  at: 100,
+  note: "",
+  made: 1000,
+  changed: 1000,
+  ...fields,
+});
+const entry = (fields: Partial<HistoryEntry>): HistoryEntry => ({
+  key: "101-201",
+  surah: 1,
+  at: 10,
+  length: 40,
+  when: 1000,
+  ...fields,
+});
+
+describe("imported records join this device's by their keys", () => {
+  test("favourites: the union, counting only keys new here", () => {
+    expect(joinFavourites(["a", "b"], ["b", "c", 5, "", "c"])).toEqual(["c"]);
+  });
+
+  const bookmarkCases: { name: string; mine: Bookmark[]; theirs: Bookmark[]; notes: string[]; added: number }[] = [
+    {
+      name: "a bookmark new here is added",
+      mine: [bookmark({})],
+      theirs: [bookmark({ ayah: 1, made: 2000 })],
+      notes: ["", ""],
+      added: 1,
+    },
+    {
+      name: "the newer change of the same ayah wins",
+      mine: [bookmark({ note: "old" })],
+      theirs: [bookmark({ note: "new", changed: 5000 })],
+      notes: ["new"],
+      added: 0,
+    },
+    {
+      name: "an older copy of the same ayah loses",
+      mine: [bookmark({ note: "mine", changed: 9000 })],
+      theirs: [bookmark({ note: "theirs", changed: 5000 })],
+      notes: ["mine"],
+      added: 0,
+    },
+    {
+      name: "the same ayah in another recording is another bookmark",
+      mine: [bookmark({})],
+      theirs: [bookmark({ key: "7-8" })],
+      notes: ["", ""],
+      added: 1,
+    },
+  ];
+  for (const { name, mine, theirs, notes, added } of bookmarkCases)
+    test(`bookmarks: ${name}`, () => {
+      const joined = joinBookmarks(mine, theirs);
+      expect(joined.list.map((b) => b.note)).toEqual(notes);
+      expect(joined.added).toBe(added);
+    });
+
+  test("history: newer wins per recording and surah, newest first, at most 100", () => {
+    const mine = [entry({ when: 5000, at: 1 }), entry({ surah: 2, when: 3000 })];
+    const theirs = [entry({ when: 9000, at: 30 }), entry({ surah: 3, when: 4000 }), entry({ surah: 2, when: 1000, at: 99 })];
+    const joined = joinHistory(mine, theirs);
+    expect(joined.list.map((h) => [h.surah, h.at])).toEqual([
+      [1, 30],
+      [3, 10],
+      [2, 10],
+    ]);
+    expect(joined.added).toBe(1);
+    const many = Array.from({ length: 120 }, (_, i) => entry({ surah: (i % 114) + 1, key: `k${i}`, when: i }));
+    const full = joinHistory([], many);
+    expect(full.list).toHaveLength(100);
+    expect(full.list[0].when).toBe(119);
+    expect(full.added).toBe(100);
+  });
+
+  test("memorising sessions: the union by recording, surah and date, the last 50 kept", () => {
+    const session = (date: string, key = "101-201") => ({ key, surah: 67, date, from: 1, to: 5, passes: 2 });
+    const mine = [session("2026-12-01"), session("2026-12-02")];
+    const theirs = [session("2026-12-02"), session("2026-12-03"), session("2026-12-02", "7-8")];
+    const joined = joinSessions(mine, theirs);
+    expect(joined.list.map((s) => `${s.key} ${s.date}`)).toEqual([
+      "101-201 2026-12-01",
+      "101-201 2026-12-02",
+      "7-8 2026-12-02",
+      "101-201 2026-12-03",
+    ]);
+    expect(joined.added).toBe(2);
+    const many = Array.from({ length: 70 }, (_, i) =>
+      session(`2026-${String(Math.floor(i / 28) + 1).padStart(2, "0")}-${String((i % 28) + 1).padStart(2, "0")}`),
+    );
+    expect(joinSessions([], many).list).toHaveLength(50);
+  });
+
+  test("broken entries are dropped, usable ones kept whole", () => {
+    expect(
+      readBookmarks([
+        bookmark({ name: "Al-Baqarah 255" }),
+        { ...bookmark({}), ayah: 287 },
+        { ...bookmark({}), surah: 0 },
+        { ...bookmark({}), key: 5 },
+        { ...bookmark({}), at: -1 },
+        { key: "a", surah: 1, ayah: 1, at: 0, made: 5 },
+        null,
+        "x",
+      ]),
+    ).toEqual([bookmark({ name: "Al-Baqarah 255" }), { key: "a", surah: 1, ayah: 1, at: 0, note: "", made: 5, changed: 5 }]);
+    expect(readHistory([entry({}), { ...entry({}), when: "yesterday" }, {}])).toEqual([entry({})]);
+    expect(
+      readSessions([
+        { key: "k", surah: 2, date: "d", extra: 1 },
+        { key: "k", surah: 200 },
+      ]),
+    ).toEqual([{ key: "k", surah: 2, date: "d", extra: 1 }]);
+    expect(readBookmarks("not a list")).toEqual([]);
+  });
+});
