@@ -137,16 +137,22 @@ export interface Tracker {
   due: number;
 }
 
-export const newTracker = (surah = 0, recording: unknown = null, timings: AyahTiming[] = []): Tracker => ({
-  surah,
-  recording,
-  timings,
-  spans: spansOf(timings),
-  run: null,
-  before: null,
-  jumped: false,
-  due: Number.POSITIVE_INFINITY,
-});
+/** A surah's source starts at its beginning: a first report a moment in continues the run from 0, one further
+ * in (a resume) is a jump. */
+export function newTracker(surah = 0, recording: unknown = null, timings: AyahTiming[] = []): Tracker {
+  const tracker: Tracker = {
+    surah,
+    recording,
+    timings,
+    spans: spansOf(timings),
+    run: { from: 0, to: 0, next: 0 },
+    before: null,
+    jumped: false,
+    due: Number.POSITIVE_INFINITY,
+  };
+  aimAt(tracker, 0);
+  return tracker;
+}
 
 /** Where the run started is past the point from which an ayah could still be heard. */
 const tooLateFor = (span: Span, from: number): boolean => from > span.start + (1 - HEARD_SHARE) * (span.end - span.start);

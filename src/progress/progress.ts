@@ -164,9 +164,8 @@ let timingsBefore: AyahTiming[] | null = null;
 let wholeHeard = false;
 const hearTracked = (ayah: number): void => hear(tracker.surah, ayah);
 
-/** The surah the player holds is tracked: a new one starts with no run, and waits for its own timing. */
+/** The surah the player holds is tracked from its start, and waits for its own timing. */
 function track(n: number, recording: unknown): void {
-  if (tracker.surah === n && tracker.recording === recording) return;
   tracker = newTracker(n, recording);
   timingsBefore = currentText.timings;
   wholeHeard = false;
@@ -181,7 +180,7 @@ function followReport(): void {
   const n = state.currentSurah;
   const seconds = recording ? heldPosition(recording.key, n) : null;
   if (seconds === null) return;
-  track(n, recording);
+  if (tracker.surah !== n || tracker.recording !== recording) track(n, recording);
   if (tracker.timings !== currentText.timings && currentText.timings !== timingsBefore) {
     timingsBefore = null;
     takeTimings(tracker, currentText.timings, hearTracked);
@@ -268,7 +267,8 @@ export function connectProgress(): void {
   readProgress();
   onPlayer("timeupdate", followReport);
   onPlayer("seeking", () => noteSeek(tracker));
-  // A surah start comes before its timing: the timing on screen then is the surah left's.
+  // A surah start, also of the same surah again, plays from its beginning or jumps to where it resumes; it
+  // comes before its timing, so the timing on screen then is the surah left's.
   on("start", () => track(state.currentSurah, heldRecording()));
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") saveNow();

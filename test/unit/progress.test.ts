@@ -56,8 +56,10 @@ describe("an ayah counts as heard once 80% of its span has played in order", () 
     { name: "at half speed (reports 125 ms apart)", steps: reports(0, 5000, 125), heard: [1, 2, 3, 4] },
     { name: "stopped at 80% of ayah 1: it counts (the edge is inclusive)", steps: [...reports(0, 1750), 1800], heard: [1] },
     { name: "stopped just short of 80% of ayah 1: it does not count", steps: [...reports(0, 1750), 1799], heard: [] },
-    { name: "started at 20% of ayah 1 and played on: it still counts", steps: reports(1200, 2500), heard: [1] },
-    { name: "started just after 20% of ayah 1: only the later ayahs count", steps: reports(1250, 3000), heard: [2] },
+    { name: "resumed at 20% of ayah 1 and played on: it still counts", steps: ["seek", ...reports(1200, 2500)], heard: [1] },
+    { name: "resumed just after 20% of ayah 1: only the later ayahs count", steps: ["seek", ...reports(1250, 3000)], heard: [2] },
+    { name: "the first report a moment after the start goes on from 0", steps: reports(400, 1900, 500), heard: [1] },
+    { name: "a first report far in is a resume there, not a run from 0", steps: reports(2900, 4000), heard: [3] },
     {
       name: "a seek past ayahs 2 and 3 counts neither",
       steps: [...reports(0, 2000), "seek", ...reports(4000, 5000)],
