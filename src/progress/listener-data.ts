@@ -85,7 +85,8 @@ export function joinFavourites(mine: readonly string[], theirs: readonly unknown
   return added;
 }
 
-/** A list joined by identity, with how many of its entries are new to this device. */
+/** A list joined by identity, with how many of its entries the file brought: new here, or newer than this
+ * device's copy. */
 export interface Joined<T> {
   list: T[];
   added: number;
@@ -100,15 +101,15 @@ export function joinKeyed<T>(
   newer: (entry: T) => number,
   keep: (list: T[]) => T[] = (list) => list,
 ): Joined<T> {
-  const own = new Set(mine.map(identity));
   const byId = new Map(mine.map((entry) => [identity(entry), entry]));
+  const own = new Set(mine);
   for (const entry of theirs) {
     const id = identity(entry);
     const held = byId.get(id);
     if (!held || newer(entry) > newer(held)) byId.set(id, entry);
   }
   const list = keep([...byId.values()]);
-  return { list, added: list.filter((entry) => !own.has(identity(entry))).length };
+  return { list, added: list.filter((entry) => !own.has(entry)).length };
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";

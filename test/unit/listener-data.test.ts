@@ -85,7 +85,7 @@ describe("imported records join this device's by their keys", () => {
       mine: [bookmark({ note: "old" })],
       theirs: [bookmark({ note: "new", changed: 5000 })],
       notes: ["new"],
-      added: 0,
+      added: 1,
     },
     {
       name: "an older copy of the same ayah loses",
@@ -118,7 +118,8 @@ describe("imported records join this device's by their keys", () => {
       [3, 10],
       [2, 10],
     ]);
-    expect(joined.added).toBe(1);
+    // Surah 3 is new here, surah 1's copy newer: both came from the file.
+    expect(joined.added).toBe(2);
     const many = Array.from({ length: 120 }, (_, i) => entry({ surah: (i % 114) + 1, key: `k${i}`, when: i }));
     const full = joinHistory([], many);
     expect(full.list).toHaveLength(100);
