@@ -1,7 +1,7 @@
 // The listener's data in the settings panel: one file out with everything kept on this device, and a file in,
 // joined to what is here. A file that cannot be taken changes nothing and says why.
 import { favoriteReciters, loadFavoriteReciters } from "../catalog/favorites";
-import { $ } from "../core/dom";
+import { $, isolatedText } from "../core/dom";
 import { on } from "../core/events";
 import { getDownloadState } from "../downloads/download-record";
 import { dayOf } from "../progress/khatm-plan";
@@ -88,7 +88,7 @@ export function exportData(): void {
   link.click();
   // The download has taken its copy by the next task.
   setTimeout(() => URL.revokeObjectURL(link.href), 0);
-  say(fillIn(T(M.exported), { name }));
+  say(fillIn(T(M.exported), { name: isolatedText(name) }));
 }
 
 /** The file's settings and listening tools over this device's, each field checked by its owner's rules. */

@@ -89,7 +89,7 @@ test.describe("the listener's data", () => {
     });
     const { path, name } = await exportFile(page, appUrl);
     expect(name).toMatch(/^quran-listening-data-\d{4}-\d{2}-\d{2}\.json$/);
-    await expect(page.locator("#dataStatus")).toHaveText(`Saved the file ${name}.`);
+    await expect(page.locator("#dataStatus")).toHaveText(`Saved the file \u2068${name}\u2069.`);
 
     const other = await freshPage(browser);
     await openPanel(other, appUrl);

@@ -111,10 +111,10 @@ test.describe("a khatm by listening", () => {
     await page.locator("#khatmPlan").selectOption("30");
     await page.locator("#closeSettings").click();
     await expect(page.locator("#khatmBox")).toBeVisible();
-    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 208 ayahs · heard today 0");
+    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 0 of 208 ayahs");
     await expect(page.locator("#streakDays")).toHaveText("Days in a row: 0");
     await page.reload();
-    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 208 ayahs · heard today 0");
+    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 0 of 208 ayahs");
     await page.locator("#settingsBtn").click();
     await expect(page.locator("#khatmPlan")).toHaveValue("30");
     await page.locator("#khatmPlan").selectOption("0");
@@ -141,7 +141,7 @@ test.describe("a khatm by listening", () => {
     });
     await openReciter(page, appUrl);
     await page.locator("#closeModal").click();
-    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 1 ayah · heard today 0");
+    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 0 of 1 ayah");
     await page.locator(`#reciters .card[data-key="101-201"] .reciter-name`).click();
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
@@ -149,7 +149,7 @@ test.describe("a khatm by listening", () => {
     await expect(page.locator("#confirmDialog")).toBeVisible({ timeout: 15_000 });
     await expect(page.locator("#confirmQuestion")).toHaveText(/whole Quran/);
     await expect(page.locator("#streakDays")).toHaveText("Days in a row: 1");
-    await expect(page.locator("#khatmToday")).toHaveText(/heard today 7$/);
+    await expect(page.locator("#khatmToday")).toHaveText("Today’s target: 7 of 1 ayah");
     await page.locator("#confirmYes").click();
     await expect(page.locator("#khatmProgress")).toHaveText("0 of 6,236 ayahs heard · 0%");
     const record = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), PROGRESS_KEY);

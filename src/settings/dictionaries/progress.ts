@@ -6,7 +6,7 @@ export const PROGRESS_TEXTS: LangTable = {
   ar: {},
   en: {
     [M.heard]: "{heard} of {total} ayahs heard · {percent}",
-    [M.today]: "Today’s target: {target} · heard today {done}",
+    [M.today]: "Today’s target: {done} of {target}",
     [M.streak]: "Days in a row: {n}",
     [M.khatms]: "Khatms completed by listening: {n}",
     [M.surahHeard]: "Heard of this surah",
@@ -43,7 +43,7 @@ export const PROGRESS_TEXTS: LangTable = {
   },
   tr: {
     [M.heard]: "{total} ayetin {heard} tanesi dinlendi · {percent}",
-    [M.today]: "Bugünün hedefi: {target} · bugün dinlenen {done}",
+    [M.today]: "Bugünün hedefi: {target} içinden {done}",
     [M.streak]: "Art arda gün: {n}",
     [M.khatms]: "Dinleyerek tamamlanan hatimler: {n}",
     [M.surahHeard]: "Surenin dinlenen kısmı",
@@ -80,7 +80,7 @@ export const PROGRESS_TEXTS: LangTable = {
   },
   fr: {
     [M.heard]: "{heard} versets écoutés sur {total} · {percent}",
-    [M.today]: "Objectif du jour : {target} · écoutés aujourd’hui {done}",
+    [M.today]: "Objectif du jour : {done} sur {target}",
     [M.streak]: "Jours d’affilée : {n}",
     [M.khatms]: "Khatms achevés par l’écoute : {n}",
     [M.surahHeard]: "Part écoutée de la sourate",
@@ -118,7 +118,7 @@ export const PROGRESS_TEXTS: LangTable = {
   },
   ur: {
     [M.heard]: "{total} میں سے {heard} آیات سنی گئیں · {percent}",
-    [M.today]: "آج کا ہدف: {target} · آج سنی گئیں {done}",
+    [M.today]: "آج کا ہدف: {target} میں سے {done}",
     [M.streak]: "مسلسل دن: {n}",
     [M.khatms]: "سن کر مکمل ختم: {n}",
     [M.surahHeard]: "سورت کا سنا ہوا حصہ",
@@ -155,7 +155,7 @@ export const PROGRESS_TEXTS: LangTable = {
   },
   id: {
     [M.heard]: "{heard} dari {total} ayat didengar · {percent}",
-    [M.today]: "Target hari ini: {target} · didengar hari ini {done}",
+    [M.today]: "Target hari ini: {done} dari {target}",
     [M.streak]: "Hari berturut-turut: {n}",
     [M.khatms]: "Khatam yang selesai dengan mendengar: {n}",
     [M.surahHeard]: "Bagian surah yang didengar",

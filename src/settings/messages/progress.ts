@@ -1,7 +1,7 @@
 /** The khatm's and the listener's data lines, by name. Each Arabic wording is also its lookup key. */
 export const PROGRESS_MESSAGES = {
   heard: "سُمعت {heard} من {total} آية · {percent}",
-  today: "هدف اليوم: {target} · سُمع اليوم {done}",
+  today: "هدف اليوم: {done} من {target}",
   streak: "أيام متتالية: {n}",
   khatms: "ختمات مكتملة بالاستماع: {n}",
   surahHeard: "المسموع من السورة",
