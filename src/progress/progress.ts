@@ -152,6 +152,8 @@ function saveNow(): void {
 
 function hear(n: number, ayah: number): void {
   if (!markHeard(progress.heard, n, ayah)) return;
+  // A day that turned while the page stayed open begins before this ayah, which is the new day's.
+  keepDay(today());
   heardCount++;
   unsaved = true;
   writeTimer ??= setTimeout(saveAndTell, PROGRESS_WRITE_MS);

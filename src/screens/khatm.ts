@@ -1,6 +1,6 @@
 // The khatm by listening on screen: the main screen's line (ayahs heard, today's target, the streak) and the
 // settings panel's section (the plan, the khatms completed, the next khatm).
-import { $, setLabel } from "../core/dom";
+import { $ } from "../core/dom";
 import { on } from "../core/events";
 import type { LangCode } from "../core/types";
 import { PLAN_DAYS } from "../progress/khatm-plan";
@@ -70,7 +70,7 @@ function drawKhatm(): void {
 
 function translateKhatm(): void {
   const title = T("📿 ختمة بالاستماع");
-  setLabel($("khatmBox"), title.replace(/^📿\s*/u, ""));
+  $("khatmBox").setAttribute("aria-label", title.replace(/^📿\s*/u, ""));
   $("khatmSettingsTitle").textContent = title;
   $("khatmPlanLabel").textContent = T("خطة الختم");
   $("khatmPlanHint").textContent = T("تبدأ الخطة من اليوم، ويُقسم ما بقي من الآيات على الأيام الباقية.");
