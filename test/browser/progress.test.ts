@@ -26,10 +26,6 @@ function storedAyahs(page: Page, n: number): Promise<number[]> {
   );
 }
 
-async function untilPast(page: Page, seconds: number): Promise<void> {
-  await expect.poll(async () => (await player(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(seconds);
-}
-
 /** The record is written a few seconds after an ayah is heard, or at once when the page hides. */
 async function hidePage(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -79,10 +75,20 @@ test.describe("a khatm by listening", () => {
     await openReciter(page, appUrl);
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
-    await untilPast(page, 0.85);
-    await page.evaluate(() => {
-      (document.getElementById("audio") as HTMLAudioElement).currentTime = 5.5;
-    });
+    // At the first report past ayah 1's 80%, which the app's listeners on the way down have heard already.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const audio = document.getElementById("audio") as HTMLAudioElement;
+          const seek = () => {
+            if (audio.currentTime <= 1.1) return;
+            audio.removeEventListener("timeupdate", seek);
+            audio.currentTime = 5.5;
+            done();
+          };
+          audio.addEventListener("timeupdate", seek);
+        }),
+    );
     await expect.poll(async () => (await player(page)).ended, { timeout: 15_000 }).toBe(true);
     await hidePage(page);
     await expect.poll(() => storedAyahs(page, 1)).toEqual([1, 7]);
