@@ -34,7 +34,7 @@ export function formatPercent(share: number): string {
 }
 
 /** "1,234 of 6,236 ayahs heard · 19.8%": a share just above nothing or just short of all is never rounded to either. */
-function heardLine(view: KhatmView): string {
+export function heardLine(view: KhatmView): string {
   const share = view.heard / view.total;
   const shown = share > 0 && share < 0.001 ? 0.001 : share < 1 && share > 0.999 ? 0.999 : share;
   return fillIn(T(M.heard), { heard: formatCount(view.heard), total: formatCount(view.total), percent: formatPercent(shown) });
