@@ -182,7 +182,7 @@ async function bareUpdateCost(browser: Browser, pageUrl: string, url: string): P
 /** The connection of the khatm's report listener, which the copy without it leaves out. */
 const PROGRESS_CONNECT = "  connectProgress();\n";
 /** Rounds of the time-report figure, the app with and without the khatm taking turns. */
-const COST_ROUNDS = 3;
+const COST_ROUNDS = 5;
 
 /**
  * The same app built from a copy of the sources whose later part does not connect the khatm by listening:
