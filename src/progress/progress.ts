@@ -259,6 +259,7 @@ export function progressForExport(): Record<string, unknown> {
  * device's. Gives how many ayahs were new. */
 export function joinProgress(other: Progress): number {
   const added = joinHeard(progress.heard, other.heard);
+  if (!added && other.khatms <= progress.khatms) return 0;
   heardCount += added;
   progress.khatms = Math.max(progress.khatms, other.khatms);
   saveAndTell();

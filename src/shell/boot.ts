@@ -81,8 +81,8 @@ function readStore(): void {
 /** Kept progress shows on the main screen: its lines keep their place from the first frame, so filling them in
  * when the rest of the app has come moves nothing. */
 function markProgress(): void {
-  const progress = stored(BOOT.progressKey) as { plan?: unknown } | null;
-  if (!progress) return;
+  const progress = stored(BOOT.progressKey) as { plan?: unknown; heard?: object; khatms?: unknown } | null;
+  if (!progress || !(progress.plan || progress.khatms || Object.keys(progress.heard ?? {}).length)) return;
   root.classList.add("khatm-kept");
   if (progress.plan) root.classList.add("khatm-plan");
   ask("modulepreload", BOOT.laterChunk);
