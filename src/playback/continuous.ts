@@ -12,23 +12,14 @@ import { surahName } from "../settings/names";
 import { getSettings } from "../settings/settings";
 import { preloadTiming } from "../text/ayah-timing";
 import { preloadText } from "../text/surah-text";
-import {
-  cancelWaitingTimer,
-  engine,
-  placeBesidePlayer,
-  player,
-  preloadOf,
-  recoveryHeld,
-  releasePreload,
-  renewAttempt,
-  wantPlayback,
-} from "./engine";
+import { cancelWaitingTimer, engine, placeBesidePlayer, player, recoveryHeld, renewAttempt, wantPlayback } from "./engine";
 import { removeLastPlayback, savePosition } from "./last-playback";
 import { setPlaybackState } from "./media-session";
 import { showAyahAt, showPosition } from "./player-bar";
 import { changePlayer } from "./player-state";
+import { preloadOf, releasePreload, session } from "./session";
 import { applySpeed } from "./speed";
-import { continueAtOnce, startSurah, surahStartSettled } from "./surah-start";
+import { startSurah, surahStartSettled } from "./surah-start";
 
 /** Remaining seconds at which the near-end fallback is armed. */
 export const NEXT_ARM_SECONDS = 2.5;
@@ -128,7 +119,7 @@ export function onSurahEnded(): void {
   disarmBackgroundAdvance();
   const taker = endTaker();
   // The next surah's sound before anything else; it records and draws its own start once it sounds.
-  if (!taker && continueAtOnce(nextSurahNumber())) return;
+  if (!taker && startSurah({ surah: nextSurahNumber(), mode: "at once" })) return;
   cancelWaitingTimer();
   showPosition(player().currentTime, player().duration);
   showAyahAt(state.currentSurah, player().currentTime);
@@ -146,7 +137,7 @@ export function onSurahEnded(): void {
 function advance(next: number): void {
   if (!engine.nextAdvanceArmed || recoveryHeld() || !engine.backgroundWanted) return;
   disarmBackgroundAdvance();
-  if (!continueAtOnce(next)) startNext(next);
+  if (!startSurah({ surah: next, mode: "at once" })) startNext(next);
 }
 
 /**
@@ -200,7 +191,7 @@ function fetchAhead(audio: HTMLAudioElement, r: Reciter, n: number): void {
   audio.preload = "auto";
   // The surah playing needs its own text and timing first; the next one's would share the link with them.
   void surahStartSettled().then(() => {
-    if (engine.nextPreload?.audio !== audio) return;
+    if (session.preload?.audio !== audio) return;
     preloadTiming(r, n);
     preloadText(n);
   });
@@ -234,7 +225,7 @@ export async function preloadNextSurah(): Promise<void> {
     releasePreload();
     applySpeed(audio);
     placeBesidePlayer(audio);
-    engine.nextPreload = { audio, reciter: r, surah: n, urls };
+    session.preload = { audio, reciter: r, surah: n, urls };
   } catch {
     if (local) URL.revokeObjectURL(local);
   }

@@ -8,11 +8,12 @@ import { disarmBackgroundAdvance, move } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player, playOutcome, wantPlayback } from "./engine";
 import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
-import { registerMediaSession, setPlaybackState } from "./media-session";
+import { registerMediaSession } from "./media-session";
 import { connectMiniPlayer } from "./mini-player";
 import { connectPlayerBar, translatePlayerBar } from "./player-bar";
 import { changePlayer, redrawPlayer } from "./player-state";
 import { connectPlayerEvents } from "./recovery";
+import { applyVolume } from "./speed";
 
 /** The listener's pause, from any control: nothing restarts the sound until the listener asks again. */
 export function pause(): void {
@@ -24,7 +25,6 @@ export function pause(): void {
   cancelRetryTimer();
   disarmBackgroundAdvance();
   player().pause();
-  setPlaybackState("paused");
   changePlayer({ type: "listenerPause" });
   emit("sounding");
   savePosition();
@@ -87,6 +87,7 @@ export function step(d: -1 | 1): void {
 /** The playback subsystem's controls and reports, connected once at start. */
 export function connectPlayback(): void {
   registerMediaSession({ play, pause, move });
+  applyVolume();
   $("playBtn").onclick = togglePlay;
   $("prevBtn").onclick = () => step(-1);
   $("nextBtn").onclick = () => step(1);

@@ -5,18 +5,7 @@ import type { Reciter } from "../core/types";
 
 type Timer = ReturnType<typeof setTimeout> | null;
 
-/** The next surah fetched ahead: its object, and which surah of which recording at which addresses. */
-export interface Preload {
-  audio: HTMLAudioElement;
-  reciter: Reciter;
-  surah: number;
-  urls: string[];
-}
-
 export const engine = {
-  /** The addresses of the current surah, in order, and the one the player holds. */
-  audioCandidates: [] as string[],
-  candidateIndex: 0,
   /** The listener paused: nothing restarts the sound until the listener asks again. */
   userPaused: false,
   /** Set while the page's own step pauses the player (a load changing the source, a reload, a copy judged short): no recovery then. */
@@ -33,7 +22,6 @@ export const engine = {
   leavingSource: false,
   nextAdvanceArmed: false,
   nextAdvanceTimer: null as Timer,
-  nextPreload: null as Preload | null,
   /**
    * The attempt that owns the player now: a load, a network recovery. Every new one, and a surah's end, aborts
    * it; a continuation of an attempt whose signal is aborted stops.
@@ -99,37 +87,8 @@ export function onPlayer<K extends keyof HTMLMediaElementEventMap>(
   );
 }
 
-/** The preload, if it fetches surah n of recording r. */
-export function preloadOf(r: Reciter, n: number): Preload | null {
-  const ahead = engine.nextPreload;
-  return ahead?.surah === n && ahead.reciter.key === r.key ? ahead : null;
-}
-
-/** Hands over the preload of surah n of recording r, if it fetches that one and has not failed. */
-export function takePreloaded(r: Reciter, n: number): Preload | null {
-  const ahead = preloadOf(r, n);
-  if (!ahead?.audio.getAttribute("src") || ahead.audio.error) return null;
-  engine.nextPreload = null;
-  return ahead;
-}
-
-/** Stops a preload object and drops what it fetched, releasing its local file URL; `soon` empties it a task later. */
-export function releasePreload(soon = false): void {
-  const audio = engine.nextPreload?.audio;
-  engine.nextPreload = null;
-  if (!audio) return;
-  const empty = () => {
-    const src = audio.src;
-    letGoOf(audio);
-    if (src.startsWith("blob:")) URL.revokeObjectURL(src);
-  };
-  // Emptied a task later: emptying it is costly on a phone, and in a tap's own task it holds up the tapped surah's request.
-  if (soon) setTimeout(empty, 0);
-  else empty();
-}
-
 /** Takes an element out of the page and empties it, which stops whatever it still loads or plays. */
-function letGoOf(audio: HTMLAudioElement): void {
+export function letGoOf(audio: HTMLAudioElement): void {
   audio.remove();
   audio.removeAttribute("src");
   audio.load();

@@ -41,14 +41,26 @@ export function showRecordingLine(r: Reciter | string): void {
 }
 
 /**
- * The bar's and the mini player's play button. The glyph and the spoken name change together, so a screen
- * reader never hears "play" on a pause button. Drawn only by `drawPlayer`.
+ * The play control's two faces, the one mapping of play and pause: the glyph of the player's buttons, the
+ * glyph of a surah row's, the spoken name, and the word before a surah's name on its row. The glyph and the
+ * name change together, so a screen reader never hears "play" on a pause button.
  */
+const PLAY_FACES = {
+  play: { glyph: "▶", rowGlyph: "▶", name: PLAYER_MESSAGES.playLabel, named: PLAYER_MESSAGES.playNamed },
+  pause: { glyph: "Ⅱ", rowGlyph: "⏸️", name: PLAYER_MESSAGES.pauseLabel, named: PLAYER_MESSAGES.pauseNamed },
+} as const;
+
+export type PlayFace = (typeof PLAY_FACES)[keyof typeof PLAY_FACES];
+
+/** The face of a control that pauses while `pauseShown`, else plays. */
+export const playFace = (pauseShown: boolean): PlayFace => (pauseShown ? PLAY_FACES.pause : PLAY_FACES.play);
+
+/** The bar's and the mini player's play button. Drawn only by `drawPlayer`. */
 export function showPlayControl(pauseShown: boolean): void {
-  const glyph = pauseShown ? "Ⅱ" : "▶";
-  const name = T(pauseShown ? PLAYER_MESSAGES.pauseLabel : PLAYER_MESSAGES.playLabel);
+  const face = playFace(pauseShown);
+  const name = T(face.name);
   for (const button of [$("playBtn"), $("miniPlayBtn")]) {
-    setText(button, glyph);
+    setText(button, face.glyph);
     setLabel(button, name);
   }
 }
@@ -92,6 +104,11 @@ export function translatePlayerBar(): void {
   setLabel($("nextBtn"), T("السورة التالية"));
   slider().setAttribute("aria-label", T("موضع التلاوة"));
   $("ayahLive").textContent = T("● تُتلى الآن");
+}
+
+/** With the reading view open the player takes its whole height, and the view stands in for the one-ayah panel. */
+export function showReadingOpen(open: boolean): void {
+  $("player").classList.toggle("reading-open", open);
 }
 
 /** The ayah steps go by the timing: without it they are not offered. */

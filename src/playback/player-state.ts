@@ -1,6 +1,7 @@
 // The player's one state: what it does and the line it says. Changed only by `changePlayer`, drawn only by `drawPlayer`.
 import { state } from "../core/state";
 import { PLAYER_MESSAGES as M, type PlayerMessage } from "../settings/messages/player-states";
+import { setPlaybackState } from "./media-session";
 import { showPlayControl, showStateLine } from "./player-bar";
 
 /** A state line: its wording (the key into the dictionaries) and the values of its {placeholders}. */
@@ -71,11 +72,28 @@ export function changePlayer(event: PlayerEvent): void {
   drawPlayer(current);
 }
 
-/** Draws the state wherever the player shows it: the bar's and the mini player's button, and the state line. */
-export function drawPlayer(s: PlayerState): void {
+/**
+ * The system controls' share of the state, where it is certain: a load or a recovery keeps what the player's
+ * own reports told them, and inside the host the host's controls are the system's.
+ */
+export function systemPlaybackState(s: PlayerState): MediaSessionPlaybackState | null {
+  if (state.NATIVE_QURAN) return null;
+  if (s.kind === "playing") return "playing";
+  return s.kind === "paused" || s.kind === "failed" ? "paused" : null;
+}
+
+/**
+ * Draws the state wherever the player shows it: the bar's and the mini player's button, the state line and
+ * the system controls. The surah rows and the live badge follow the `sounding` event instead: they show what
+ * the element sounds, which a load's pause, an end or a recovery change without a change of state.
+ */
+export function drawPlayer(s: PlayerState, changed = true): void {
   showPlayControl(showsPause(s));
   showStateLine(s.note.message, s.note.values);
+  // Only a change is told to the system controls: an end may have told them "none" since the state last changed.
+  const system = changed ? systemPlaybackState(s) : null;
+  if (system) setPlaybackState(system);
 }
 
 /** A language change says the state again from the state itself. */
-export const redrawPlayer = (): void => drawPlayer(current);
+export const redrawPlayer = (): void => drawPlayer(current, false);

@@ -16,6 +16,7 @@ import { nextAyah, previousAyah } from "./ayah-steps";
 import { play, playbackPosition, seekToSeconds } from "./controls";
 import { engine, onPlayer, player } from "./engine";
 import { hostTogglePlay } from "./host-player";
+import { showReadingOpen } from "./player-bar";
 
 function translateAyahSteps(): void {
   setLabel($("prevAyahBtn"), T("الآية السابقة"));
@@ -50,7 +51,7 @@ function playFromAyah(n: number): void {
 }
 
 export function connectReading(): void {
-  connectReadingView(playFromAyah);
+  connectReadingView(playFromAyah, showReadingOpen);
   $("readingViewBtn").addEventListener("click", () => {
     if (readingViewOpen()) followReadingPosition(state.currentSurah, playbackPosition() * 1000, currentText.timings);
   });

@@ -5,9 +5,9 @@ import { currentText } from "../text/current-text";
 import { heldRecording, player, soundingSurah } from "./engine";
 import { startSurah } from "./surah-start";
 
-/** Surah n sounds in a recording other than the selected one. */
+/** Surah n sounds in a recording other than the selected one. The recordings first: they need no look at the player. */
 export const soundsElsewhere = (n: number): boolean =>
-  !state.NATIVE_QURAN && soundingSurah() === n && heldRecording()?.key !== state.selected?.key;
+  !state.NATIVE_QURAN && heldRecording()?.key !== state.selected?.key && soundingSurah() === n;
 
 /**
  * Surah n of the selected recording, from the start of the ayah the other recording recites now by the new

@@ -19,7 +19,8 @@ import { setMediaSession, setPlaybackState, setPositionState } from "./media-ses
 import { showAyahAt, showDuration, showPosition } from "./player-bar";
 import { changePlayer } from "./player-state";
 import { watchRepeat } from "./repeat";
-import { advanceCandidate, hasNextCandidate } from "./surah-start";
+import { currentAddress, hasNextCandidate } from "./session";
+import { advanceCandidate } from "./surah-start";
 
 /** Network recoveries allowed in a row without a successful start. */
 export const MAX_RETRIES = 3;
@@ -90,7 +91,7 @@ function retryNetwork(audio: HTMLAudioElement): void {
 /** Reloads the current address and settles on the first report: ready plays from pos, error or silence fails. */
 function reloadSource(signal: AbortSignal, pos: number): void {
   engine.retryTimer = null;
-  if (signal.aborted || !engine.audioCandidates[engine.candidateIndex]) {
+  if (signal.aborted || !currentAddress()) {
     engine.recovering = false;
     return;
   }
@@ -161,7 +162,6 @@ function onPlaying(): void {
   engine.retryCount = 0;
   engine.backgroundWanted = true;
   cancelWaitingTimer();
-  setPlaybackState("playing");
   emit("sounding");
   // A task later: its set-up would otherwise hold up everything else that waits for this report.
   setTimeout(() => void preloadNextSurah(), 0);
@@ -173,8 +173,9 @@ function onPause(): void {
   cancelWaitingTimer();
   // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
   if (audio.ended) return;
-  setPlaybackState("paused");
-  if (!engine.recovering) changePlayer({ type: "pause" });
+  // A recovery's own pause keeps its state line and button; the system controls still hear of it.
+  if (engine.recovering) setPlaybackState("paused");
+  else changePlayer({ type: "pause" });
   savePosition();
   emit("sounding");
   const unexpected = !recoveryHeld() && !engine.sourceLoading && engine.backgroundWanted && state.selected;

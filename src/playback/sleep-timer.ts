@@ -3,13 +3,12 @@ import { $, fmt, setText } from "../core/dom";
 import { state } from "../core/state";
 import { getListening, type Listening, type SleepTimer, updateListening } from "../settings/listening";
 import { T } from "../settings/lookup";
-import { getSettings } from "../settings/settings";
 import { pause } from "./controls";
 import { engine, player, soundingSurah } from "./engine";
 import { hostTogglePlay } from "./host-player";
 import { savePosition } from "./last-playback";
-import { setPlaybackState } from "./media-session";
 import { changePlayer } from "./player-state";
+import { listenerVolume } from "./speed";
 
 /** The sound fades out over the last seconds before the pause. */
 export const FADE_MS = 10_000;
@@ -17,11 +16,6 @@ const TICK_MS = 250;
 
 let deadline = 0;
 let ticker: ReturnType<typeof setInterval> | null = null;
-
-function listenerVolume(): number {
-  const volume = Math.min(1, Math.max(0, Number(getSettings().volume)));
-  return Number.isFinite(volume) ? volume : 1;
-}
 
 function stopTicking(): void {
   if (ticker) clearInterval(ticker);
@@ -89,7 +83,6 @@ export const wantsSleepAtEnd = (listening: Listening): boolean => !state.NATIVE_
 export function sleepAtEnd(): void {
   engine.userPaused = true;
   engine.backgroundWanted = false;
-  setPlaybackState("paused");
   changePlayer({ type: "listenerPause" });
   disarm();
 }

@@ -18,10 +18,7 @@ import {
   insideSurah,
   player,
   playOutcome,
-  preloadOf,
-  releasePreload,
   renewAttempt,
-  takePreloaded,
   wantPlayback,
 } from "./engine";
 import { hostLoadAudio } from "./host-player";
@@ -38,6 +35,17 @@ import {
 } from "./player-bar";
 import { changePlayer } from "./player-state";
 import { offerRepeatChoices } from "./repeat";
+import {
+  currentAddress,
+  hasNextCandidate,
+  newStart,
+  preloadOf,
+  releasePreload,
+  type SurahTiming,
+  session,
+  takePreloaded,
+  useCandidates,
+} from "./session";
 import { applySpeed } from "./speed";
 
 const TEXT_RETRY_MS = 2500;
@@ -53,12 +61,19 @@ const LOAD_READY_LIMIT_MS = 15000;
 /** How a surah start plays: by the listener's autoplay setting, or in any case (a resume, a switch of recording). */
 export type Autoplay = "setting" | "always";
 
-/** A surah start: which surah, from where (s), how it plays; `continued` is the next surah of continuous play. */
+/**
+ * How a surah starts: `chosen` by the listener (or a resume, a switch); `continued`, the next surah of continuous
+ * play, loaded into the player from its preload object; `at once`, the gapless take-over at a surah's end, which
+ * plays the preload object itself before anything else.
+ */
+export type StartMode = "chosen" | "continued" | "at once";
+
+/** A surah start: which surah, from where (s), how it plays. */
 export interface SurahStart {
   surah: number;
   at?: number;
   autoplay?: Autoplay;
-  mode?: "chosen" | "continued";
+  mode?: StartMode;
 }
 
 /** One load of the page's player: a surah chosen or continued, or the next address of the one it holds. */
@@ -82,47 +97,6 @@ interface Load {
   timing: SurahTiming | null;
 }
 
-/** A surah's timing for the duration check, asked for at most once; `known` once it has come. */
-interface SurahTiming {
-  ask: () => Promise<AyahTiming[]>;
-  known: AyahTiming[] | null;
-}
-
-function surahTimingOnce(): SurahTiming {
-  let asked: Promise<AyahTiming[]> | null = null;
-  const timing: SurahTiming = {
-    known: null,
-    ask: () => {
-      asked ??= fetchTiming().then((list) => {
-        timing.known = list;
-        return list;
-      });
-      return asked;
-    },
-  };
-  return timing;
-}
-
-/** The latest surah start, as one value: everything of it that a later step or the next start must find. */
-const session = {
-  /** Aborted by the next start: its text and timing answers are applied only while it is not. */
-  controller: new AbortController(),
-  /** Its text and timing steps. */
-  settled: Promise.resolve() as Promise<void>,
-  /** Ends its wait for its sound: playing, refused, failed or left paused. */
-  soundSettled: (): void => {},
-  /** Durations of its copies judged shorter than their timing, by candidate index. */
-  shortCopies: [] as number[],
-  /** Set once the longest short copy has been put back in the player, so a failing copy cannot send the loads round again. */
-  longestChosen: false,
-  /** The duration check's timing, shared by its addresses: a further address judges at once. */
-  timing: surahTimingOnce(),
-  /** Drops the one-shot handlers of its previous load, whose attempt is over. */
-  detachLoad: (): void => {},
-  /** Stops its current load's ready limit: it has become ready, failed, or been given up. */
-  stopReadyLimit: (): void => {},
-};
-
 /**
  * Fetching and drawing the text and timing while the audio loads holds up the link and the page's thread
  * that feed the player, so a surah start asks for them once its sound has started or the load has ended otherwise.
@@ -143,11 +117,9 @@ export function releaseActiveLocalAudio(): void {
   engine.activeLocalAudioUrl = null;
 }
 
-export const hasNextCandidate = (): boolean => engine.candidateIndex + 1 < engine.audioCandidates.length;
-
 /** Moves to the next address of the same surah, from `from` seconds. Callers check `hasNextCandidate` first. */
 export function advanceCandidate(from: number): void {
-  engine.candidateIndex++;
+  session.candidateIndex++;
   void loadAudio({ surah: state.currentSurah, at: from, play: autoplayWanted("setting"), mode: "next address" });
 }
 
@@ -187,21 +159,19 @@ async function showText(n: number, latest: () => boolean, sound: Promise<void>):
   }
 }
 
-/** Begins a new surah start: the previous one is aborted, so its text and timing answers are dropped. */
-function newStart(): () => boolean {
-  session.controller.abort();
-  session.controller = new AbortController();
-  const { signal } = session.controller;
-  return () => !signal.aborted;
-}
-
 /**
- * The single way a surah starts, by the host or by the page's player (a surah continued at once at an end is
- * `continueAtOnce`). Completes once text and timing are settled; the audio load runs on its own.
+ * The single way a surah starts: by the host, by a load of the page's player, or at once from the preload.
+ * Completes once text and timing are settled; the audio load runs on its own. `at once` answers in the
+ * caller's task: null when the next surah cannot sound at once, which leaves the end to its caller.
  */
-export async function startSurah({ surah: n, at = 0, autoplay = "setting", mode = "chosen" }: SurahStart): Promise<void> {
+export function startSurah(start: SurahStart & { mode: "at once" }): Promise<void> | null;
+export function startSurah(start: SurahStart & { mode?: "chosen" | "continued" }): Promise<void>;
+export function startSurah({ surah: n, at = 0, autoplay = "setting", mode = "chosen" }: SurahStart): Promise<void> | null {
+  // The gapless take-over is a strategy of its own, run before any step of a start and answered in the same
+  // task: the end report must know, before its own steps, whether the next surah has taken the player.
+  if (mode === "at once") return continueAtOnce(n) ? session.settled : null;
   const r = state.selected;
-  if (!r) return;
+  if (!r) return Promise.resolve();
   const latest = newStart();
   const position = Number(at) || 0;
   wantPlayback();
@@ -225,9 +195,8 @@ export async function startSurah({ surah: n, at = 0, autoplay = "setting", mode 
   }
   recordSurahStart(r, n, position);
   // The text last: its request and answer would share the link and the page's thread with the audio's.
-  const settled = showTextAndTiming(n, latest, sound);
-  session.settled = settled;
-  await settled;
+  session.settled = showTextAndTiming(n, latest, sound);
+  return session.settled;
 }
 
 async function showTextAndTiming(n: number, latest: () => boolean, sound: Promise<void>): Promise<void> {
@@ -276,7 +245,7 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
   engine.leavingSource = true;
   engine.backgroundWanted = true;
   const ahead = mode === "continued" ? takePreloaded(state.selected, n) : null;
-  const sourceNow = !ahead && knownUnsaved(engine.audioCandidates);
+  const sourceNow = !ahead && knownUnsaved(session.candidates);
   // A source set at once stops the surah left by itself; a pause first would only put its reports ahead of the load.
   if (!sourceNow) audio.pause();
   if (ahead) {
@@ -285,7 +254,7 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
     return;
   }
   if (sourceNow) {
-    audio.src = engine.audioCandidates[engine.candidateIndex];
+    audio.src = currentAddress();
     // A tapped surah with nothing to judge before its sound plays as soon as it can, ahead of every other step
     // of its load, not a report later; its start step still makes the checks, and may stop it.
     if (effective && mode === "chosen" && target === 0 && !timingAtHand()) void audio.play().catch(() => undefined);
@@ -297,14 +266,14 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
     return;
   }
   showPreparing();
-  const local = await getCachedAudioUrl(engine.audioCandidates).catch(() => null);
+  const local = await getCachedAudioUrl(session.candidates).catch(() => null);
   if (signal.aborted) {
     if (local) URL.revokeObjectURL(local);
     return;
   }
   if (local) engine.activeLocalAudioUrl = local;
   // Setting the source starts loading it; a further load() would only restart that.
-  audio.src = local ?? engine.audioCandidates[engine.candidateIndex];
+  audio.src = local ?? currentAddress();
   sourceSet(signal, local, target, effective);
 }
 
@@ -312,15 +281,6 @@ async function loadAudio({ surah: n, at, play: effective, mode }: LoadRequest): 
 function showPreparing(): void {
   emit("sounding");
   changePlayer({ type: "load" });
-}
-
-/** A surah's addresses, known already, with no copy of it judged yet. */
-function useCandidates(urls: string[]): void {
-  engine.audioCandidates = urls;
-  engine.candidateIndex = 0;
-  session.shortCopies = [];
-  session.longestChosen = false;
-  session.timing = surahTimingOnce();
 }
 
 /** A preload object that can sound now, its duration check judged without a wait: a saved copy, or the timing fetched ahead. */
@@ -335,9 +295,9 @@ function playsAtOnce(audio: HTMLAudioElement, n: number): boolean {
  * The next surah of continuous play, when continuous play is on and its preload object can sound now: played
  * before anything else, since every step taken first would hold the sound back by its script. Only what its
  * own reports need is done in the same task; the rest of its start, its drawing and its record, comes once it
- * sounds or could not. False leaves it to `startSurah`.
+ * sounds or could not. False leaves the end to its caller.
  */
-export function continueAtOnce(n: number): boolean {
+function continueAtOnce(n: number): boolean {
   const r = state.selected;
   if (!r) return false;
   const preload = preloadOf(r, n);
@@ -347,7 +307,7 @@ export function continueAtOnce(n: number): boolean {
   hearLikePlayer(ahead);
   const playing = playOutcome(ahead);
   // Its reports come in later tasks, so it becomes the player now, after play() is asked.
-  engine.nextPreload = null;
+  session.preload = null;
   const signal = renewAttempt();
   state.currentSurah = n;
   session.detachLoad();
@@ -540,7 +500,7 @@ async function startStep(load: Load): Promise<void> {
 
 /** The network file is evidently shorter than its recitation: the next address, else the message. */
 function judgedShort(load: Load, duration: number): void {
-  session.shortCopies[engine.candidateIndex] = duration;
+  session.shortCopies[session.candidateIndex] = duration;
   if (hasNextCandidate()) {
     advanceCandidate(load.target);
     return;
@@ -558,12 +518,12 @@ function judgedShort(load: Load, duration: number): void {
 function keepLongestCopy(target: number): void {
   if (session.longestChosen) return;
   session.longestChosen = true;
-  let longest = engine.candidateIndex;
+  let longest = session.candidateIndex;
   session.shortCopies.forEach((duration, index) => {
     if (duration > session.shortCopies[longest]) longest = index;
   });
-  if (longest === engine.candidateIndex) return;
-  engine.candidateIndex = longest;
+  if (longest === session.candidateIndex) return;
+  session.candidateIndex = longest;
   void loadAudio({ surah: state.currentSurah, at: target, play: false, mode: "next address" });
 }
 

@@ -4,6 +4,7 @@ import { favoriteReciters, loadFavoriteReciters } from "../catalog/favorites";
 import { $, isolatedText } from "../core/dom";
 import { on } from "../core/events";
 import { getDownloadState } from "../downloads/download-record";
+import { applySpeed, applyVolume } from "../playback/speed";
 import { dayOf } from "../progress/khatm-plan";
 import {
   DATA_FORMAT,
@@ -97,8 +98,11 @@ function replaceSettings(data: ListenerData): void {
   const kept = Object.fromEntries(Object.entries(theirs).filter(([field]) => !DEVICE_SETTINGS.has(field)));
   const own = getSettings();
   saveSettings(readSettings({ ...own, ...kept, notifications: own.notifications }));
-  if (data.listening && typeof data.listening === "object") updateListening(data.listening);
+  // A sleep timer is for the listening under way on the device that set it, not a preference to carry.
+  if (data.listening && typeof data.listening === "object") updateListening({ ...data.listening, sleepTimer: undefined });
   applySettings();
+  applyVolume();
+  applySpeed();
   applyLanguage();
 }
 

@@ -14,6 +14,7 @@ import { pause } from "../playback/controls";
 import { soundingSurahOf, startedSurah } from "../playback/engine";
 import { switchHostRecording, toggleHostSurah } from "../playback/host-player";
 import { parseLastPlayback } from "../playback/last-playback";
+import { playFace } from "../playback/player-bar";
 import { soundsElsewhere, switchRecording } from "../playback/recording-switch";
 import { startSurah } from "../playback/surah-start";
 import { onProgressChange, surahHeardPercent } from "../progress/progress";
@@ -166,8 +167,9 @@ function updateSurahProgress(): void {
 function rowMarkup(n: number, sounding: number, heardLabel: string): string {
   const name = surahName(n);
   const saved = savedMarkup(n, name);
+  const face = playFace(n === sounding);
   return `<div class="surah-row${saved.rowClass}" data-n="${n}" aria-current="false">
-<button type="button" class="surah-play" title="${esc(T("تشغيل السورة"))}" aria-label="${esc(`${T("تشغيل")} ${name}`)}">${n === sounding ? "⏸️" : "▶"}</button>
+<button type="button" class="surah-play" title="${esc(T(face.name))}" aria-label="${esc(`${T(face.named)} ${name}`)}">${face.rowGlyph}</button>
 <span class="num">${n}</span>
 <span class="surah-text"><span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}<span class="surah-meta">${esc(metaLine(n))}</span>${progressMarkup(n, heardLabel)}</span>
 ${saved.button}
@@ -190,10 +192,11 @@ function paintRow(row: HTMLElement, sounding: boolean, name: string, badgeText: 
   row.setAttribute("aria-current", String(sounding));
   const play = row.querySelector<HTMLButtonElement>(".surah-play");
   if (play) {
-    play.textContent = sounding ? "⏸️" : "▶";
+    const face = playFace(sounding);
+    play.textContent = face.rowGlyph;
     // The same name the row was drawn with, so the surah stays named after it starts and stops.
-    play.title = T(sounding ? "إيقاف السورة مؤقتًا" : "تشغيل السورة");
-    play.setAttribute("aria-label", `${T(sounding ? "إيقاف مؤقت" : "تشغيل")} ${name}`);
+    play.title = T(face.name);
+    play.setAttribute("aria-label", `${T(face.named)} ${name}`);
   }
   const label = row.querySelector(".surah-name");
   if (!label) return;

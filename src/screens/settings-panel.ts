@@ -7,6 +7,7 @@ import type { Settings } from "../core/types";
 import { countSavedDownloads } from "../downloads/download-record";
 import { dropLostSurahsOfAll } from "../downloads/record-check";
 import { hostSetAutoNext } from "../playback/host-player";
+import { applyVolume } from "../playback/speed";
 import {
   applyBackground,
   applyBodyClasses,
@@ -120,7 +121,7 @@ function connectControls(): void {
     update((s) => {
       s.volume = value / 100;
     });
-    applySettings();
+    applyVolume();
     $("volumeValue").textContent = `${value}%`;
   });
   input("autoNextSetting").addEventListener("change", (event) => {

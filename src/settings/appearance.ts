@@ -95,11 +95,6 @@ export function applyBodyClasses(settings: Settings): void {
 }
 
 export function applySettings(): void {
-  const settings = getSettings();
-  const volume = Math.min(1, Math.max(0, Number(settings.volume)));
-  const audio = document.getElementById("audio") as HTMLAudioElement | null;
-  // A volume that is not a number at all would make the player throw; full volume is the safe reading.
-  if (audio) audio.volume = Number.isFinite(volume) ? volume : 1;
-  applyBodyClasses(settings);
+  applyBodyClasses(getSettings());
   applyBackground();
 }

@@ -188,10 +188,13 @@ function onKey(event: KeyboardEvent, choose: (n: number) => void): void {
   target.scrollIntoView({ block: "nearest" });
 }
 
+/** Told when the view opens or closes: the player around it, which playback owns, takes its whole height meanwhile. */
+let shownIn: (open: boolean) => void = () => {};
+
 export function openReadingView(): void {
   view().classList.remove("hidden");
   $("readingViewBtn").setAttribute("aria-expanded", "true");
-  $("player").classList.add("reading-open");
+  shownIn(true);
   resumeFollowing();
   if (reading.stale) draw();
 }
@@ -200,7 +203,7 @@ export function closeReadingView(): void {
   cancelFollowTimer();
   view().classList.add("hidden");
   $("readingViewBtn").setAttribute("aria-expanded", "false");
-  $("player").classList.remove("reading-open");
+  shownIn(false);
 }
 
 export function translateReadingView(): void {
@@ -212,8 +215,9 @@ export function translateReadingView(): void {
   view().setAttribute("aria-label", T("السورة كاملة"));
 }
 
-/** `choose` receives the number of the ayah the listener taps or picks by keyboard. */
-export function connectReadingView(choose: (n: number) => void): void {
+/** `choose` receives the number of the ayah the listener taps or picks by keyboard; `shown` hears the view open and close. */
+export function connectReadingView(choose: (n: number) => void, shown: (open: boolean) => void): void {
+  shownIn = shown;
   $("readingViewBtn").onclick = () => (readingViewOpen() ? closeReadingView() : openReadingView());
   $("readingFollowBtn").onclick = followAgain;
   const ayahs = list();

@@ -71,6 +71,13 @@ test.describe("continuous play", () => {
     await expect(page.locator("#playBtn")).toHaveText("Ⅱ");
     await expect(page.locator("#surahs .surah-row.playing")).toHaveCount(0);
     expect(audioRequests(upstream, "/003.mp3")).toEqual([]);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("none");
+    // A language change says the player's state again in its words; the system controls keep what the end told them.
+    await page.locator("#closeModal").click();
+    await page.locator("#settingsBtn").click();
+    await page.locator("#languageSetting").selectOption("en");
+    await expect(audioState(page)).toHaveText("Playing now");
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("none");
   });
 
   test("a player that never reports its end still goes on to the next surah", async ({ page, appUrl, upstream }) => {

@@ -29,6 +29,9 @@ export const PLAYER_MESSAGES = {
   skipped: "بدون إنترنت: تُخطّيت سور غير محفوظة ({surahs})",
   playLabel: "تشغيل السورة",
   pauseLabel: "إيقاف السورة مؤقتًا",
+  /** Before a surah's name, on its row's button. */
+  playNamed: "تشغيل",
+  pauseNamed: "إيقاف مؤقت",
 } as const;
 
 export type PlayerMessage = (typeof PLAYER_MESSAGES)[keyof typeof PLAYER_MESSAGES];
