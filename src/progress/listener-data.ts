@@ -188,8 +188,9 @@ export const readSessions = (list: unknown): MemoriseSession[] => usable(list, s
 
 /** The history keeps the newest hundred. */
 export const HISTORY_LIMIT = 100;
-/** The memorising sessions kept. */
-export const SESSION_LIMIT = 50;
+/** The memorising sessions kept: as many as the memorising record keeps itself, so an import never cuts this
+ * device's own. */
+export const SESSION_LIMIT = 200;
 
 export const joinBookmarks = (mine: Bookmark[], theirs: Bookmark[]): Joined<Bookmark> =>
   joinKeyed(

@@ -127,7 +127,7 @@ describe("imported records join this device's by their keys", () => {
     expect(full.added).toBe(100);
   });
 
-  test("memorising sessions: the union by recording, surah and date, the last 50 kept", () => {
+  test("memorising sessions: the union by recording, surah and date, oldest first, the last 200 kept", () => {
     const session = (date: string, key = "101-201") => ({ key, surah: 67, date, from: 1, to: 5, passes: 2 });
     const mine = [session("2026-12-01"), session("2026-12-02")];
     const theirs = [session("2026-12-02"), session("2026-12-03"), session("2026-12-02", "7-8")];
@@ -139,10 +139,10 @@ describe("imported records join this device's by their keys", () => {
       "101-201 2026-12-03",
     ]);
     expect(joined.added).toBe(2);
-    const many = Array.from({ length: 70 }, (_, i) =>
-      session(`2026-${String(Math.floor(i / 28) + 1).padStart(2, "0")}-${String((i % 28) + 1).padStart(2, "0")}`),
-    );
-    expect(joinSessions([], many).list).toHaveLength(50);
+    const many = Array.from({ length: 230 }, (_, i) => ({ ...session(""), date: i }));
+    const kept = joinSessions([], many).list;
+    expect(kept).toHaveLength(200);
+    expect(kept[0].date).toBe(30);
   });
 
   test("broken entries are dropped, usable ones kept whole", () => {
