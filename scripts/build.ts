@@ -23,6 +23,8 @@ const DICTIONARIES = join(root, "src/settings/dictionaries");
 const LOOKUP = join(root, "src/settings/lookup.ts");
 /** Where the page fetches a language's texts from: lang/{code}.json. */
 const LANG_DIR = "lang";
+/** The whole style sheet, which follows the first screen's rules written into the page. */
+const STYLE_SHEET = "style.css";
 /** The app's chunks beside the main module, loaded at their first use. */
 const CHUNK_DIR = "chunks";
 
@@ -151,6 +153,7 @@ async function bootScript(later: string): Promise<string> {
     chooserKey: LANGUAGE_CHOOSER_KEY,
     languageDir: LANG_DIR,
     laterChunk: later,
+    styleSheet: STYLE_SHEET,
   };
   const result = await build({
     entryPoints: [join(root, BOOT)],
@@ -204,18 +207,102 @@ function fileSource(url: string): string {
   }
 }
 
-function contentSecurityPolicy(config: Record<string, unknown>, script: string): string {
+/** The rules and at-rules at the top level of minified CSS, each whole; braces inside strings do not count. */
+function cssBlocks(css: string): string[] {
+  const blocks: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let quote = "";
+  for (let i = 0; i < css.length; i++) {
+    const c = css[i];
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "{") depth++;
+    else if (c === "}") depth--;
+    if (!quote && depth === 0 && (c === "}" || c === ";")) {
+      blocks.push(css.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  return blocks;
+}
+
+/** The class and id names a selector list needs present; what sits inside :not(), :is() and the like may be
+ * absent, so it counts for nothing. */
+function namesNeeded(selectors: string): string[][] {
+  const plain = (selector: string) => {
+    let text = selector;
+    while (/:[\w-]+\([^()]*\)/.test(text)) text = text.replace(/:[\w-]+\([^()]*\)/g, "");
+    return [...text.matchAll(/[.#](-?[A-Za-z_][\w-]*)/g)].map((m) => m[1]);
+  };
+  const list: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < selectors.length; i++) {
+    if (selectors[i] === "(") depth++;
+    else if (selectors[i] === ")") depth--;
+    else if (selectors[i] === "," && depth === 0) {
+      list.push(selectors.slice(start, i));
+      start = i + 1;
+    }
+  }
+  list.push(selectors.slice(start));
+  return list.map(plain);
+}
+
+/**
+ * The rules of the style sheet that can touch the first screen: those whose every class and id (outside
+ * :not() and the like) is named in its markup or in the scripts that draw it. Rules stay in their order, and
+ * a keyframes or font rule comes along when a kept rule names it. The whole sheet follows without blocking, so
+ * any rule left out here still applies once it has come, in its own place.
+ */
+function firstScreenStyle(css: string, vocabulary: ReadonlySet<string>): string {
+  const held: string[] = [];
+  const keep = (blocks: string[]): string[] =>
+    blocks.flatMap((block) => {
+      const open = block.indexOf("{");
+      if (open < 0) return [];
+      const prelude = block.slice(0, open).trim();
+      const body = block.slice(open + 1, -1);
+      if (/^@(media|supports|container|layer)\b/.test(prelude)) {
+        const inner = keep(cssBlocks(body));
+        return inner.length ? [`${prelude}{${inner.join("")}}`] : [];
+      }
+      if (prelude.startsWith("@")) {
+        held.push(block);
+        return [];
+      }
+      return namesNeeded(prelude).some((names) => names.every((name) => vocabulary.has(name))) ? [block] : [];
+    });
+  const kept = keep(cssBlocks(css)).join("");
+  const named = (block: string): boolean => {
+    const name = /^@keyframes\s+([\w-]+)/.exec(block)?.[1] ?? /font-family:\s*"?([^";}]+)/.exec(block)?.[1];
+    return !name || kept.includes(name);
+  };
+  return held.filter(named).join("") + kept;
+}
+
+/** Every name the first screen may carry: its markup's words and the words of the scripts that draw it. */
+function firstScreenWords(page: string, scripts: string[]): Set<string> {
+  const screen = page.slice(0, page.indexOf("</main>"));
+  const words = [screen, ...scripts].flatMap((text) => text.match(/-?[A-Za-z_][\w-]*/g) ?? []);
+  return new Set(words);
+}
+
+function contentSecurityPolicy(config: Record<string, unknown>, script: string, style: string): string {
   const domain = String(config.AUDIO_DOMAIN);
   const audio = `${domain}:* *.${domain}:*`;
   const services = [
     ...[config.CATALOG_BASE, config.QURAN_URL].map((url) => origin(String(url))),
     ...(config.CATALOG_MIRRORS as string[]).map(fileSource),
   ].filter(Boolean);
-  const boot = createHash("sha256").update(script).digest("base64");
+  const hash = (text: string) => createHash("sha256").update(text).digest("base64");
   return [
     "default-src 'self'",
-    `script-src 'self' 'sha256-${boot}'`,
-    "style-src 'self'",
+    `script-src 'self' 'sha256-${hash(script)}'`,
+    `style-src 'self' 'sha256-${hash(style)}'`,
     "img-src 'self'",
     `connect-src 'self' ${[...new Set(services)].join(" ")} ${audio}`,
     `media-src 'self' blob: ${audio}`,
@@ -308,7 +395,7 @@ async function main(): Promise<void> {
     minify: true,
     charset: "utf8",
   });
-  writeFileSync(join(out, "style.css"), style.code);
+  writeFileSync(join(out, STYLE_SHEET), style.code);
   copyAyahFont();
   const config = await resolvedConfig();
   const later = app.chunks.find((path) => path.startsWith(`${CHUNK_DIR}/later-`));
@@ -316,14 +403,19 @@ async function main(): Promise<void> {
   const boot = await bootScript(later);
   // Functions, so that a "$" in the texts is never read as a replacement pattern.
   const page = readFileSync(join(root, "site/index.html"), "utf8")
-    .replace("%CSP%", () => contentSecurityPolicy(config, boot))
     .replace("%BOOT%", () => boot)
-    // Asked for beside the main module, not after it has come and been read.
+    // The main module and what it imports, asked for from the head rather than once the body has been read.
     .replace("%MODULES%", () =>
-      [...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
+      ["app.js", ...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
     )
     .replace("%FIRST_CARDS%", firstCards);
-  writeFileSync(join(out, "index.html"), page);
+  // The first screen paints with the page itself: its own rules come inline, the rest without blocking.
+  const drawing = ["app.js", ...app.eager].map((path) => readFileSync(join(out, path), "utf8"));
+  const first = firstScreenStyle(style.code, firstScreenWords(page, [boot, ...drawing]));
+  writeFileSync(
+    join(out, "index.html"),
+    page.replace("%FIRST_STYLE%", () => first).replace("%CSP%", () => contentSecurityPolicy(config, boot, first)),
+  );
   // A browser installs a new worker only when the worker's own bytes change, and the worker answers the
   // other files from its store: the digest of everything built so far carries their changes into it.
   await build({

@@ -15,6 +15,7 @@ declare const BOOT: {
   chooserKey: string;
   languageDir: string;
   laterChunk: string;
+  styleSheet: string;
 };
 
 const root = document.documentElement;
@@ -44,6 +45,19 @@ function ask(rel: "preload" | "modulepreload", href: string): void {
     link.as = "fetch";
     link.crossOrigin = "anonymous";
   }
+  document.head.appendChild(link);
+}
+
+/** The whole style sheet, after the first screen's rules the page carries: a sheet for print is fetched without
+ * holding the first paint, and applies to the screen once it has come. */
+function loadStyle(): void {
+  const link = document.createElement("link");
+  link.rel = "stylesheet";
+  link.href = BOOT.styleSheet;
+  link.media = "print";
+  link.onload = () => {
+    link.media = "all";
+  };
   document.head.appendChild(link);
 }
 
@@ -114,6 +128,7 @@ function holdEarlyTaps(): void {
   );
 }
 
+loadStyle();
 markHost();
 markInstall();
 readStore();

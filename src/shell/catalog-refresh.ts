@@ -99,16 +99,29 @@ function askNow(): void {
     });
 }
 
+/** Once the page has loaded and is idle: a question due at start never shares the link with the first screen. */
+function afterLoad(run: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else addEventListener("load", idle, { once: true });
+}
+
 function schedule(): void {
   if (timer) clearTimeout(timer);
   const wait = askedAt ? Math.max(catalogDueIn(), askedAt + CATALOG_REFRESH_MS - Date.now()) : catalogDueIn();
-  timer = setTimeout(askNow, wait);
+  // A question asked meanwhile (another language) or scheduled again replaces this one.
+  const due = setTimeout(() => afterLoad(() => timer === due && askNow()), wait);
+  timer = due;
 }
 
 /** A language whose names the stored list lacks is asked for at once. */
 function askForLanguage(): void {
   if (!lacksNames(currentLang())) return;
   if (timer) clearTimeout(timer);
+  timer = null;
   askNow();
 }
 

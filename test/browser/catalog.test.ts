@@ -551,3 +551,44 @@ test.describe("catalogue text is shown as plain text", () => {
     expect(ran).toBeUndefined();
   });
 });
+
+test.describe("the live catalogue's coming moves nothing on the first screen", () => {
+  const starts: [string, string, { width: number; height: number }][] = [
+    ["Arabic on a phone", "ar", { width: 360, height: 780 }],
+    ["Arabic on a laptop", "ar", { width: 1366, height: 768 }],
+    ["English on a phone", "en", { width: 360, height: 780 }],
+    ["English on a laptop", "en", { width: 1366, height: 768 }],
+  ];
+  const names = (count: number, from: string) => Array.from({ length: count }, (_, i) => `${from} ${i + 1}`);
+  for (const [title, locale, viewport] of starts) {
+    test.describe(title, () => {
+      test.use({ locale, viewport });
+      test("no layout shift once the list at hand is drawn", async ({ page, appUrl, appServer, upstream }) => {
+        // Ten recordings, then eleven: counts whose Arabic wordings differ.
+        appServer.setCatalog(catalogOf(...names(10, "قارئ من الملف")));
+        upstream.setCatalog(catalogOf(...names(11, "قارئ")));
+        await page.addInitScript(() => {
+          const w = window as unknown as { __shifts: number[] };
+          w.__shifts = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shifts.push(entry.value);
+          }).observe({ type: "layout-shift", buffered: true });
+        });
+        const release = await holdService(page);
+        await page.goto(appUrl);
+        await expect(page.locator("#reciters:not(.early-cards) .card")).toHaveCount(10);
+        // Shifts are reported after the frame that made them: two frames on, all of them are in.
+        const shifts = () =>
+          page.evaluate(async () => {
+            for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+            return (window as unknown as { __shifts: number[] }).__shifts;
+          });
+        const before = (await shifts()).length;
+        release();
+        await expect(page.locator("#reciterCount")).toHaveText("11");
+        await expect(page.locator("#reciters .card")).toHaveCount(11);
+        expect((await shifts()).slice(before)).toEqual([]);
+      });
+    });
+  }
+});

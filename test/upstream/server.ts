@@ -12,6 +12,8 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { chooseEncoding } from "../../scripts/app-server";
 import { mp3 } from "./audio";
 import {
   type Ayah,
@@ -383,6 +385,30 @@ export function timingAnswer(n: number, ms: number): string {
   return JSON.stringify(entries).replaceAll("/", "\\/");
 }
 
+/** The services compress their JSON as the browser allows; a fault that cuts or paces the bytes gets them plain,
+ * so that what it cuts is the answer itself. */
+function compressed(
+  req: IncomingMessage,
+  answer: Answer,
+  fault: Fault | undefined,
+): { body: Buffer; headers: Record<string, string> } {
+  const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
+  if (!answer.type.startsWith("application/json")) return { body, headers: {} };
+  const shaped =
+    fault?.cutHalf || fault?.stallAfterBytes !== undefined || fault?.trickle || fault?.wrongLength || fault?.noLength;
+  const encoding = shaped ? "" : chooseEncoding(req.headers["accept-encoding"]);
+  const headers: Record<string, string> = { Vary: "Accept-Encoding" };
+  if (!encoding) return { body, headers };
+  headers["Content-Encoding"] = encoding;
+  return {
+    body:
+      encoding === "br"
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipSync(body, { level: 6 }),
+    headers,
+  };
+}
+
 function matches(match: FaultMatch, service: ServiceName, url: string): boolean {
   const path = (test: string | RegExp) => (typeof test === "string" ? url.includes(test) : test.test(url));
   if (match instanceof RegExp) return match.test(url);
@@ -580,12 +606,13 @@ export async function startUpstream(options: UpstreamOptions = {}): Promise<Upst
   }
 
   function send(req: IncomingMessage, res: ServerResponse, answer: Answer, fault: Fault | undefined): void {
-    const body = typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body;
+    const { body, headers } = compressed(req, answer, fault);
     res.writeHead(answer.status, {
       "Content-Type": answer.type,
       "Cache-Control": "no-cache",
       ...(fault?.noCors ? {} : CORS),
       ...answer.headers,
+      ...headers,
       ...(fault?.noLength ? {} : { "Content-Length": String(fault?.wrongLength ? body.length * 2 + 1024 : body.length) }),
       ...(fault?.wrongLength ? { Connection: "close" } : {}),
     });
