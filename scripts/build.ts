@@ -134,6 +134,8 @@ const {
   LIVE_CATALOG_KEY,
   LEGACY_MAIN_MODULE,
   PROGRESS_KEY,
+  BOOKMARKS_KEY,
+  HISTORY_KEY,
 } = await import(join(root, "src/storage-keys.ts"));
 const { LANG_CODES } = await import(join(DICTIONARIES, "languages.ts"));
 const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
@@ -151,6 +153,7 @@ async function bootScript(later: string): Promise<string> {
     languages: LANG_CODES,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
     chooserKey: LANGUAGE_CHOOSER_KEY,
+    placesKeys: [BOOKMARKS_KEY, HISTORY_KEY],
     languageDir: LANG_DIR,
     laterChunk: later,
     styleSheet: STYLE_SHEET,

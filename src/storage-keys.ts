@@ -35,14 +35,14 @@ export const HOST_KEYS_KEY = "quran_host_keys_v1";
  * with today's start and the streak. The first screen asks only whether there is one. */
 export const PROGRESS_KEY = "quran_progress_v1";
 
-/** The bookmarks, another helper's record; the listener's data file carries it. */
-export const BOOKMARKS_KEY = "quran_bookmarks_v1";
-
-/** The listening history, another helper's record; the listener's data file carries it. */
-export const HISTORY_KEY = "quran_history_v1";
-
 /** The memorising sessions, another helper's record; the listener's data file carries it. */
 export const MEMORISE_KEY = "quran_memorise_v1";
+
+/** The listener's bookmarks: an array of ayahs of a recording with their positions and notes, newest first. */
+export const BOOKMARKS_KEY = "quran_bookmarks_v1";
+
+/** The listening history: an array, one entry per recording and surah heard, newest first, at most 100. */
+export const HISTORY_KEY = "quran_history_v1";
 
 /** One record per surah for every reciter, the surah's number after the prefix: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";

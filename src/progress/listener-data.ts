@@ -112,32 +112,18 @@ export function joinKeyed<T>(
   return { list, added: list.filter((entry) => !own.has(entry)).length };
 }
 
-const isText = (value: unknown): value is string => typeof value === "string";
-const isTime = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
-const isAyahOf = (surah: number, ayah: unknown): ayah is number =>
-  typeof ayah === "number" && Number.isInteger(ayah) && ayah >= 1 && ayah <= ayahCount(surah);
-
-export interface Bookmark {
-  key: string;
-  surah: number;
-  ayah: number;
-  /** Position in the surah (s). */
-  at: number;
-  note: string;
-  /** When it was made and last changed (ms). */
-  made: number;
-  changed: number;
-  name?: string;
-}
-
-export interface HistoryEntry {
-  key: string;
-  surah: number;
-  /** How far it got, and the surah's length (s). */
-  at: number;
-  length: number;
-  /** When it was listened to (ms). */
-  when: number;
+/** How many entries of a merged list the file brought: new here, or newer than this device's copy. */
+export function brought<T>(
+  merged: readonly T[],
+  mine: readonly T[],
+  identity: (entry: T) => string,
+  stamp: (entry: T) => number,
+): number {
+  const own = new Map(mine.map((entry) => [identity(entry), stamp(entry)]));
+  return merged.filter((entry) => {
+    const held = own.get(identity(entry));
+    return held === undefined || stamp(entry) > held;
+  }).length;
 }
 
 /** A memorising session, another helper's record, carried as it is; only its identity and order are read. */
@@ -148,67 +134,19 @@ export interface MemoriseSession {
   [field: string]: unknown;
 }
 
-function bookmarkOf(value: unknown): Bookmark | null {
-  if (!isRecord(value)) return null;
-  const { key, surah, ayah, at, note, made, changed, name } = value;
-  if (!isText(key) || !key || !isSurah(surah) || !isAyahOf(surah, ayah) || !isTime(at) || !isTime(made)) return null;
-  const bookmark: Bookmark = {
-    key,
-    surah,
-    ayah,
-    at,
-    note: isText(note) ? note : "",
-    made,
-    changed: isTime(changed) ? changed : made,
-  };
-  if (isText(name)) bookmark.name = name;
-  return bookmark;
-}
-
-function historyOf(value: unknown): HistoryEntry | null {
-  if (!isRecord(value)) return null;
-  const { key, surah, at, length, when } = value;
-  if (!isText(key) || !key || !isSurah(surah) || !isTime(at) || !isTime(length) || !isTime(when)) return null;
-  return { key, surah, at, length, when };
-}
-
 function sessionOf(value: unknown): MemoriseSession | null {
-  if (!isRecord(value) || !isText(value.key) || !value.key || !isSurah(value.surah)) return null;
+  if (!isRecord(value) || typeof value.key !== "string" || !value.key || !isSurah(value.surah)) return null;
   return value as MemoriseSession;
 }
 
-const usable = <T>(list: unknown, read: (value: unknown) => T | null): T[] =>
+export const readSessions = (list: unknown): MemoriseSession[] =>
   listOf(list)
-    .map(read)
-    .filter((entry): entry is T => entry !== null);
+    .map(sessionOf)
+    .filter((entry): entry is MemoriseSession => entry !== null);
 
-export const readBookmarks = (list: unknown): Bookmark[] => usable(list, bookmarkOf);
-export const readHistory = (list: unknown): HistoryEntry[] => usable(list, historyOf);
-export const readSessions = (list: unknown): MemoriseSession[] => usable(list, sessionOf);
-
-/** The history keeps the newest hundred. */
-export const HISTORY_LIMIT = 100;
 /** The memorising sessions kept: as many as the memorising record keeps itself, so an import never cuts this
  * device's own. */
 export const SESSION_LIMIT = 200;
-
-export const joinBookmarks = (mine: Bookmark[], theirs: Bookmark[]): Joined<Bookmark> =>
-  joinKeyed(
-    mine,
-    theirs,
-    (b) => `${b.key}|${b.surah}|${b.ayah}`,
-    (b) => b.changed,
-    (list) => list.sort((a, b) => b.made - a.made),
-  );
-
-export const joinHistory = (mine: HistoryEntry[], theirs: HistoryEntry[]): Joined<HistoryEntry> =>
-  joinKeyed(
-    mine,
-    theirs,
-    (h) => `${h.key}|${h.surah}`,
-    (h) => h.when,
-    (list) => list.sort((a, b) => b.when - a.when).slice(0, HISTORY_LIMIT),
-  );
 
 /** A session's date, as a number when it is one (ms), else as text: the older sort first. */
 function byDate(a: MemoriseSession, b: MemoriseSession): number {

@@ -5,23 +5,23 @@ import { $, isolatedText } from "../core/dom";
 import { on } from "../core/events";
 import { getDownloadState } from "../downloads/download-record";
 import { applySpeed, applyVolume } from "../playback/speed";
+import { bookmarkId, mergeBookmarks, readBookmarks } from "../progress/bookmarks";
+import { historyId, mergeHistory, readHistory } from "../progress/history";
 import { dayOf } from "../progress/khatm-plan";
 import {
+  brought,
   DATA_FORMAT,
   DATA_VERSION,
   dataFileName,
-  joinBookmarks,
   joinFavourites,
-  joinHistory,
   joinSessions,
   type ListenerData,
   LONGEST_DATA_FILE,
-  readBookmarks,
   readDataFile,
-  readHistory,
   readSessions,
 } from "../progress/listener-data";
 import { joinProgress, parseProgress, progressForExport } from "../progress/progress";
+import { storedList } from "../progress/stored-list";
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { getListening, updateListening } from "../settings/listening";
@@ -34,21 +34,6 @@ import { renderReciters } from "./reciter-list";
 
 /** Settings that belong to this device, not to the listener: a permission given here is not given there. */
 const DEVICE_SETTINGS = new Set(["notifications", "notificationLastAt"]);
-
-function storedList(key: string): unknown {
-  try {
-    return JSON.parse(localStorage.getItem(key) ?? "[]");
-  } catch {
-    return [];
-  }
-}
-
-/** A store that refuses the write loses only that record of the import. */
-function storeList(key: string, list: unknown[]): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(list));
-  } catch {}
-}
 
 /** Per recording, the surahs its record says are saved. */
 function savedSurahs(): Record<string, number[]> {
@@ -66,10 +51,10 @@ function dataNow(): ListenerData {
     version: DATA_VERSION,
     exported: new Date().toISOString(),
     favourites: [...favoriteReciters],
-    bookmarks: readBookmarks(storedList(BOOKMARKS_KEY)),
-    history: readHistory(storedList(HISTORY_KEY)),
+    bookmarks: readBookmarks(),
+    history: readHistory(),
     progress: progressForExport(),
-    memorise: readSessions(storedList(MEMORISE_KEY)),
+    memorise: readSessions(storedList(MEMORISE_KEY).read()),
     settings: getSettings(),
     listening: getListening(),
     saved: savedSurahs(),
@@ -116,18 +101,23 @@ function joinData(data: ListenerData, withSettings: boolean): string[] {
     loadFavoriteReciters();
     renderReciters();
   }
-  const bookmarks = joinBookmarks(readBookmarks(storedList(BOOKMARKS_KEY)), readBookmarks(data.bookmarks));
-  if (bookmarks.added) storeList(BOOKMARKS_KEY, bookmarks.list);
-  const history = joinHistory(readHistory(storedList(HISTORY_KEY)), readHistory(data.history));
-  if (history.added) storeList(HISTORY_KEY, history.list);
-  const sessions = joinSessions(readSessions(storedList(MEMORISE_KEY)), readSessions(data.memorise));
-  if (sessions.added) storeList(MEMORISE_KEY, sessions.list);
+  // Of the same place this device's copy wins a tie: it is passed first.
+  const ownBookmarks = readBookmarks();
+  const bookmarks = mergeBookmarks(ownBookmarks, data.bookmarks);
+  const newBookmarks = brought(bookmarks, ownBookmarks, bookmarkId, (b) => b.changed);
+  if (newBookmarks) storedList(BOOKMARKS_KEY).write(bookmarks);
+  const ownHistory = readHistory();
+  const history = mergeHistory(ownHistory, data.history);
+  const newHistory = brought(history, ownHistory, historyId, (h) => h.when);
+  if (newHistory) storedList(HISTORY_KEY).write(history);
+  const sessions = joinSessions(readSessions(storedList(MEMORISE_KEY).read()), readSessions(data.memorise));
+  if (sessions.added) storedList(MEMORISE_KEY).write(sessions.list);
   const heard = joinProgress(parseProgress(data.progress));
   if (withSettings) replaceSettings(data);
   const counts: [string, number][] = [
     [M.favourites, favourites.length],
-    [M.bookmarks, bookmarks.added],
-    [M.history, history.added],
+    [M.bookmarks, newBookmarks],
+    [M.history, newHistory],
     [M.ayahsHeard, heard],
     [M.sessions, sessions.added],
   ];

@@ -20,6 +20,8 @@ const FIXED_TEXTS: [string, string][] = [
   ["offlineNoteLine", "السور المحفوظة على هذا الجهاز"],
   ["allRecitersBtn", "كل القرّاء"],
   ["settingsBtn", "⚙️ الإعدادات"],
+  ["bookmarksBtnText", "العلامات"],
+  ["historyBtnText", "سجل الاستماع"],
 ];
 
 const OFFLINE_NOTE = [

@@ -1,9 +1,9 @@
-// The one owner of the screens over the main screen (the reciter screen, the settings panel and the
-// library of saved surahs opened from it) and of
+// The one owner of the screens over the main screen (the reciter screen, the settings panel, the
+// library of saved surahs opened from it, the bookmarks and the listening history) and of
 // the back action. The history module, loaded last, takes over their history through `useHistory`.
 import { $ } from "../core/dom";
 
-export type ScreenName = "reciter" | "settings" | "library";
+export type ScreenName = "reciter" | "settings" | "library" | "bookmarks" | "history";
 
 /** What the history module does as screens open and close; without it screens only show and hide. */
 export interface NavigationHistory {
@@ -15,9 +15,16 @@ export interface NavigationHistory {
   back(): boolean;
 }
 
-const ELEMENTS: Record<ScreenName, string> = { reciter: "modal", settings: "settingsModal", library: "libraryScreen" };
-/** Topmost first: the back action closes the library, then the settings panel, then the reciter screen. */
-const STACK: readonly ScreenName[] = ["library", "settings", "reciter"];
+const ELEMENTS: Record<ScreenName, string> = {
+  reciter: "modal",
+  settings: "settingsModal",
+  library: "libraryScreen",
+  bookmarks: "bookmarksScreen",
+  history: "historyScreen",
+};
+/** Topmost first: the back action closes the library, then the settings panel, then the reciter screen. The
+ * bookmarks and the history open from the main screen, never over another screen. */
+const STACK: readonly ScreenName[] = ["library", "settings", "bookmarks", "history", "reciter"];
 
 let history: NavigationHistory | null = null;
 const openers: Partial<Record<ScreenName, () => void>> = {};
@@ -203,9 +210,9 @@ export function useHistory(taker: NavigationHistory): void {
   history = taker;
 }
 
-/** Each screen's close button and backdrop close it. The settings panel opens at once; `fetchPanel` has its
- * module fetched when it is not there yet, and the panel is drawn as it comes. */
-export function connectNavigation(fetchPanel: () => void): void {
+/** Each screen's close button and backdrop close it. The settings panel, the bookmarks and the history open at
+ * once; `fetchLater` has their module fetched when it is not there yet, and the screen is drawn as it comes. */
+export function connectNavigation(fetchLater: () => void): void {
   $("closeModal").addEventListener("click", () => closeScreen("reciter"));
   $("closeSettings").addEventListener("click", () => closeScreen("settings"));
   $("closeLibrary").addEventListener("click", () => closeScreen("library"));
@@ -218,10 +225,21 @@ export function connectNavigation(fetchPanel: () => void): void {
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
   document.addEventListener("keydown", onScreenKey);
-  $("settingsBtn").addEventListener("click", () => {
-    openScreen("settings");
-    fetchPanel();
-  });
+  // The main screen's buttons: each screen opens at once and is drawn when its code has come.
+  const opener = (button: string, screen: ScreenName) =>
+    $(button).addEventListener("click", () => {
+      openScreen(screen);
+      fetchLater();
+    });
+  opener("settingsBtn", "settings");
+  for (const [screen, button, close] of [
+    ["bookmarks", "bookmarksBtn", "closeBookmarks"],
+    ["history", "historyBtn", "closeHistory"],
+  ] as const) {
+    opener(button, screen);
+    $(close).addEventListener("click", () => closeScreen(screen));
+    onBackdrop(screen, () => closeScreen(screen));
+  }
   window.__quranAndroidBack = back;
   window.__quranNavigation = { useHistory, setShown, isShown, closeTopScreen, onTop, watchShown };
 }

@@ -1,6 +1,8 @@
 import type { LangCode, UiLanguage } from "../core/types";
 import * as access from "./dictionaries/access";
 import { ACCESS_TEXTS } from "./dictionaries/access";
+import * as bookmarks from "./dictionaries/bookmarks";
+import { BOOKMARK_TEXTS } from "./dictionaries/bookmarks";
 import * as counts from "./dictionaries/counts";
 import { COUNT_TEXTS } from "./dictionaries/counts";
 import * as downloads from "./dictionaries/downloads";
@@ -42,6 +44,7 @@ const SCREENS: readonly LangTable[] = [
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
   PROGRESS_TEXTS,
+  BOOKMARK_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -73,6 +76,7 @@ export function assembleDictionaries(): void {
 /** The dictionary files by name, as the build names them in a language file. */
 const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   access,
+  bookmarks,
   counts,
   downloads,
   install,

@@ -1,11 +1,11 @@
 // Back navigation: the back action closes what is on top, the reading view, the full player, then the library, the
-// settings panel or the reciter screen. From the main screen it stays in a browser tab and leaves the installed
+// settings panel, the bookmarks, the history or the reciter screen. From the main screen it stays in a browser tab and leaves the installed
 // app. Loaded last; it takes over the screens' history through their owner.
 import type { NavigationHistory, ScreenName } from "../screens/navigation";
 
 type View = "root" | "guard" | ScreenName;
 
-const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "reciter"];
+const VIEWS: readonly string[] = ["root", "guard", "library", "settings", "bookmarks", "history", "reciter"];
 
 /** The screens that have an entry of their own on the history stack. */
 const withEntry = new Set<ScreenName>();

@@ -13,6 +13,7 @@ declare const BOOT: {
   languages: readonly string[];
   filedLanguages: readonly string[];
   chooserKey: string;
+  placesKeys: readonly string[];
   languageDir: string;
   laterChunk: string;
   styleSheet: string;
@@ -89,6 +90,9 @@ function readStore(): void {
   // The page's texts are Arabic: another language's start shows its screen once that language is in force.
   if (language !== "ar") root.classList.add("language-pending");
   if (!chosen && raw(BOOT.chooserKey) === null) root.classList.add("language-choice");
+  // The bookmarks' and the history's buttons show once there is something in them: a first start keeps the
+  // list high on the screen.
+  if (BOOT.placesKeys.some((key) => (stored(key) as unknown[] | null)?.length)) root.classList.add("places-kept");
   markProgress();
 }
 

@@ -1,6 +1,6 @@
 // What the first screen does not need: the reciter screen, playback, downloads, the settings panel, the
-// library and the khatm by listening. The main module loads it at the first use of any of them, or at once to
-// resume, to show kept progress, or inside the host.
+// library, the bookmarks and the listening history, and the khatm by listening. The main module loads it at the
+// first use of any of them, or at once to resume, to show kept progress, or inside the host.
 import { $ } from "../core/dom";
 import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
@@ -11,9 +11,14 @@ import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
 import { collapseFullPlayer, isFullPlayerShown } from "../playback/mini-player";
 import { connectReading } from "../playback/reading";
+import { connectBookmarkButton } from "../progress/bookmark-button";
+import { connectHistoryLog } from "../progress/history-log";
+import { connectListedKeys } from "../progress/listed-keys";
 import { connectProgress } from "../progress/progress";
 import { connectReminderSwitch } from "../reminders/web-reminders";
+import { connectBookmarksScreen } from "../screens/bookmarks-screen";
 import { connectContinueCard } from "../screens/continue-card";
+import { connectHistoryScreen } from "../screens/history-screen";
 import { connectKhatm } from "../screens/khatm";
 import { connectListenerData } from "../screens/listener-data";
 import { addBackLayer } from "../screens/navigation";
@@ -46,6 +51,11 @@ function connectAll(): void {
   connectProgress();
   connectKhatm();
   connectListenerData();
+  connectBookmarkButton();
+  connectHistoryLog();
+  connectListedKeys();
+  connectBookmarksScreen();
+  connectHistoryScreen();
   connectBackLayers();
 }
 

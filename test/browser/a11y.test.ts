@@ -80,6 +80,28 @@ for (const language of ["ar", "en"]) {
           expect(await seriousViolations(page)).toEqual([]);
         });
 
+        test("the bookmarks and the history, each with an entry, and the question before clearing", async ({ page, appUrl }) => {
+          await page.addInitScript(() => {
+            const place = { key: "101-201", surah: 2, at: 30 };
+            localStorage.setItem(
+              "quran_bookmarks_v1",
+              JSON.stringify([{ ...place, ayah: 3, note: "a note", made: 1, changed: 1 }]),
+            );
+            localStorage.setItem("quran_history_v1", JSON.stringify([{ ...place, length: 120, when: 1 }]));
+          });
+          await start(page, appUrl, language, darkMode);
+          await page.click("#bookmarksBtn");
+          await expect(page.locator(".bookmark-entry")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+          await page.click("#closeBookmarks");
+          await page.click("#historyBtn");
+          await expect(page.locator(".history-entry")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+          await page.click("#clearHistoryBtn");
+          await expect(page.locator("#confirmDialog")).toBeVisible();
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+
         test("the empty favourites tab and a surah search with no result", async ({ page, appUrl }) => {
           await start(page, appUrl, language, darkMode);
           await page.click("#favoriteRecitersBtn");

@@ -62,6 +62,22 @@ const SCREENS: Screen[] = [
       return "#manageDownloadsBtn";
     },
   },
+  ...(["bookmarks", "history"] as const).map(
+    (name): Screen => ({
+      name: `the ${name} screen`,
+      selector: `#${name}Screen`,
+      open: async (page) => {
+        // Their buttons show once there is something to list.
+        await page.evaluate(() =>
+          localStorage.setItem("quran_history_v1", JSON.stringify([{ key: "101-201", surah: 1, at: 5, length: 0, when: 1 }])),
+        );
+        await page.reload();
+        await page.locator(`#${name}Btn`).focus();
+        await page.keyboard.press("Enter");
+        return `#${name}Btn`;
+      },
+    }),
+  ),
 ];
 
 test.describe("reciter cards from the keyboard", () => {

@@ -1,17 +1,14 @@
 import { describe, expect, test } from "vitest";
+import { type Bookmark, bookmarkId, mergeBookmarks } from "../../src/progress/bookmarks";
+import { type HistoryEntry, historyId, mergeHistory } from "../../src/progress/history";
 import {
-  type Bookmark,
+  brought,
   DATA_FORMAT,
   DATA_VERSION,
   dataFileName,
-  type HistoryEntry,
-  joinBookmarks,
   joinFavourites,
-  joinHistory,
   joinSessions,
-  readBookmarks,
   readDataFile,
-  readHistory,
   readSessions,
 } from "../../src/progress/listener-data";
 
@@ -104,27 +101,27 @@ describe("imported records join this device's by their keys", () => {
   ];
   for (const { name, mine, theirs, notes, added } of bookmarkCases)
     test(`bookmarks: ${name}`, () => {
-      const joined = joinBookmarks(mine, theirs);
-      expect(joined.list.map((b) => b.note)).toEqual(notes);
-      expect(joined.added).toBe(added);
+      const joined = mergeBookmarks(mine, theirs);
+      expect(joined.map((b) => b.note)).toEqual(notes);
+      expect(brought(joined, mine, bookmarkId, (b) => b.changed)).toBe(added);
     });
 
   test("history: newer wins per recording and surah, newest first, at most 100", () => {
     const mine = [entry({ when: 5000, at: 1 }), entry({ surah: 2, when: 3000 })];
     const theirs = [entry({ when: 9000, at: 30 }), entry({ surah: 3, when: 4000 }), entry({ surah: 2, when: 1000, at: 99 })];
-    const joined = joinHistory(mine, theirs);
-    expect(joined.list.map((h) => [h.surah, h.at])).toEqual([
+    const joined = mergeHistory(mine, theirs);
+    expect(joined.map((h) => [h.surah, h.at])).toEqual([
       [1, 30],
       [3, 10],
       [2, 10],
     ]);
     // Surah 3 is new here, surah 1's copy newer: both came from the file.
-    expect(joined.added).toBe(2);
+    expect(brought(joined, mine, historyId, (h) => h.when)).toBe(2);
     const many = Array.from({ length: 120 }, (_, i) => entry({ surah: (i % 114) + 1, key: `k${i}`, when: i }));
-    const full = joinHistory([], many);
-    expect(full.list).toHaveLength(100);
-    expect(full.list[0].when).toBe(119);
-    expect(full.added).toBe(100);
+    const full = mergeHistory([], many);
+    expect(full).toHaveLength(100);
+    expect(full[0].when).toBe(119);
+    expect(brought(full, [], historyId, (h) => h.when)).toBe(100);
   });
 
   test("memorising sessions: the union by recording, surah and date, oldest first, the last 200 kept", () => {
@@ -145,26 +142,10 @@ describe("imported records join this device's by their keys", () => {
     expect(kept[0].date).toBe(30);
   });
 
-  test("broken entries are dropped, usable ones kept whole", () => {
-    expect(
-      readBookmarks([
-        bookmark({ name: "Al-Baqarah 255" }),
-        { ...bookmark({}), ayah: 287 },
-        { ...bookmark({}), surah: 0 },
-        { ...bookmark({}), key: 5 },
-        { ...bookmark({}), at: -1 },
-        { key: "a", surah: 1, ayah: 1, at: 0, made: 5 },
-        null,
-        "x",
-      ]),
-    ).toEqual([bookmark({ name: "Al-Baqarah 255" }), { key: "a", surah: 1, ayah: 1, at: 0, note: "", made: 5, changed: 5 }]);
-    expect(readHistory([entry({}), { ...entry({}), when: "yesterday" }, {}])).toEqual([entry({})]);
-    expect(
-      readSessions([
-        { key: "k", surah: 2, date: "d", extra: 1 },
-        { key: "k", surah: 200 },
-      ]),
-    ).toEqual([{ key: "k", surah: 2, date: "d", extra: 1 }]);
-    expect(readBookmarks("not a list")).toEqual([]);
+  test("broken memorising sessions are dropped, usable ones kept whole", () => {
+    expect(readSessions([{ key: "k", surah: 2, date: "d", extra: 1 }, { key: "k", surah: 200 }, null])).toEqual([
+      { key: "k", surah: 2, date: "d", extra: 1 },
+    ]);
+    expect(readSessions("not a list")).toEqual([]);
   });
 });
