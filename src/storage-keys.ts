@@ -35,9 +35,6 @@ export const HOST_KEYS_KEY = "quran_host_keys_v1";
  * with today's start and the streak. The first screen asks only whether there is one. */
 export const PROGRESS_KEY = "quran_progress_v1";
 
-/** The memorising sessions, another helper's record; the listener's data file carries it. */
-export const MEMORISE_KEY = "quran_memorise_v1";
-
 /** The listener's bookmarks: an array of ayahs of a recording with their positions and notes, newest first. */
 export const BOOKMARKS_KEY = "quran_bookmarks_v1";
 

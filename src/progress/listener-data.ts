@@ -1,6 +1,10 @@
 // The listener's data in one file: what it holds, how a file is judged, and how its records join this device's.
 import { ayahCount } from "../core/ayah-counts";
 
+/** The memorising sessions' record, kept by their own module once it is here; named beside its one reader so far
+ * rather than in storage-keys, whose every name used by the later part rides in the first screen's scripts. */
+export const MEMORISE_KEY = "quran_memorise_v1";
+
 /** Written in every file; a file without it is not one of this app's. */
 export const DATA_FORMAT = "quran-listening-data";
 /** The layout of the file; a file of a later layout is refused rather than half read. */

@@ -3,6 +3,7 @@
 import { favoriteReciters, loadFavoriteReciters } from "../catalog/favorites";
 import { $, isolatedText } from "../core/dom";
 import { on } from "../core/events";
+import type { Settings } from "../core/types";
 import { getDownloadState } from "../downloads/download-record";
 import { applySpeed, applyVolume } from "../playback/speed";
 import { bookmarkId, mergeBookmarks, readBookmarks } from "../progress/bookmarks";
@@ -17,6 +18,7 @@ import {
   joinSessions,
   type ListenerData,
   LONGEST_DATA_FILE,
+  MEMORISE_KEY,
   readDataFile,
   readSessions,
 } from "../progress/listener-data";
@@ -28,8 +30,8 @@ import { getListening, updateListening } from "../settings/listening";
 import { fillIn, T } from "../settings/lookup";
 import { PROGRESS_MESSAGES as M } from "../settings/messages/progress";
 import { formatCount } from "../settings/plurals";
-import { getSettings, readSettings, saveSettings } from "../settings/settings";
-import { BOOKMARKS_KEY, HISTORY_KEY, MEMORISE_KEY, RECITER_FAV_KEY } from "../storage-keys";
+import { getSettings, saveSettings } from "../settings/settings";
+import { BOOKMARKS_KEY, HISTORY_KEY, RECITER_FAV_KEY } from "../storage-keys";
 import { renderReciters } from "./reciter-list";
 
 /** Settings that belong to this device, not to the listener: a permission given here is not given there. */
@@ -82,7 +84,9 @@ function replaceSettings(data: ListenerData): void {
   const theirs = data.settings && typeof data.settings === "object" ? (data.settings as Record<string, unknown>) : {};
   const kept = Object.fromEntries(Object.entries(theirs).filter(([field]) => !DEVICE_SETTINGS.has(field)));
   const own = getSettings();
-  saveSettings(readSettings({ ...own, ...kept, notifications: own.notifications }));
+  saveSettings({ ...own, ...kept, notifications: own.notifications } as Settings);
+  // Read back by the record's own rules, a field the file got wrong gives way to its default, and is kept so.
+  saveSettings(getSettings());
   // A sleep timer is for the listening under way on the device that set it, not a preference to carry.
   if (data.listening && typeof data.listening === "object") updateListening({ ...data.listening, sleepTimer: undefined });
   applySettings();

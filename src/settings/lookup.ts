@@ -20,8 +20,7 @@ import * as player from "./dictionaries/player";
 import { PLAYER_TEXTS } from "./dictionaries/player";
 import * as playerStates from "./dictionaries/player-states";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
-import * as progress from "./dictionaries/progress";
-import { PROGRESS_TEXTS } from "./dictionaries/progress";
+import { KHATM_TEXTS } from "./dictionaries/progress";
 import * as reciterScreen from "./dictionaries/reciter-screen";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
 import * as reminders from "./dictionaries/reminders";
@@ -43,7 +42,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
-  PROGRESS_TEXTS,
+  KHATM_TEXTS,
   BOOKMARK_TEXTS,
 ];
 
@@ -85,7 +84,8 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,
-  progress,
+  // Its one table, named as the language file names it: a namespace object would cost the first screen's bundle more.
+  progress: { KHATM_TEXTS },
   "reciter-screen": reciterScreen,
   reminders,
   "settings-panel": settingsPanel,

@@ -52,7 +52,7 @@ const unstoredSettings = (): Settings => ({
 });
 
 /** The stored record read field by field: defaults first, then every stored field that holds a usable value. */
-export function readSettings(parsed: unknown): Settings {
+function readSettings(parsed: unknown): Settings {
   const settings = unstoredSettings();
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return settings;
   for (const [field, value] of Object.entries(parsed)) {

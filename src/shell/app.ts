@@ -121,8 +121,6 @@ function isStored(key: string): boolean {
   }
 }
 
-const hasLastPlayback = (): boolean => isStored(LAST_PLAYBACK_KEY);
-
 async function startCatalog(): Promise<void> {
   try {
     state.reciters = await loadReciters();
@@ -144,7 +142,7 @@ async function startCatalog(): Promise<void> {
   // The live catalogue comes after the first screen, never before it.
   startCatalogRefresh(hostKeyMover());
   // Only a start with something to resume needs the rest of the app at once.
-  if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
+  if (!state.NATIVE_QURAN && !isStored(LAST_PLAYBACK_KEY)) return;
   // It catches and logs its own failures.
   withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
 }
@@ -158,7 +156,7 @@ function start(): void {
   state.NATIVE_QURAN = detectNative();
   // The host drives the player from the start, and a resume follows the list at once: the rest travels
   // beside the catalogue. So does the code that fills in kept progress, whose place the first screen holds.
-  if (state.NATIVE_QURAN || hasLastPlayback() || isStored(PROGRESS_KEY)) fetchLater();
+  if (state.NATIVE_QURAN || isStored(LAST_PLAYBACK_KEY) || isStored(PROGRESS_KEY)) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();

@@ -2,7 +2,7 @@ import { PROGRESS_MESSAGES as M } from "../messages/progress";
 import type { LangTable } from "./languages";
 
 /** The khatm by listening and the listener's data: the main screen's line, the rows' bars, the panel's sections. */
-export const PROGRESS_TEXTS: LangTable = {
+export const KHATM_TEXTS: LangTable = {
   ar: {},
   en: {
     [M.heard]: "{heard} of {total} ayahs heard · {percent}",
