@@ -44,6 +44,9 @@ export const HISTORY_KEY = "quran_history_v1";
 /** One record per surah for every reciter, the surah's number after the prefix: the text does not depend on the recording. */
 export const TEXT_CACHE_PREFIX = "quran_text_offline_v29_";
 
+/** The memorising sessions: a JSON array of plain records, the newest last. */
+export const MEMORISE_KEY = "quran_memorise_v1";
+
 /** The timing service's list of recordings, asked at most once a day. */
 export const TIMING_READS_KEY = "quran_timing_reads_v1";
 

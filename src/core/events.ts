@@ -5,8 +5,9 @@
  * sounding: the player started or stopped sounding a surah. saved: the download record changed.
  * selection: the selected recording changed without its screen being opened. catalog: the live catalogue came,
  * and the listed recordings (with their download record) may carry new keys and names; the list is drawn.
+ * timing: the ayah timing of the surah on screen came (or that it has none).
  */
-export type Topic = "language" | "start" | "sounding" | "saved" | "selection" | "catalog";
+export type Topic = "language" | "start" | "sounding" | "saved" | "selection" | "catalog" | "timing";
 
 const listeners: Record<Topic, (() => void)[]> = {
   language: [],
@@ -15,6 +16,7 @@ const listeners: Record<Topic, (() => void)[]> = {
   saved: [],
   selection: [],
   catalog: [],
+  timing: [],
 };
 
 export function on(topic: Topic, listener: () => void): void {

@@ -6,6 +6,7 @@ import { PLAYER_MESSAGES as M } from "../settings/messages/player-states";
 import { loadCurrentTranslation } from "../text/translation";
 import { disarmBackgroundAdvance, move } from "./continuous";
 import { cancelRetryTimer, cancelWaitingTimer, engine, player, playOutcome, wantPlayback } from "./engine";
+import { currentGuide, playerHeld } from "./guide";
 import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./host-player";
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession } from "./media-session";
@@ -28,23 +29,37 @@ export function pause(): void {
   changePlayer({ type: "listenerPause" });
   emit("sounding");
   savePosition();
+  currentGuide()?.pause();
 }
 
 /** The listener's play of whatever source the player holds. */
 export function play(): void {
+  const guide = currentGuide();
+  if (guide && playerHeld()) {
+    // Between a guide's playings the player stays held: the guide goes on with its silence.
+    engine.userPaused = false;
+    engine.backgroundWanted = true;
+    changePlayer({ type: "playing" });
+    emit("sounding");
+    guide.play();
+    return;
+  }
   wantPlayback();
   engine.retryCount = 0;
   engine.recovering = false;
   void playOutcome(player()).then((playing) =>
     changePlayer(playing ? { type: "playing" } : { type: "refused", message: M.pressAgain }),
   );
+  guide?.play();
 }
 
 /** The bar's play button: inside the host the host plays, and the page mirrors it. */
 export function togglePlay(): void {
+  // A guide's turn holds the player paused while the session plays on: the button pauses it.
+  const sounding = !player().paused || (playerHeld() && !engine.userPaused);
   if (state.NATIVE_QURAN) hostTogglePlay();
-  else if (player().paused) play();
-  else pause();
+  else if (sounding) pause();
+  else play();
 }
 
 /** To a share of the surah (0–100). */

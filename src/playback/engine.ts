@@ -10,6 +10,8 @@ export const engine = {
   userPaused: false,
   /** Set while the page's own step pauses the player (a load changing the source, a reload, a copy judged short): no recovery then. */
   holdRecovery: false,
+  /** A guided session's silence between its playings holds the player paused: its pause reports are not pauses. */
+  holding: false,
   /** Playback is wanted, also with the page hidden. */
   backgroundWanted: false,
   recovering: false,

@@ -41,7 +41,8 @@ function actionFor(event: KeyboardEvent, target: HTMLElement): (() => void) | nu
 function onKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
   const target = event.target instanceof HTMLElement ? event.target : document.body;
-  if (isTextEntry(target) || !surahInHand()) return;
+  // A modal dialog has the keys: the player under it does not move while a question or a choice is open.
+  if (isTextEntry(target) || !surahInHand() || target.closest("dialog[open]")) return;
   const action = actionFor(event, target);
   if (!action) return;
   event.preventDefault();

@@ -4,6 +4,7 @@ import { localizedReciterName, surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { currentText } from "../text/current-text";
 import { heldRecording, player } from "./engine";
+import { currentGuide } from "./guide";
 
 const ACTIONS: MediaSessionAction[] = ["play", "pause", "nexttrack", "previoustrack", "seekbackward", "seekforward", "seekto"];
 const SEEK_STEP = 10;
@@ -36,12 +37,14 @@ export function setMediaSession(): void {
     const media = session();
     if (!media) return;
     const n = state.currentSurah;
-    const ayah = ayahNumber();
+    const guide = currentGuide();
+    const ayah = guide ? guide.ayah() : ayahNumber();
     const r = heldRecording();
     const track = `${n}|${r?.key ?? ""}|${currentLang()}`;
-    const from = `${track}|${ayah}`;
+    const from = `${track}|${guide ? "guide" : ""}${ayah}`;
     if (from === metadataFrom && media.metadata) return;
-    const title = ayah ? `${surahName(n)} · ${ayah}` : surahName(n);
+    // A guided session names the ayah it is on, which its pauses and joined playings leave behind the position.
+    const title = guide ? `${surahName(n)} · ${T("الآية")} ${ayah}` : ayah ? `${surahName(n)} · ${ayah}` : surahName(n);
     // A new ayah of the same surah changes the title in place, so the system keeps the artwork it holds.
     if (media.metadata && metadataFrom.startsWith(`${track}|`)) media.metadata.title = title;
     else
@@ -91,8 +94,13 @@ export function mediaAction(action: MediaSessionAction, handlers: MediaHandlers,
   const audio = player();
   if (action === "play") handlers.play();
   else if (action === "pause") handlers.pause();
-  else if (action === "nexttrack" || action === "previoustrack") handlers.move(action === "nexttrack" ? 1 : -1);
-  else if (action === "seekbackward") {
+  else if (action === "nexttrack" || action === "previoustrack") {
+    const d = action === "nexttrack" ? 1 : -1;
+    // A guided session steps by ayah, within its range.
+    const guide = currentGuide();
+    if (guide) guide.step(d);
+    else handlers.move(d);
+  } else if (action === "seekbackward") {
     audio.currentTime = Math.max(0, audio.currentTime - SEEK_STEP);
   } else if (action === "seekforward") {
     const end = audio.duration > 0 && Number.isFinite(audio.duration) ? audio.duration : Number.POSITIVE_INFINITY;

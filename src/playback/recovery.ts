@@ -171,6 +171,7 @@ function onPause(): void {
   if (state.NATIVE_QURAN) return;
   const audio = player();
   cancelWaitingTimer();
+  if (engine.holding) return;
   // The ended report follows in the same task and answers for the end: drawn now, the next surah would wait for the frame.
   if (audio.ended) return;
   // A recovery's own pause keeps its state line and button; the system controls still hear of it.

@@ -8,6 +8,7 @@ import { timingNumber } from "../text/ayah-timing";
 import { currentText } from "../text/current-text";
 import { NO_TIMING_TEXT } from "../text/reading-view";
 import { onPlayer, player } from "./engine";
+import { currentGuide } from "./guide";
 
 const MODE_TEXTS: Record<RepeatMode, string> = {
   off: "بلا تكرار",
@@ -105,7 +106,8 @@ function scheduleJump(span: Span, listening: Listening): void {
 /** Called at each time update of the page's player. */
 export function watchRepeat(): void {
   const listening = getListening();
-  if (done || !byTiming(listening)) {
+  // A guided session plays its own spans.
+  if (done || !byTiming(listening) || currentGuide()) {
     cancelJump();
     return;
   }
@@ -134,7 +136,7 @@ export function enterRange(): void {
 
 /** At the surah's end: true when the surah is to sound again, which then takes over the end. */
 export function wantsSurahAgain(listening: Listening): boolean {
-  return !state.NATIVE_QURAN && listening.repeatMode === "surah" && pass < plays(listening);
+  return !state.NATIVE_QURAN && listening.repeatMode === "surah" && pass < plays(listening) && !currentGuide();
 }
 
 export function playSurahAgain(): void {

@@ -210,6 +210,7 @@ async function showTextAndTiming(n: number, latest: () => boolean, sound: Promis
   showUntimed(untimed);
   offerRepeatChoices();
   showAyahSteps(timings.length > 0);
+  emit("timing");
 }
 
 /** Settles once the latest surah start has its text and timing, however many starts came meanwhile. */

@@ -1,9 +1,6 @@
 // The listener's data in one file: what it holds, how a file is judged, and how its records join this device's.
 import { ayahCount } from "../core/ayah-counts";
-
-/** The memorising sessions' record, kept by their own module once it is here; named beside its one reader so far
- * rather than in storage-keys, whose every name used by the later part rides in the first screen's scripts. */
-export const MEMORISE_KEY = "quran_memorise_v1";
+import { KEPT_SESSIONS, type MemoriseRecord, recordOf } from "../memorise/record";
 
 /** Written in every file; a file without it is not one of this app's. */
 export const DATA_FORMAT = "quran-listening-data";
@@ -130,41 +127,18 @@ export function brought<T>(
   }).length;
 }
 
-/** A memorising session, another helper's record, carried as it is; only its identity and order are read. */
-export interface MemoriseSession {
-  key: string;
-  surah: number;
-  date: unknown;
-  [field: string]: unknown;
-}
-
-function sessionOf(value: unknown): MemoriseSession | null {
-  if (!isRecord(value) || typeof value.key !== "string" || !value.key || !isSurah(value.surah)) return null;
-  return value as MemoriseSession;
-}
-
-export const readSessions = (list: unknown): MemoriseSession[] =>
+/** The memorising sessions of a file, read by the memorising record's own rule; a broken one is left out. */
+export const readSessions = (list: unknown): MemoriseRecord[] =>
   listOf(list)
-    .map(sessionOf)
-    .filter((entry): entry is MemoriseSession => entry !== null);
-
-/** The memorising sessions kept: as many as the memorising record keeps itself, so an import never cuts this
- * device's own. */
-export const SESSION_LIMIT = 200;
-
-/** A session's date, as a number when it is one (ms), else as text: the older sort first. */
-function byDate(a: MemoriseSession, b: MemoriseSession): number {
-  return typeof a.date === "number" && typeof b.date === "number"
-    ? a.date - b.date
-    : String(a.date).localeCompare(String(b.date));
-}
+    .map(recordOf)
+    .filter((entry): entry is MemoriseRecord => entry !== null);
 
 /** Sessions by recording, surah and date; of one both have, this device's copy stays. The last ones are kept. */
-export const joinSessions = (mine: MemoriseSession[], theirs: MemoriseSession[]): Joined<MemoriseSession> =>
+export const joinSessions = (mine: MemoriseRecord[], theirs: MemoriseRecord[]): Joined<MemoriseRecord> =>
   joinKeyed(
     mine,
     theirs,
-    (s) => `${s.key}|${s.surah}|${String(s.date)}`,
+    (s) => `${s.key}|${s.surah}|${s.date}`,
     () => 0,
-    (list) => list.sort(byDate).slice(-SESSION_LIMIT),
+    (list) => list.sort((a, b) => a.date - b.date).slice(-KEPT_SESSIONS),
   );

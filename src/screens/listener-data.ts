@@ -18,7 +18,6 @@ import {
   joinSessions,
   type ListenerData,
   LONGEST_DATA_FILE,
-  MEMORISE_KEY,
   readDataFile,
   readSessions,
 } from "../progress/listener-data";
@@ -31,7 +30,7 @@ import { fillIn, T } from "../settings/lookup";
 import { PROGRESS_MESSAGES as M } from "../settings/messages/progress";
 import { formatCount } from "../settings/plurals";
 import { getSettings, saveSettings } from "../settings/settings";
-import { BOOKMARKS_KEY, HISTORY_KEY, RECITER_FAV_KEY } from "../storage-keys";
+import { BOOKMARKS_KEY, HISTORY_KEY, MEMORISE_KEY, RECITER_FAV_KEY } from "../storage-keys";
 import { renderReciters } from "./reciter-list";
 
 /** Settings that belong to this device, not to the listener: a permission given here is not given there. */

@@ -14,6 +14,8 @@ import * as library from "./dictionaries/library";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
 import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
+import * as memorise from "./dictionaries/memorise";
+import { MEMORISE_TEXTS } from "./dictionaries/memorise";
 import * as nativeReminders from "./dictionaries/native-reminders";
 import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
 import * as player from "./dictionaries/player";
@@ -44,6 +46,7 @@ const SCREENS: readonly LangTable[] = [
   NATIVE_REMINDER_TEXTS,
   KHATM_TEXTS,
   BOOKMARK_TEXTS,
+  MEMORISE_TEXTS,
 ];
 
 /** The six languages with every screen's texts, filled by `assembleDictionaries`. */
@@ -81,6 +84,7 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   install,
   library,
   "main-screen": mainScreen,
+  memorise,
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,

@@ -6,6 +6,7 @@ import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
 import { state } from "../core/state";
 import { connectDownloads } from "../downloads/downloads";
+import { connectMemorise } from "../memorise/dialog";
 import { connectPlayback } from "../playback/controls";
 import { connectKeyboard } from "../playback/keyboard";
 import { connectListeningTools } from "../playback/listening-tools";
@@ -46,6 +47,7 @@ function connectAll(): void {
   connectKeyboard();
   connectListeningTools();
   connectReading();
+  connectMemorise();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
   connectProgress();

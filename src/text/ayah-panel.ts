@@ -7,7 +7,8 @@ import { T } from "../settings/lookup";
 import { TEXT_MESSAGES } from "../settings/messages/player-states";
 import { surahName } from "../settings/names";
 import { ayahIndexAt, beforeFirstAyah } from "./ayah-timing";
-import { ayahText, splitBasmala } from "./basmala";
+import { splitBasmala } from "./basmala";
+import { ayahWordsMarkup, concealedHint, isConcealed, revealWord } from "./concealed";
 import { currentText } from "./current-text";
 import { setReadingText, setReadingUntimed } from "./reading-view";
 import { clearTranslation, loadCurrentTranslation, renderCurrentAyahTranslation } from "./translation";
@@ -40,10 +41,25 @@ export function renderAyahs(): void {
   // Ayah 1 comes with the basmala above it, unnumbered, marked while it is the one recited.
   const basmala = ayah === ayahs[0] && currentText.basmala;
   const current = basmala && currentText.onBasmala ? ' current" aria-current="true' : "";
+  const concealment = isConcealed(Number(ayah.numberInSurah)) ? ` concealed" title="${esc(concealedHint())}` : "";
   $("ayahs").innerHTML =
     (basmala ? `<p class="basmala${current}">${esc(basmala)}</p>` : "") +
-    `<div class="ayah active"><span class="ayah-number">${esc(ayah.numberInSurah)}</span><p>${esc(ayahText(ayah))}</p></div>`;
+    `<div class="ayah active${concealment}" data-ayah="${esc(ayah.numberInSurah)}"><span class="ayah-number">${esc(ayah.numberInSurah)}</span><p class="ayah-words">${ayahWordsMarkup(ayah)}</p></div>`;
   renderCurrentAyahTranslation();
+}
+
+/** The number of the ayah the panel shows, 0 for none. */
+const panelAyah = (): number =>
+  Number(currentText.ayahs[currentText.index]?.numberInSurah ?? currentText.ayahs[0]?.numberInSurah) || 0;
+
+/** A tap on the panel's hidden ayah, or Enter on the panel, shows one more of its words. */
+export function connectAyahPanel(): void {
+  $("ayahs").addEventListener("click", () => revealWord(panelAyah()));
+  $("ayahPanel").addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" || !isConcealed(panelAyah())) return;
+    event.preventDefault();
+    revealWord(panelAyah());
+  });
 }
 
 /** The stored text stays as the service sent it; the basmala is parted from ayah 1 only here, for the screen. */

@@ -5,7 +5,8 @@ import { T } from "../settings/lookup";
 import { surahName } from "../settings/names";
 import { currentLang } from "../settings/settings";
 import { ayahIndexAt, beforeFirstAyah } from "./ayah-timing";
-import { ayahText, type SurahLines } from "./basmala";
+import type { SurahLines } from "./basmala";
+import { ayahWordsMarkup, concealedHint, isConcealed, revealWord } from "./concealed";
 
 /** After the listener's own scrolling the view waits this long before it follows the recitation again. */
 export const FOLLOW_AGAIN_MS = 5000;
@@ -42,7 +43,9 @@ function ayahMarkup(ayah: Ayah, translation: Map<number, string>): string {
   const n = esc(ayah.numberInSurah);
   const meaning = translation.get(Number(ayah.numberInSurah));
   const under = meaning ? `<p class="reading-translation" lang="${esc(currentLang())}" dir="auto">${esc(meaning)}</p>` : "";
-  return `<div class="reading-ayah" data-ayah="${n}" role="button" tabindex="-1"><p class="reading-text">${esc(ayahText(ayah))} <span class="reading-mark">${esc(ayahMark(ayah.numberInSurah))}</span></p>${under}</div>`;
+  const hidden = isConcealed(Number(ayah.numberInSurah));
+  const concealment = hidden ? ` concealed" title="${esc(concealedHint())}` : "";
+  return `<div class="reading-ayah${concealment}" data-ayah="${n}" role="button" tabindex="-1"><p class="reading-text"><span class="ayah-words">${ayahWordsMarkup(ayah)}</span> <span class="reading-mark">${esc(ayahMark(ayah.numberInSurah))}</span></p>${under}</div>`;
 }
 
 const basmalaMarkup = (text: string): string =>
@@ -157,6 +160,12 @@ function handScrolled(): void {
   reading.followTimer = setTimeout(followAgain, FOLLOW_AGAIN_MS);
 }
 
+/** A hidden ayah, being recited back, shows one more word; any other is chosen. */
+function chooseOrReveal(n: number, choose: (n: number) => void): void {
+  if (isConcealed(n)) revealWord(n);
+  else choose(n);
+}
+
 const SCROLL_KEYS = ["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End"];
 
 /** Up and down move between ayahs; Enter and Space choose one. */
@@ -167,7 +176,7 @@ function onKey(event: KeyboardEvent, choose: (n: number) => void): void {
     event.preventDefault();
     event.stopPropagation();
     resumeFollowing();
-    choose(Number(ayah.dataset.ayah));
+    chooseOrReveal(Number(ayah.dataset.ayah), choose);
     return;
   }
   if (!SCROLL_KEYS.includes(event.key)) return;
@@ -225,7 +234,7 @@ export function connectReadingView(choose: (n: number) => void, shown: (open: bo
     const ayah = (event.target as HTMLElement).closest<HTMLElement>(".reading-ayah");
     if (!ayah) return;
     resumeFollowing();
-    choose(Number(ayah.dataset.ayah));
+    chooseOrReveal(Number(ayah.dataset.ayah), choose);
   });
   ayahs.addEventListener("keydown", (event) => onKey(event, choose));
   for (const hand of ["wheel", "touchmove"]) ayahs.addEventListener(hand, handScrolled, { passive: true });

@@ -12,6 +12,20 @@ import {
   readSessions,
 } from "../../src/progress/listener-data";
 
+const SESSION = {
+  key: "101-201",
+  surah: 67,
+  from: 1,
+  to: 5,
+  repeats: 3,
+  gap: 1,
+  hide: true,
+  cumulative: true,
+  date: 5,
+  passes: 2,
+  completed: false,
+};
+
 const file = (fields: Record<string, unknown>) => JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, ...fields });
 
 describe("a data file is judged before anything is read from it", () => {
@@ -125,26 +139,21 @@ describe("imported records join this device's by their keys", () => {
   });
 
   test("memorising sessions: the union by recording, surah and date, oldest first, the last 200 kept", () => {
-    const session = (date: string, key = "101-201") => ({ key, surah: 67, date, from: 1, to: 5, passes: 2 });
-    const mine = [session("2026-12-01"), session("2026-12-02")];
-    const theirs = [session("2026-12-02"), session("2026-12-03"), session("2026-12-02", "7-8")];
+    const session = (date: number, key = "101-201") => ({ ...SESSION, key, date });
+    const mine = [session(1), session(2)];
+    const theirs = [session(2), session(3), session(2, "7-8")];
     const joined = joinSessions(mine, theirs);
-    expect(joined.list.map((s) => `${s.key} ${s.date}`)).toEqual([
-      "101-201 2026-12-01",
-      "101-201 2026-12-02",
-      "7-8 2026-12-02",
-      "101-201 2026-12-03",
-    ]);
+    expect(joined.list.map((s) => `${s.key} ${s.date}`)).toEqual(["101-201 1", "101-201 2", "7-8 2", "101-201 3"]);
     expect(joined.added).toBe(2);
-    const many = Array.from({ length: 230 }, (_, i) => ({ ...session(""), date: i }));
+    const many = Array.from({ length: 230 }, (_, i) => session(i));
     const kept = joinSessions([], many).list;
     expect(kept).toHaveLength(200);
     expect(kept[0].date).toBe(30);
   });
 
   test("broken memorising sessions are dropped, usable ones kept whole", () => {
-    expect(readSessions([{ key: "k", surah: 2, date: "d", extra: 1 }, { key: "k", surah: 200 }, null])).toEqual([
-      { key: "k", surah: 2, date: "d", extra: 1 },
+    expect(readSessions([{ ...SESSION, extra: 1 }, { ...SESSION, surah: 200 }, { ...SESSION, date: "d" }, null])).toEqual([
+      SESSION,
     ]);
     expect(readSessions("not a list")).toEqual([]);
   });
