@@ -1,9 +1,14 @@
 // Playback against bare pages in the same browser: click to playing from the network and from a
-// saved copy, and the script time of one time-update report during playback.
+// saved copy, and the script time of one time-update report during playback, with and without the khatm's
+// share of it.
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { buildApp, ROOT, startAppServer } from "../scripts/app-server";
 import { urlsFor } from "../src/catalog/addressing";
 import type { Reciter } from "../src/core/types";
-import { clickToPlaying, median, startRig } from "./setup";
+import { type BenchRig, clickToPlaying, median, startRig } from "./setup";
 
 const KEY = "101-201";
 const AUDIO_CACHE = "quran-audio-offline-v59";
@@ -174,6 +179,52 @@ async function bareUpdateCost(browser: Browser, pageUrl: string, url: string): P
   return cost;
 }
 
+/** The connection of the khatm's report listener, which the copy without it leaves out. */
+const PROGRESS_CONNECT = "  connectProgress();\n";
+/** Rounds of the time-report figure, the app with and without the khatm taking turns. */
+const COST_ROUNDS = 5;
+
+/**
+ * The same app built from a copy of the sources whose later part does not connect the khatm by listening:
+ * nothing of it hears the player's reports. Gives the copy's folder and its build.
+ */
+async function buildWithoutProgress(env: Record<string, string>): Promise<{ copy: string; dist: string }> {
+  const copy = mkdtempSync(join(tmpdir(), "quran-without-progress-"));
+  for (const entry of ["src", "site", "scripts", "package.json", "tsconfig.json"])
+    cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+  symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
+  const later = join(copy, "src/shell/later.ts");
+  const text = readFileSync(later, "utf8");
+  if (!text.includes(PROGRESS_CONNECT))
+    throw new Error("src/shell/later.ts no longer connects the progress as this bench expects");
+  writeFileSync(later, text.replace(PROGRESS_CONNECT, ""));
+  await buildApp("dist-bench", env, copy);
+  return { copy, dist: join(copy, "dist-bench") };
+}
+
+/** Median script time of one time report in the app with the khatm's listener and in the copy without it. */
+async function progressCost(rig: BenchRig, appUrl: string): Promise<{ with: UpdateCost; without: UpdateCost }> {
+  const { copy, dist } = await buildWithoutProgress(rig.upstream.env);
+  const server = await startAppServer(dist);
+  try {
+    server.setCatalog(rig.upstream.catalog);
+    const withRuns: UpdateCost[] = [];
+    const withoutRuns: UpdateCost[] = [];
+    for (let round = 0; round < COST_ROUNDS; round++) {
+      withoutRuns.push(await appUpdateCost(rig.browser, `${server.url}/`));
+      withRuns.push(await appUpdateCost(rig.browser, appUrl));
+    }
+    const mid = (runs: UpdateCost[]): UpdateCost => ({
+      ms: median(runs.map((r) => r.ms)),
+      drawn: Math.max(...runs.map((r) => r.drawn)),
+    });
+    return { with: mid(withRuns), without: mid(withoutRuns) };
+  } finally {
+    await server.close();
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
 /** A loopback figure kept for reference: the target for a start is the tap to playing on a phone's link (bench gapless). */
 const referenceLine = (label: string, ms: number, baseline: number): string =>
   `${label}: ${ms.toFixed(2)} ms vs baseline ${baseline.toFixed(2)} ms → ${(ms / baseline).toFixed(2)}x (reported; the target is the throttled tap to playing of the gapless bench)`;
@@ -200,6 +251,7 @@ export async function run(): Promise<string[]> {
     const savedSteps = median(await bareTimes(rig.browser, bareUrl, urls, true, { steps: true }));
     const update = await appUpdateCost(rig.browser, appUrl);
     const bareUpdate = await bareUpdateCost(rig.browser, bareUrl, rig.upstream.audioUrl(108));
+    const progress = await progressCost(rig, appUrl);
     return [
       referenceLine("(1) click to playing, network source, vs a bare audio element given the address", network, bareNetwork),
       `    for reference, the same bare page under the app's offline worker, whose audio route every surah request passes: ${bareUnderWorker.toFixed(2)} ms → the route alone is ${(bareUnderWorker / bareNetwork).toFixed(2)}x of the baseline`,
@@ -215,6 +267,7 @@ export async function run(): Promise<string[]> {
         bareSaved,
       ),
       `(3) script time of one time-update report during playback: ${(update.ms * 1000).toFixed(1)} µs vs an empty listener ${(bareUpdate.ms * 1000).toFixed(1)} µs → ${(update.ms / bareUpdate.ms).toFixed(1)}x (reported); ayah box changes over ${5 * DISPATCHES} reports while the ayah stayed: ${update.drawn} (target 0, ${update.drawn === 0 ? "ok" : "OVER TARGET"})`,
+      `(4) the khatm by listening's share of one time-update report: ${(progress.with.ms * 1000).toFixed(1)} µs with it vs ${(progress.without.ms * 1000).toFixed(1)} µs for the same app without it → ${(progress.with.ms / progress.without.ms).toFixed(2)}x, ${((progress.with.ms - progress.without.ms) * 1e6).toFixed(0)} ns a report (reported; medians of ${COST_ROUNDS} rounds taking turns)`,
     ];
   } finally {
     await rig.close();

@@ -133,6 +133,7 @@ const {
   LANGUAGE_CHOOSER_KEY,
   LIVE_CATALOG_KEY,
   LEGACY_MAIN_MODULE,
+  PROGRESS_KEY,
   BOOKMARKS_KEY,
   HISTORY_KEY,
 } = await import(join(root, "src/storage-keys.ts"));
@@ -148,6 +149,7 @@ async function bootScript(later: string): Promise<string> {
     favoritesKey: RECITER_FAV_KEY,
     downloadsKey: DOWNLOAD_STATE_KEY,
     catalogKey: LIVE_CATALOG_KEY,
+    progressKey: PROGRESS_KEY,
     languages: LANG_CODES,
     filedLanguages: (LANG_CODES as string[]).filter((code) => code !== "ar"),
     chooserKey: LANGUAGE_CHOOSER_KEY,

@@ -31,6 +31,10 @@ export const LIVE_CATALOG_KEY = "quran_live_catalog_v1";
 /** Inside the host: page key → the key the host knows a renamed recording by. */
 export const HOST_KEYS_KEY = "quran_host_keys_v1";
 
+/** The khatm by listening: per surah the ayahs heard (a bitset each, base64), the khatms completed, the plan
+ * with today's start and the streak. The first screen asks only whether there is one. */
+export const PROGRESS_KEY = "quran_progress_v1";
+
 /** The listener's bookmarks: an array of ayahs of a recording with their positions and notes, newest first. */
 export const BOOKMARKS_KEY = "quran_bookmarks_v1";
 

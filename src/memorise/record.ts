@@ -14,7 +14,7 @@ export interface MemoriseRecord extends MemoriseSettings {
 }
 
 /** Enough for every surah's last ten in everyday use, small enough to read at each opening. */
-const KEPT = 200;
+export const KEPT_SESSIONS = 200;
 const SHOWN = 10;
 
 const whole = (value: unknown, least: number, most: number): value is number =>
@@ -64,11 +64,11 @@ export function readRecords(): MemoriseRecord[] {
 const sameSession = (a: MemoriseRecord, b: MemoriseRecord): boolean =>
   a.date === b.date && a.key === b.key && a.surah === b.surah;
 
-/** `list` with `record` in place of its own earlier state, or added last; only the newest KEPT stay. */
+/** `list` with `record` in place of its own earlier state, or added last; only the newest KEPT_SESSIONS stay. */
 export function withRecord(list: MemoriseRecord[], record: MemoriseRecord): MemoriseRecord[] {
   const at = list.findIndex((r) => sameSession(r, record));
   const next = at < 0 ? [...list, record] : list.map((r, i) => (i === at ? record : r));
-  return next.slice(-KEPT);
+  return next.slice(-KEPT_SESSIONS);
 }
 
 /** Read again at each write: another tab may have written meanwhile. A full store is ignored. */

@@ -17,10 +17,12 @@ import { parseLastPlayback } from "../playback/last-playback";
 import { playFace } from "../playback/player-bar";
 import { soundsElsewhere, switchRecording } from "../playback/recording-switch";
 import { startSurah } from "../playback/surah-start";
+import { onProgressChange, surahHeardPercent } from "../progress/progress";
 import { T } from "../settings/lookup";
 import { ACCESS_MESSAGES } from "../settings/messages/access";
 import { COUNT_MESSAGES } from "../settings/messages/counts";
 import { DOWNLOAD_LINES } from "../settings/messages/downloads";
+import { PROGRESS_MESSAGES } from "../settings/messages/progress";
 import { RECITER_SCREEN_MESSAGES } from "../settings/messages/reciter-screen";
 import { localizedMoshaf, localizedReciterName, surahName, surahNamesInUse } from "../settings/names";
 import { plural } from "../settings/plurals";
@@ -148,15 +150,35 @@ function metaLine(n: number): string {
   return metaLines.lines[n - 1];
 }
 
+/** The share of surah n heard toward the khatm, to a tenth of a percent. */
+const heardPercent = (n: number): number => Math.round(surahHeardPercent(n) * 10) / 10;
+
+/** A thin bar under the row's lines: how much of the surah has been heard. */
+function progressMarkup(n: number, label: string): string {
+  const value = heardPercent(n);
+  return `<progress class="surah-progress" role="progressbar" max="100" value="${value}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${value}" aria-label="${label}"></progress>`;
+}
+
+/** The bars follow the progress as it is written: only those whose share changed are touched. */
+function updateSurahProgress(): void {
+  for (const bar of $("surahs").querySelectorAll<HTMLProgressElement>(".surah-progress")) {
+    const n = Number(bar.closest<HTMLElement>(".surah-row")?.dataset.n);
+    const value = String(heardPercent(n));
+    if (bar.getAttribute("aria-valuenow") === value) continue;
+    bar.value = Number(value);
+    bar.setAttribute("aria-valuenow", value);
+  }
+}
+
 /** Play comes first and the download or remove button last, a row's width apart, so a slip cannot remove a surah. */
-function rowMarkup(n: number, sounding: number): string {
+function rowMarkup(n: number, sounding: number, heardLabel: string): string {
   const name = surahName(n);
   const saved = savedMarkup(n, name);
   const face = playFace(n === sounding);
   return `<div class="surah-row${saved.rowClass}" data-n="${n}" aria-current="false">
 <button type="button" class="surah-play" title="${esc(T(face.name))}" aria-label="${esc(`${T(face.named)} ${name}`)}">${face.rowGlyph}</button>
 <span class="num">${n}</span>
-<span class="surah-text"><span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}<span class="surah-meta">${esc(metaLine(n))}</span></span>
+<span class="surah-text"><span class="surah-name" dir="auto">${esc(name)}</span>${saved.mark}<span class="surah-meta">${esc(metaLine(n))}</span>${progressMarkup(n, heardLabel)}</span>
 ${saved.button}
 </div>`;
 }
@@ -166,8 +188,9 @@ export function renderSurahs(): void {
   const text = $<HTMLInputElement>("surahSearch").value.trim();
   const sounding = soundingSurahOf(state.selected);
   const kept = SURAH_NUMBERS.filter((n) => keepSurah(n, text));
+  const heardLabel = esc(T(PROGRESS_MESSAGES.surahHeard));
   $("surahs").innerHTML = kept.length
-    ? kept.map((n) => rowMarkup(n, sounding)).join("")
+    ? kept.map((n) => rowMarkup(n, sounding, heardLabel)).join("")
     : `<div class="status" role="status" dir="auto">${esc(T(ACCESS_MESSAGES.noSurahMatch))}</div>`;
 }
 
@@ -318,6 +341,7 @@ export function connectReciterScreen(): void {
   };
   on("start", () => showScreen("reciter"));
   on("sounding", updateSurahButtons);
+  onProgressChange(updateSurahProgress);
   on("saved", syncDownloadAllButton);
   on("selection", () => {
     renderSurahs();

@@ -24,6 +24,7 @@ import * as player from "./dictionaries/player";
 import { PLAYER_TEXTS } from "./dictionaries/player";
 import * as playerStates from "./dictionaries/player-states";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
+import { KHATM_TEXTS } from "./dictionaries/progress";
 import * as reciterScreen from "./dictionaries/reciter-screen";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
 import * as reminders from "./dictionaries/reminders";
@@ -45,6 +46,7 @@ const SCREENS: readonly LangTable[] = [
   COUNT_TEXTS,
   INSTALL_TEXTS,
   NATIVE_REMINDER_TEXTS,
+  KHATM_TEXTS,
   BOOKMARK_TEXTS,
   LINK_TEXTS,
   MEMORISE_TEXTS,
@@ -90,6 +92,8 @@ const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
   "native-reminders": nativeReminders,
   player,
   "player-states": playerStates,
+  // Its one table, named as the language file names it: a namespace object would cost the first screen's bundle more.
+  progress: { KHATM_TEXTS },
   "reciter-screen": reciterScreen,
   reminders,
   "settings-panel": settingsPanel,

@@ -15,7 +15,7 @@ import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
 import { currentLang } from "../settings/settings";
-import { LAST_PLAYBACK_KEY } from "../storage-keys";
+import { LAST_PLAYBACK_KEY, PROGRESS_KEY } from "../storage-keys";
 import { startCatalogRefresh } from "./catalog-refresh";
 import { setupPullToRefreshGuard } from "./pull-guard";
 
@@ -118,10 +118,10 @@ function keepLanguageOffline(): void {
  * the rest of the app, which the host loads at once. */
 const hostKeyMover = () => (state.NATIVE_QURAN ? () => loadLater().then((module) => module.moveHostKeys) : undefined);
 
-/** A store that cannot even be read holds nothing to resume. */
-function hasLastPlayback(): boolean {
+/** A store that cannot even be read holds nothing to resume, and no progress to show. */
+function isStored(key: string): boolean {
   try {
-    return localStorage.getItem(LAST_PLAYBACK_KEY) !== null;
+    return localStorage.getItem(key) !== null;
   } catch {
     return false;
   }
@@ -152,7 +152,7 @@ async function startCatalog(): Promise<void> {
     return;
   }
   // Only a start with something to resume needs the rest of the app at once.
-  if (!state.NATIVE_QURAN && !hasLastPlayback()) return;
+  if (!state.NATIVE_QURAN && !isStored(LAST_PLAYBACK_KEY)) return;
   // It catches and logs its own failures.
   withLater((module) => module.restoreLastPlayback(module.showResumedReciter));
 }
@@ -180,8 +180,8 @@ function start(): void {
   if (navigator.serviceWorker?.controller) startWorker();
   state.NATIVE_QURAN = detectNative();
   // The host drives the player from the start, and a resume follows the list at once: the rest travels
-  // beside the catalogue.
-  if (state.NATIVE_QURAN || hasLastPlayback() || isAddress(openedAt)) fetchLater();
+  // beside the catalogue, as do a play address and kept progress (the first screen holds its line's place).
+  if (state.NATIVE_QURAN || isStored(LAST_PLAYBACK_KEY) || isStored(PROGRESS_KEY) || isAddress(openedAt)) fetchLater();
   // The later page modules call it, and the history module sees every opening through the screens' owner.
   window.openReciter = openReciter;
   connectControls();

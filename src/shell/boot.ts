@@ -9,6 +9,7 @@ declare const BOOT: {
   favoritesKey: string;
   downloadsKey: string;
   catalogKey: string;
+  progressKey: string;
   languages: readonly string[];
   filedLanguages: readonly string[];
   chooserKey: string;
@@ -94,6 +95,17 @@ function readStore(): void {
   // The bookmarks' and the history's buttons show once there is something in them: a first start keeps the
   // list high on the screen.
   if (BOOT.placesKeys.some((key) => (stored(key) as unknown[] | null)?.length)) root.classList.add("places-kept");
+  markProgress();
+}
+
+/** Kept progress shows on the main screen: its lines keep their place from the first frame, so filling them in
+ * when the rest of the app has come moves nothing. */
+function markProgress(): void {
+  const progress = stored(BOOT.progressKey) as { plan?: unknown; heard?: object; khatms?: unknown } | null;
+  if (!progress || !(progress.plan || progress.khatms || Object.keys(progress.heard ?? {}).length)) return;
+  root.classList.add("khatm-kept");
+  if (progress.plan) root.classList.add("khatm-plan");
+  ask("modulepreload", BOOT.laterChunk);
 }
 
 /** Where installing needs no offer (Safari's share menu, or a browser that makes none) the install button shows

@@ -1,5 +1,6 @@
 // What the first screen does not need: the reciter screen, playback, downloads, the settings panel, the
-// library, the bookmarks and the listening history. The main module loads it at the first use of any of them, or at once to resume or inside the host.
+// library, the bookmarks and the listening history, and the khatm by listening. The main module loads it at the
+// first use of any of them, or at once to resume, to show kept progress, or inside the host.
 import { $ } from "../core/dom";
 import { catchUp } from "../core/events";
 import { announceLaterScreens } from "../core/later-screens";
@@ -15,10 +16,13 @@ import { connectReading } from "../playback/reading";
 import { connectBookmarkButton } from "../progress/bookmark-button";
 import { connectHistoryLog } from "../progress/history-log";
 import { connectListedKeys } from "../progress/listed-keys";
+import { connectProgress } from "../progress/progress";
 import { connectReminderSwitch } from "../reminders/web-reminders";
 import { connectBookmarksScreen } from "../screens/bookmarks-screen";
 import { connectContinueCard } from "../screens/continue-card";
 import { connectHistoryScreen } from "../screens/history-screen";
+import { connectKhatm } from "../screens/khatm";
+import { connectListenerData } from "../screens/listener-data";
 import { addBackLayer } from "../screens/navigation";
 import { connectReciterScreen, openReciterAt } from "../screens/reciter-screen";
 import { setupSettings } from "../screens/settings-panel";
@@ -49,6 +53,9 @@ function connectAll(): void {
   connectMemorise();
   if (!state.NATIVE_QURAN) connectReminderSwitch();
   setupSettings();
+  connectProgress();
+  connectKhatm();
+  connectListenerData();
   connectBookmarkButton();
   connectHistoryLog();
   connectListedKeys();

@@ -1,0 +1,23 @@
+/** The khatm's and the listener's data lines, by name. Each Arabic wording is also its lookup key. */
+export const PROGRESS_MESSAGES = {
+  heard: "سُمعت {heard} من {total} آية · {percent}",
+  today: "هدف اليوم: {done} من {target}",
+  streak: "أيام متتالية: {n}",
+  khatms: "ختمات مكتملة بالاستماع: {n}",
+  surahHeard: "المسموع من السورة",
+  completeQuestion: "أتممت ختمة بالاستماع: سمعت القرآن الكريم كاملًا. هل تبدأ الختمة التالية؟",
+  startNext: "ابدأ الختمة التالية",
+  notNow: "ليس الآن",
+  exported: "حُفظ الملف {name}.",
+  added: "تم الاستيراد: {list}.",
+  nothingNew: "لا جديد في هذا الملف: كل ما فيه موجود على هذا الجهاز.",
+  favourites: "المفضلة: {n}",
+  bookmarks: "العلامات: {n}",
+  history: "السجل: {n}",
+  ayahsHeard: "الآيات المسموعة: {n}",
+  sessions: "جلسات الحفظ: {n}",
+  settingsReplaced: "استُبدلت الإعدادات",
+  unreadable: "تعذرت قراءة هذا الملف، فلم يتغير شيء.",
+  foreign: "هذا الملف ليس ملف بيانات استماع من هذا التطبيق، فلم يتغير شيء.",
+  newer: "هذا الملف من إصدار أحدث من التطبيق، فلم يتغير شيء. حدّث التطبيق ثم أعد المحاولة.",
+} as const;
