@@ -1,31 +1,20 @@
 import type { LangCode, UiLanguage } from "../core/types";
-import * as access from "./dictionaries/access";
 import { ACCESS_TEXTS } from "./dictionaries/access";
-import * as bookmarks from "./dictionaries/bookmarks";
 import { BOOKMARK_TEXTS } from "./dictionaries/bookmarks";
-import * as counts from "./dictionaries/counts";
 import { COUNT_TEXTS } from "./dictionaries/counts";
 import * as downloads from "./dictionaries/downloads";
 import { DOWNLOAD_TEXTS } from "./dictionaries/downloads";
-import * as install from "./dictionaries/install";
 import { INSTALL_TEXTS } from "./dictionaries/install";
 import { LANG_CODES, LANGUAGES, type LangTable } from "./dictionaries/languages";
 import * as library from "./dictionaries/library";
 import { LIBRARY_TEXTS } from "./dictionaries/library";
-import * as links from "./dictionaries/links";
 import { LINK_TEXTS } from "./dictionaries/links";
-import * as mainScreen from "./dictionaries/main-screen";
 import { MAIN_SCREEN_TEXTS } from "./dictionaries/main-screen";
-import * as memorise from "./dictionaries/memorise";
 import { MEMORISE_TEXTS } from "./dictionaries/memorise";
-import * as nativeReminders from "./dictionaries/native-reminders";
 import { NATIVE_REMINDER_TEXTS } from "./dictionaries/native-reminders";
-import * as player from "./dictionaries/player";
 import { PLAYER_TEXTS } from "./dictionaries/player";
-import * as playerStates from "./dictionaries/player-states";
 import { PLAYER_STATE_TEXTS } from "./dictionaries/player-states";
 import { KHATM_TEXTS } from "./dictionaries/progress";
-import * as reciterScreen from "./dictionaries/reciter-screen";
 import { RECITER_SCREEN_TEXTS } from "./dictionaries/reciter-screen";
 import * as reminders from "./dictionaries/reminders";
 import { REMINDER_TEXTS } from "./dictionaries/reminders";
@@ -78,23 +67,23 @@ export function assembleDictionaries(): void {
   for (const code of LANG_CODES) assembleLanguage(code);
 }
 
-/** The dictionary files by name, as the build names them in a language file. */
+/** The dictionary files by name, as the build names them in a language file, each with its tables by their
+ * exported names. A file of one table lists it: a namespace object would cost the first screen's bundle more. */
 const DICTIONARY_FILES: Record<string, Record<string, unknown>> = {
-  access,
-  bookmarks,
-  counts,
+  access: { ACCESS_TEXTS },
+  bookmarks: { BOOKMARK_TEXTS },
+  counts: { COUNT_TEXTS },
   downloads,
-  install,
+  install: { INSTALL_TEXTS },
   library,
-  links,
-  "main-screen": mainScreen,
-  memorise,
-  "native-reminders": nativeReminders,
-  player,
-  "player-states": playerStates,
-  // Its one table, named as the language file names it: a namespace object would cost the first screen's bundle more.
+  links: { LINK_TEXTS },
+  "main-screen": { MAIN_SCREEN_TEXTS },
+  memorise: { MEMORISE_TEXTS },
+  "native-reminders": { NATIVE_REMINDER_TEXTS },
+  player: { PLAYER_TEXTS },
+  "player-states": { PLAYER_STATE_TEXTS },
   progress: { KHATM_TEXTS },
-  "reciter-screen": reciterScreen,
+  "reciter-screen": { RECITER_SCREEN_TEXTS },
   reminders,
   "settings-panel": settingsPanel,
   translation,

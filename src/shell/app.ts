@@ -14,6 +14,7 @@ import { connectReciterList, connectReciterSearch, renderReciters } from "../scr
 import { applySettings } from "../settings/appearance";
 import { applyLanguage } from "../settings/language";
 import { assembleDictionaries, languageFileUrl, languageLoaded, loadLanguage, T } from "../settings/lookup";
+import { MAIN_SCREEN_MESSAGES } from "../settings/messages/main-screen";
 import { currentLang } from "../settings/settings";
 import { LAST_PLAYBACK_KEY, PROGRESS_KEY } from "../storage-keys";
 import { startCatalogRefresh } from "./catalog-refresh";
@@ -136,7 +137,7 @@ async function startCatalog(): Promise<void> {
     try {
       if (!state.reciters.length) state.reciters = await fallbackReciters();
       renderReciters();
-      status(() => T("تم عرض قائمة القرّاء الجاهزة. يمكنك الاستماع والتنزيل مباشرة."));
+      status(() => T(MAIN_SCREEN_MESSAGES.catalogFailed));
     } catch (fallbackError) {
       console.error("reader fallback failed", fallbackError);
     }
