@@ -32,7 +32,7 @@ const SESSION = {
   gap: 0,
   hide: false,
   cumulative: false,
-  date: "2026-12-30",
+  date: 1_767_052_800_000,
   passes: 2,
   completed: true,
 };
