@@ -135,11 +135,16 @@ const redrawIfShown = (): void => {
   if (isShown("bookmarks")) drawBookmarks();
 };
 
+/** A note being written is never drawn away: the list is drawn again when its editor closes. */
+const redrawUnlessWriting = (): void => {
+  if (!$("bookmarksList").querySelector(".bookmark-note-editor")) redrawIfShown();
+};
+
 export function connectBookmarksScreen(): void {
   onOpen("bookmarks", drawBookmarks);
   onBookmarks(redrawIfShown);
   onBookmarks(showPlacesButtons);
   on("language", translateBookmarks);
-  on("language", redrawIfShown);
-  on("catalog", redrawIfShown);
+  on("language", redrawUnlessWriting);
+  on("catalog", redrawUnlessWriting);
 }

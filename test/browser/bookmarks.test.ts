@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { ayahAtSeconds, BOOKMARKS_KEY, playAt, startWith, stored, untilPlayingFrom, untranslated } from "./bookmarks-helpers";
 import { expect, test } from "./fixtures";
+import { holdRequests } from "./held-requests";
 import { KEY, player, untilPlaying } from "./playback-helpers";
 
 const bookmark = (fields: Record<string, unknown> = {}) => ({
@@ -305,5 +306,21 @@ test.describe("the live catalogue's new keys", () => {
     expect(await keysOf(BOOKMARKS_KEY)).toEqual(["10-10-kept", "102-102"]);
     expect(await keysOf("quran_history_v1")).toEqual(["102-102"]);
     for (const open of await entries(page).locator(".bookmark-open").all()) await expect(open).toBeEnabled();
+  });
+});
+
+test.describe("a note being written", () => {
+  test("the live catalogue coming meanwhile leaves the note's field and what is typed in it", async ({ page, appUrl }) => {
+    const release = await holdRequests(page, "**/api/v3/reciters**");
+    const id = `${KEY}|2|3`;
+    await startWith(page, appUrl, { [BOOKMARKS_KEY]: [bookmark()] });
+    await page.locator("#bookmarksBtn").click();
+    await entryAt(page, id).locator(".bookmark-edit").click();
+    await page.keyboard.type("before");
+    release();
+    await page.waitForFunction(() => localStorage.getItem("quran_live_catalog_v1") !== null);
+    await page.keyboard.type(" and after");
+    await page.keyboard.press("Enter");
+    await expect(entryAt(page, id).locator(".bookmark-note")).toHaveText("before and after");
   });
 });
