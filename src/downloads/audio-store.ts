@@ -56,10 +56,22 @@ let savedAddresses: Set<string> | null = null;
 /** Saves made while a listing runs, which the listing may not have seen. */
 let savedWhileListing: string[] | null = null;
 
+/** The download record as it stood when the store was last listed. */
+let listedRecord: string | null = null;
+
 const address = (url: string): string => new URL(url, location.href).href;
+
+function downloadRecord(): string | null {
+  try {
+    return localStorage.getItem(DOWNLOAD_STATE_KEY);
+  } catch {
+    return null;
+  }
+}
 
 function listSavedAudio(): void {
   savedAddresses = null;
+  listedRecord = downloadRecord();
   const seen: string[] = [];
   savedWhileListing = seen;
   audioStore()
@@ -103,8 +115,11 @@ export function noteRemovedAudio(url: string): void {
 }
 
 /** Whether the store is known to hold none of these addresses, without asking it. */
-export const knownUnsaved = (urls: string[]): boolean =>
-  savedAddresses !== null && !urls.some((url) => url && savedAddresses?.has(address(url)));
+export function knownUnsaved(urls: string[]): boolean {
+  // Another tab's save is in the record before its storage event reaches this page.
+  if (savedAddresses !== null && downloadRecord() !== listedRecord) listSavedAudio();
+  return savedAddresses !== null && !urls.some((url) => url && savedAddresses?.has(address(url)));
+}
 
 /**
  * A local file URL over the first saved, non-empty copy among the candidates, or null.
