@@ -126,7 +126,7 @@ export async function run(): Promise<string[]> {
       app.push(await timeToList(page, `${rig.app.url}/`));
       base.push(await timeToList(page, `${rig.app.url}/baseline-start.html`));
     }
-    const lines = [ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.5)];
+    const lines = [ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.3)];
 
     rig.app.setCatalog(bigCatalog(1000));
     const appKeys: number[] = [];
