@@ -3,6 +3,7 @@
 // start, where it stops against its end (beside the repeat tool's own overshoot in the same run), and how long
 // each turn lasts against its length.
 import type { Page } from "@playwright/test";
+import { logPlayer, type PlayerLogged, playerLog } from "../test/browser/player-log";
 import { median, startRig } from "./setup";
 
 const KEY = "101-201";
@@ -14,43 +15,6 @@ const REPEAT_RUNS = 15;
 const TARGET_MEDIAN_MS = 60;
 const TARGET_WORST_MS = 150;
 const TARGET_TURN_MS = 150;
-
-interface Logged {
-  at: number;
-  what: "seek" | "playing" | "pause";
-  /** The position set, or the position at the report. */
-  t: number;
-  before: number;
-}
-
-/** Logs each position the page sets on its player (with the one it had), and each start and pause of its sound. */
-function logPlayer(): void {
-  const log: Logged[] = [];
-  (window as unknown as { __log: Logged[] }).__log = log;
-  const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "currentTime");
-  if (!own?.get || !own.set) return;
-  const { get, set } = own;
-  Object.defineProperty(HTMLMediaElement.prototype, "currentTime", {
-    configurable: true,
-    get() {
-      return get.call(this);
-    },
-    set(value: number) {
-      if (this.id === "audio") log.push({ at: performance.now(), what: "seek", t: value, before: get.call(this) });
-      set.call(this, value);
-    },
-  });
-  for (const type of ["playing", "pause"] as const) {
-    document.addEventListener(
-      type,
-      (event) => {
-        const audio = event.target as HTMLAudioElement;
-        if (audio.id === "audio") log.push({ at: performance.now(), what: type, t: audio.currentTime, before: 0 });
-      },
-      true,
-    );
-  }
-}
 
 /** A hidden page's timers: set while it is hidden and silent, they wait for the next whole second. */
 function slowHiddenTimers(): void {
@@ -79,7 +43,7 @@ interface Figures {
 }
 
 /** The session's figures from its log: a playing begins at a seek to an ayah's start, a turn at a hold 20 ms before an end. */
-function figures(log: Logged[]): Figures {
+function figures(log: PlayerLogged[]): Figures {
   const isStart = (t: number) => Math.abs(t * 1000 - Math.round(t) * 1000) < 0.5;
   const starts: number[] = [];
   const ends: number[] = [];
@@ -104,7 +68,7 @@ function figures(log: Logged[]): Figures {
 }
 
 async function session(page: Page, url: string, hidden: boolean): Promise<Figures> {
-  await page.addInitScript(logPlayer);
+  await page.addInitScript(logPlayer, true);
   if (hidden) await page.addInitScript(slowHiddenTimers);
   await page.goto(url);
   await page.locator(`#reciters .card[data-key="${KEY}"] .reciter-name`).click();
@@ -123,13 +87,13 @@ async function session(page: Page, url: string, hidden: boolean): Promise<Figure
     timeout: sessionMs * 2 + 30_000,
     polling: 250,
   });
-  const log = await page.evaluate(() => (window as unknown as { __log: Logged[] }).__log);
+  const log = await playerLog(page);
   return figures(log.filter((e) => e.at >= from));
 }
 
 /** How far past the ayah's end the repeat tool is when it jumps back, the same ayah length and file. */
 async function repeatOvershoot(page: Page, url: string): Promise<number[]> {
-  await page.addInitScript(logPlayer);
+  await page.addInitScript(logPlayer, true);
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
     LISTENING_KEY,
     JSON.stringify({ repeatMode: "ayah", repeatCount: "inf" }),
@@ -139,12 +103,13 @@ async function repeatOvershoot(page: Page, url: string): Promise<number[]> {
   await page.locator('#surahs .surah-row[data-n="1"] .surah-play').click();
   await page.waitForFunction(
     (count) =>
-      (window as unknown as { __log: Logged[] }).__log.filter((e) => e.what === "seek" && e.t === 0 && e.before > 0.5).length >=
-      count,
+      (window as unknown as { __playerLog: PlayerLogged[] }).__playerLog.filter(
+        (e) => e.what === "seek" && e.t === 0 && e.before > 0.5,
+      ).length >= count,
     REPEAT_RUNS,
     { timeout: REPEAT_RUNS * AYAH_MS + 30_000, polling: 250 },
   );
-  const log = await page.evaluate(() => (window as unknown as { __log: Logged[] }).__log);
+  const log = await playerLog(page);
   return log
     .filter((e) => e.what === "seek" && e.t === 0 && e.before > 0.5)
     .slice(0, REPEAT_RUNS)

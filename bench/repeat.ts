@@ -1,6 +1,7 @@
 // Repeat precision: how far past a short ayah's end the position is when the repetition jumps back,
 // the app against a loop that jumps only at time-update reports, in the same browser on the same file.
 import type { Page } from "@playwright/test";
+import { logPlayer, type PlayerLogged, seeks } from "../test/browser/player-log";
 import { median, startRig } from "./setup";
 
 const KEY = "101-201";
@@ -14,34 +15,20 @@ const TARGET_WORST_MS = 150;
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>time-update loop</title><audio id="audio" preload="auto"></audio>`;
 
-/** Logs, for every position the page sets on its player, how far past the ayah's end the player was. */
-function logOvershoot(end: number): void {
-  const overshoots: number[] = [];
-  (window as unknown as { __overshoots: number[] }).__overshoots = overshoots;
-  const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "currentTime");
-  if (!own?.get || !own.set) return;
-  const { get, set } = own;
-  Object.defineProperty(HTMLMediaElement.prototype, "currentTime", {
-    configurable: true,
-    get() {
-      return get.call(this);
-    },
-    set(value: number) {
-      const before = get.call(this);
-      if (this.id === "audio" && value === 0 && before > end / 2) overshoots.push((before - end) * 1000);
-      set.call(this, value);
-    },
-  });
-}
-
+/** How far past the ayah's end (ms) the player was at each jump back to its start, the first REPETITIONS of them. */
 async function collect(page: Page): Promise<number[]> {
   await page.waitForFunction(
-    (count) => (window as unknown as { __overshoots: number[] }).__overshoots.length >= count,
-    REPETITIONS,
+    ([count, end]) =>
+      (window as unknown as { __playerLog: PlayerLogged[] }).__playerLog.filter(
+        (e) => e.what === "seek" && e.t === 0 && e.before > end / 2,
+      ).length >= count,
+    [REPETITIONS, AYAH_END_S] as const,
     { timeout: (REPETITIONS * AYAH_END_S + 30) * 1000, polling: 200 },
   );
-  const all = await page.evaluate(() => (window as unknown as { __overshoots: number[] }).__overshoots);
-  return all.slice(0, REPETITIONS);
+  return (await seeks(page))
+    .filter((e) => e.t === 0 && e.before > AYAH_END_S / 2)
+    .slice(0, REPETITIONS)
+    .map((e) => (e.before - AYAH_END_S) * 1000);
 }
 
 function line(label: string, values: number[], baseline: number[]): string[] {
@@ -67,7 +54,7 @@ export async function run(): Promise<string[]> {
     const audioUrl = rig.upstream.audioUrl(1);
 
     const bare = await (await rig.browser.newContext({ locale: "ar" })).newPage();
-    await bare.addInitScript(logOvershoot, AYAH_END_S);
+    await bare.addInitScript(logPlayer);
     await bare.goto(`${rig.app.url}/repeat-loop.html`);
     await bare.evaluate(
       ([src, end]) => {
@@ -84,7 +71,7 @@ export async function run(): Promise<string[]> {
     await bare.close();
 
     const app = await (await rig.browser.newContext({ locale: "ar" })).newPage();
-    await app.addInitScript(logOvershoot, AYAH_END_S);
+    await app.addInitScript(logPlayer);
     await app.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       LISTENING_KEY,
       JSON.stringify({ repeatMode: "ayah", repeatCount: "inf" }),

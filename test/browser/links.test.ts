@@ -8,6 +8,7 @@ import { ayahStartMs } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { hostRequests, installHost } from "./host-simulator";
 import { player, SETTINGS_KEY, seed } from "./playback-helpers";
+import { logPlayer, seeks } from "./player-log";
 import { untilControlled } from "./worker-control";
 
 const LISTENING_KEY = "quran_listening_v1";
@@ -19,28 +20,7 @@ const BROKEN_AR = "تعذر فتح هذا الرابط: لم يُعثر على �
 /** Where the stand-in's timing starts ayah k of surah n (s). */
 const ayahStart = (n: number, k: number) => ayahStartMs(n, k, SURAH_SECONDS * 1000) / 1000;
 
-/** Every position the page sets on its player. */
-async function logJumps(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const jumps: number[] = [];
-    (window as unknown as { __jumps: number[] }).__jumps = jumps;
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "currentTime");
-    if (!own?.get || !own.set) return;
-    const { get, set } = own;
-    Object.defineProperty(HTMLMediaElement.prototype, "currentTime", {
-      configurable: true,
-      get() {
-        return get.call(this);
-      },
-      set(value: number) {
-        if (this.id === "audio") jumps.push(value);
-        set.call(this, value);
-      },
-    });
-  });
-}
-
-const jumps = (page: Page) => page.evaluate(() => (window as unknown as { __jumps: number[] }).__jumps);
+const jumps = async (page: Page) => (await seeks(page)).map((seek) => seek.t);
 
 /** The player sounds the file at `path` from `from` s (within 150 ms): the timed start of an ayah. */
 async function expectPlayingFrom(page: Page, path: string, from: number): Promise<void> {
@@ -75,7 +55,7 @@ test.describe("an address opens what it names", () => {
 
   for (const form of FORMS) {
     test(`typed on a fresh profile: ${form.name} (${form.fragment})`, async ({ page, appUrl, upstream }) => {
-      await logJumps(page);
+      await page.addInitScript(logPlayer);
       await page.goto(appUrl + form.fragment);
       await expect(page.locator("#modal")).toBeVisible();
       await expect(page.locator("#modalTitle")).toHaveText(upstream.catalog.reciters[1].name);
@@ -108,7 +88,7 @@ test.describe("an address opens what it names", () => {
       upstream,
     }) => {
       await page.setViewportSize({ width: 360, height: 780 });
-      await logJumps(page);
+      await page.addInitScript(logPlayer);
       await page.goto(appUrl + before);
       await expect(page.locator("#reciters .card").first()).toBeVisible();
       if (before) await expect.poll(async () => (await player(page)).src).toContain("/001.mp3");
@@ -170,7 +150,7 @@ test.describe("an address opened offline", () => {
     context,
     upstream,
   }) => {
-    await logJumps(page);
+    await page.addInitScript(logPlayer);
     await page.goto(appUrl);
     await untilControlled(page);
     await page.locator(`#reciters .card[data-key="${KEY}"] .reciter-name`).click();

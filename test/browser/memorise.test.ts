@@ -10,6 +10,7 @@ import { ownText } from "../upstream/quran-data";
 import type { Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { instrument, openReciter, player, playRow, SETTINGS_KEY, seed, setVisibility, untilPlaying } from "./playback-helpers";
+import { logPlayer, type PlayerLogged, playerLog } from "./player-log";
 
 const MEMORISE_KEY = "quran_memorise_v1";
 const AYAH_MS = 600;
@@ -36,59 +37,26 @@ function timedFatiha(upstream: Upstream, ms = AYAH_MS): void {
   );
 }
 
-interface Logged {
-  at: number;
-  what: "seek" | "playing" | "pause" | "status";
-  t: number;
-  text?: string;
-}
-
 /**
  * Logs by the page's clock each position the page sets on its player, each time the player starts to sound or
  * pauses (with its position), and each line of the session's status.
  */
 async function logSession(page: Page): Promise<void> {
+  await page.addInitScript(logPlayer, true);
   await page.addInitScript(() => {
-    const log: Logged[] = [];
-    (window as unknown as { __log: Logged[] }).__log = log;
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "currentTime");
-    if (!own?.get || !own.set) return;
-    const { get, set } = own;
-    Object.defineProperty(HTMLMediaElement.prototype, "currentTime", {
-      configurable: true,
-      get() {
-        return get.call(this);
-      },
-      set(value: number) {
-        if (this.id === "audio") log.push({ at: performance.now(), what: "seek", t: value });
-        set.call(this, value);
-      },
-    });
-    for (const type of ["playing", "pause"] as const) {
-      document.addEventListener(
-        type,
-        (event) => {
-          const audio = event.target as HTMLAudioElement;
-          if (audio.id === "audio") log.push({ at: performance.now(), what: type, t: audio.currentTime });
-        },
-        true,
-      );
-    }
+    const log = (window as unknown as { __playerLog: PlayerLogged[] }).__playerLog;
     document.addEventListener("DOMContentLoaded", () => {
       const line = document.getElementById("memoriseStatus") as HTMLElement;
-      new MutationObserver(() => log.push({ at: performance.now(), what: "status", t: 0, text: line.textContent ?? "" })).observe(
-        line,
-        { childList: true, characterData: true, subtree: true },
-      );
+      new MutationObserver(() =>
+        log.push({ at: performance.now(), what: "status", t: 0, before: 0, text: line.textContent ?? "" }),
+      ).observe(line, { childList: true, characterData: true, subtree: true });
     });
   });
 }
 
-const sessionLog = (page: Page) => page.evaluate(() => (window as unknown as { __log: Logged[] }).__log);
-
 /** From the log since `from` (ms): where each playing began, and how long each turn lasted, from the pause to the next sound. */
 async function playingsAndTurns(page: Page, from: number): Promise<{ starts: number[]; turns: number[] }> {
-  const log = (await sessionLog(page)).filter((e) => e.at >= from);
+  const log = (await playerLog(page)).filter((e) => e.at >= from);
   const starts = log.filter((e) => e.what === "playing").map((e) => Math.round(e.t * 100) / 100);
   const turns: number[] = [];
   log.forEach((e, i) => {
@@ -101,12 +69,12 @@ async function playingsAndTurns(page: Page, from: number): Promise<{ starts: num
 
 /** The positions the session sent the player to that are an ayah's start: where each playing began. */
 async function ayahStartSeeks(page: Page, from: number, ms = AYAH_MS): Promise<number[]> {
-  const seeks = (await sessionLog(page)).filter((e) => e.at >= from && e.what === "seek").map((e) => e.t);
+  const seeks = (await playerLog(page)).filter((e) => e.at >= from && e.what === "seek").map((e) => e.t);
   return seeks.filter((t) => Number.isInteger(Math.round(t * 1e6) / ((ms / 1000) * 1e6)));
 }
 
 const statuses = async (page: Page) =>
-  [...new Set((await sessionLog(page)).filter((e) => e.what === "status").map((e) => e.text ?? ""))].filter(Boolean);
+  [...new Set((await playerLog(page)).filter((e) => e.what === "status").map((e) => e.text ?? ""))].filter(Boolean);
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 

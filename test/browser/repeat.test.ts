@@ -1,32 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openReciter, player, playRow, seed, untilPlaying } from "./playback-helpers";
+import { logPlayer, seeks } from "./player-log";
 
 const LISTENING_KEY = "quran_listening_v1";
 
-/** Every position the page sets on its player, with the position it had just before. */
-async function logJumps(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const jumps: { before: number; to: number }[] = [];
-    (window as unknown as { __jumps: typeof jumps }).__jumps = jumps;
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "currentTime");
-    if (!own?.get || !own.set) return;
-    const { get, set } = own;
-    Object.defineProperty(HTMLMediaElement.prototype, "currentTime", {
-      configurable: true,
-      get() {
-        return get.call(this);
-      },
-      set(value: number) {
-        if (this.id === "audio") jumps.push({ before: get.call(this), to: value });
-        set.call(this, value);
-      },
-    });
-  });
-}
-
-const jumps = (page: Page) => page.evaluate(() => (window as unknown as { __jumps: { before: number; to: number }[] }).__jumps);
-const jumpsTo = async (page: Page, to: number) => (await jumps(page)).filter((j) => Math.abs(j.to - to) < 0.01);
+const jumpsTo = async (page: Page, to: number) => (await seeks(page)).filter((j) => Math.abs(j.t - to) < 0.01);
 
 async function untilPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(async () => (await player(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(seconds);
@@ -49,7 +28,7 @@ test.describe("repeat to memorise", () => {
     page,
     appUrl,
   }) => {
-    await logJumps(page);
+    await page.addInitScript(logPlayer);
     await seed(page, { [LISTENING_KEY]: { repeatMode: "ayah", repeatCount: "3" } });
     await openReciter(page, appUrl);
     await playRow(page, 1);
@@ -71,7 +50,7 @@ test.describe("repeat to memorise", () => {
     page,
     appUrl,
   }) => {
-    await logJumps(page);
+    await page.addInitScript(logPlayer);
     await openReciter(page, appUrl);
     await playRow(page, 1);
     await untilPlaying(page, "/afs/001.mp3");
@@ -105,7 +84,7 @@ test.describe("repeat to memorise", () => {
     upstream,
   }) => {
     upstream.setDuration(1, 2);
-    await logJumps(page);
+    await page.addInitScript(logPlayer);
     await seed(page, { [LISTENING_KEY]: { repeatMode: "surah", repeatCount: "2" } });
     await openReciter(page, appUrl);
     await playRow(page, 1);
