@@ -210,9 +210,9 @@ export function useHistory(taker: NavigationHistory): void {
   history = taker;
 }
 
-/** Each screen's close button and backdrop close it. The settings panel, the bookmarks and the history open at
- * once; `fetchLater` has their module fetched when it is not there yet, and the screen is drawn as it comes. */
-export function connectNavigation(fetchLater: () => void): void {
+/** Each screen's close button and backdrop close it. The settings panel, the bookmarks and the history open
+ * through `whenOpened`, which shows them at once or once their module has come, and has it fetched. */
+export function connectNavigation(whenOpened: (open: () => void) => void): void {
   $("closeModal").addEventListener("click", () => closeScreen("reciter"));
   $("closeSettings").addEventListener("click", () => closeScreen("settings"));
   $("closeLibrary").addEventListener("click", () => closeScreen("library"));
@@ -225,12 +225,8 @@ export function connectNavigation(fetchLater: () => void): void {
   // The reciter screen's backdrop only hides it: its entry stays until the next back step.
   onBackdrop("reciter", () => setShown("reciter", false));
   document.addEventListener("keydown", onScreenKey);
-  // The main screen's buttons: each screen opens at once and is drawn when its code has come.
   const opener = (button: string, screen: ScreenName) =>
-    $(button).addEventListener("click", () => {
-      openScreen(screen);
-      fetchLater();
-    });
+    $(button).addEventListener("click", () => whenOpened(() => openScreen(screen)));
   opener("settingsBtn", "settings");
   for (const [screen, button, close] of [
     ["bookmarks", "bookmarksBtn", "closeBookmarks"],

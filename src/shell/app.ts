@@ -60,6 +60,22 @@ const fetchLater = (): void => withLater(() => undefined);
 
 const openReciter = (key: string): void => withLater((module) => module.openReciter(key));
 
+/** The settings panel, the bookmarks and the history show at once in Arabic, the page's own language, and are
+ * drawn when their code comes; in another language their texts come with that code, so they show with it. */
+function openEarly(open: () => void): void {
+  if (connected || currentLang() === "ar") {
+    open();
+    fetchLater();
+    return;
+  }
+  withLater(open);
+}
+
+/** The rest of the app once the first screen has painted: asked for beside it, it would share the link with it. */
+function fetchLaterAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(fetchLater));
+}
+
 /** The settings panel shows before its code has come: a use of its controls meanwhile is held back, and
  * given again once they are connected. Its close button and backdrop work from the start. */
 function holdEarlyUses(): void {
@@ -85,7 +101,7 @@ function holdEarlyUses(): void {
 }
 
 function connectControls(): void {
-  connectNavigation(fetchLater);
+  connectNavigation(openEarly);
   holdEarlyUses();
   connectMainScreen();
   connectLanguageChooser();
@@ -190,10 +206,11 @@ function start(): void {
   initWelcomeSplash();
   applySettings();
   applyLanguage();
-  // The list is drawn in the listener's language, never first in Arabic. Another language comes with the
-  // rest of the app, so that every screen speaks it by the time the list shows.
-  const ready = currentLang() === "ar" ? language : Promise.all([language, loadLater().catch(() => undefined)]);
-  void ready.then(startCatalog);
+  // The list is drawn in the listener's language, never first in Arabic. Another language's other screens
+  // speak it once the rest of the app has come, which is asked for once the list has painted.
+  void language.then(startCatalog).then(() => {
+    if (currentLang() !== "ar") fetchLaterAfterPaint();
+  });
 }
 
 start();

@@ -86,7 +86,7 @@ function readStore(): void {
   if (BOOT.filedLanguages.includes(language)) ask("preload", `${BOOT.languageDir}/${language}.json`);
   // A play address (`#/…`) opened anew opens its recording once the list is drawn, as a resume does.
   const opens = history.state === null && location.hash.startsWith("#/");
-  if (resumes || language !== "ar" || opens) ask("modulepreload", BOOT.laterChunk);
+  if (resumes || opens) ask("modulepreload", BOOT.laterChunk);
   const plain = language === "ar" && !favorites?.length && !Object.keys(saves ?? {}).length && !resumes && !liveList;
   if (plain) root.classList.add("plain-start");
   // The page's texts are Arabic: another language's start shows its screen once that language is in force.

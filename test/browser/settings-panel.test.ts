@@ -299,7 +299,8 @@ test.describe("language", () => {
   test("choosing a language stores it and re-labels the page at once", async ({ page, appUrl }) => {
     await openSettings(page, appUrl);
     await page.selectOption("#languageSetting", "ur");
-    expect((await stored(page)).language).toBe("ur");
+    // A choice made before the panel's code has come is given again once it is connected.
+    await expect.poll(async () => (await stored(page)).language).toBe("ur");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("#languageLabel")).not.toHaveText("لغة واجهة التطبيق");
     await page.selectOption("#languageSetting", "id");
