@@ -234,24 +234,15 @@ export async function run(): Promise<string[]> {
       }
       await own.close();
     }
-    lines.push(
-      ratioLine(
-        "tap on ▶ (paused) → the next paint (event timing), 4x processor, vs the same page making the same changes without the app's scripts",
-        median(taps.play.app),
-        median(taps.play.bare),
-        1.1,
-      ),
-    );
-    lines.push(`  rounds (ms): app ${ms(taps.play.app)} · bare ${ms(taps.play.bare)}`);
-    lines.push(
-      ratioLine(
-        "tap on Ⅱ (playing) → the paused state's paint (event timing), 4x processor, vs the same page making the same changes without the app's scripts",
-        median(taps.pause.app),
-        median(taps.pause.bare),
-        1.1,
-      ),
-    );
-    lines.push(`  rounds (ms): app ${ms(taps.pause.app)} · bare ${ms(taps.pause.bare)}`);
+    for (const [which, tap] of [
+      ["play", "tap on ▶ (paused) → the next paint"],
+      ["pause", "tap on Ⅱ (playing) → the paused state's paint"],
+    ] as const) {
+      const { app, bare } = taps[which];
+      const label = `${tap} (event timing), 4x processor, vs the same page making the same changes without the app's scripts`;
+      lines.push(ratioLine(label, median(app), median(bare), 1.1));
+      lines.push(`  rounds (ms): app ${ms(app)} · bare ${ms(bare)}`);
+    }
     await context.close();
   } finally {
     await rig.close();

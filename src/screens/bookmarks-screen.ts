@@ -17,16 +17,9 @@ import { fillIn, T } from "../settings/lookup";
 import { BOOKMARK_MESSAGES as M } from "../settings/messages/bookmarks";
 import { LINK_MESSAGES } from "../settings/messages/links";
 import { surahName } from "../settings/names";
+import { button } from "./elements";
 import { keepingFocus, playFrom, recordingLine, recordingOf, showPlacesButtons, whenText } from "./listening-places";
 import { isShown, onOpen } from "./navigation";
-
-function button(className: string, text: string): HTMLButtonElement {
-  const b = document.createElement("button");
-  b.type = "button";
-  b.className = className;
-  b.textContent = text;
-  return b;
-}
 
 function line(className: string, ...content: (string | Node)[]): HTMLSpanElement {
   const span = document.createElement("span");

@@ -18,6 +18,7 @@ import { localizedMoshaf, localizedReciterName, surahName } from "../settings/na
 import { plural } from "../settings/plurals";
 import { currentLang } from "../settings/settings";
 import { confirmAction } from "./confirm-dialog";
+import { button } from "./elements";
 import { closeScreen, isShown, onOpen } from "./navigation";
 import { openReciter } from "./reciter-screen";
 
@@ -63,14 +64,6 @@ async function holdings(): Promise<Holding[]> {
 }
 
 const recordingName = (r: Reciter): string => `${localizedReciterName(r)} — ${localizedMoshaf(r.moshaf)}`;
-
-function button(className: string, text: string): HTMLButtonElement {
-  const b = document.createElement("button");
-  b.type = "button";
-  b.className = className;
-  b.textContent = text;
-  return b;
-}
 
 async function askAndRemoveSurah(h: Holding, n: number): Promise<boolean> {
   const size = h.saved.each[n];
