@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
+import { LIVE_CATALOG_KEY } from "../src/storage-keys";
 import { median, ratioLine, startRig } from "./setup";
 
 const RUNS = 15;
@@ -127,20 +128,31 @@ export async function run(): Promise<string[]> {
       base.push(await timeToList(page, `${rig.app.url}/baseline-start.html`));
     }
     const lines = [ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.3)];
+    await context.close();
 
-    rig.app.setCatalog(bigCatalog(1000));
+    // The service lists them too, and a context of its own keeps nothing of the rounds above: the list the
+    // app searches is the 1000, not a catalogue kept from before.
+    const big = bigCatalog(1000);
+    rig.app.setCatalog(big);
+    rig.upstream.setCatalog(big);
+    const searching = await rig.browser.newContext({ locale: "ar", serviceWorkers: "block" });
+    await searching.addInitScript(WATCH_LIST);
+    const searchPage = await searching.newPage();
     const appKeys: number[] = [];
     const baseKeys: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await timeToList(page, `${rig.app.url}/`);
-      appKeys.push(...(await appKeystrokes(page)));
-      await page.goto(`${rig.app.url}/baseline-search.html`);
-      await page.waitForFunction(() => "__redraw" in window);
-      baseKeys.push(...(await baselineKeystrokes(page)));
+      await timeToList(searchPage, `${rig.app.url}/`);
+      await searchPage.waitForFunction((key) => localStorage.getItem(key) !== null, LIVE_CATALOG_KEY);
+      const listed = (await searchPage.locator("#reciterCount").textContent())?.replace(/\D/g, "");
+      if (listed !== "1000") throw new Error(`the app lists ${listed} recordings, not the 1000 served`);
+      appKeys.push(...(await appKeystrokes(searchPage)));
+      await searchPage.goto(`${rig.app.url}/baseline-search.html`);
+      await searchPage.waitForFunction(() => "__redraw" in window);
+      baseKeys.push(...(await baselineKeystrokes(searchPage)));
     }
     lines.push(ratioLine("(2) one search keystroke redraw, 1000 recordings", median(appKeys), median(baseKeys), 1.5));
     lines.push(scriptSizes());
-    await context.close();
+    await searching.close();
     return lines;
   } finally {
     await rig.close();

@@ -1,6 +1,5 @@
 // Serves a built app folder on http://localhost:{port}, with per-test overrides of single paths.
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import {
   createServer,
@@ -14,6 +13,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { fileDigest } from "./file-digest";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -50,9 +50,16 @@ export function chooseEncoding(accept: string | undefined): ContentEncoding {
   return "";
 }
 
-/** No file name carries a version, so every answer is revalidated by its tag before use: a 304 at most, and
- * the page, the worker and the files the page names never come from different versions. */
+/** A file whose address may name another version tomorrow is revalidated by its tag before use: a 304 at most,
+ * and the page, the worker and the files the page names never come from different versions. */
 const CACHE_CONTROL = "no-cache";
+
+/** A file that cannot change under its address is kept a year without asking: a chunk, which the build names
+ * after its content, or a file asked with its own digest as `v`, as the page asks for its scripts and style. */
+const LASTING = "public, max-age=31536000, immutable";
+
+const lasting = (url: URL, digest: string): boolean =>
+  url.pathname.startsWith("/chunks/") || url.searchParams.get("v") === digest;
 
 const encoded = new Map<string, Buffer>();
 
@@ -95,10 +102,12 @@ function refuse(res: ServerResponse, status: number, extra: Record<string, strin
   res.end(body);
 }
 
-/** The request's path with its escapes undone, or undefined when they do not make text (a lone "%", a cut sequence). */
-function decodedPath(url: string): string | undefined {
+/** The request's address, and its path with its escapes undone; undefined when they do not make text (a lone
+ * "%", a cut sequence). */
+function readTarget(target: string): { url: URL; pathname: string } | undefined {
   try {
-    return decodeURIComponent(new URL(url, "http://localhost").pathname);
+    const url = new URL(target, "http://localhost");
+    return { url, pathname: decodeURIComponent(url.pathname) };
   } catch {
     return undefined;
   }
@@ -183,12 +192,13 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
       refuse(res, 405, { Allow: ALLOWED_METHODS });
       return;
     }
-    const pathname = decodedPath(req.url ?? "/");
+    const target = readTarget(req.url ?? "/");
     // A path that is no text names no file; the error's own words stay with the server.
-    if (pathname === undefined) {
+    if (target === undefined) {
       refuse(res, 400);
       return;
     }
+    const { url, pathname } = target;
     const name = pathname === "/" ? "/index.html" : pathname;
     const override = overrides.get(pathname) ?? {};
     const catalogText = typeof catalog === "string" ? catalog : JSON.stringify(catalog);
@@ -198,12 +208,12 @@ export async function startAppServer(dir: string, options: AppServerOptions = {}
     const status = override.status ?? (body === undefined ? 404 : 200);
     const compressible = COMPRESSIBLE.has(extname(name));
     const encoding = compressible ? chooseEncoding(req.headers["accept-encoding"]) : "";
-    const tag = createHash("sha256").update(plain).digest("base64url").slice(0, 22);
+    const tag = fileDigest(plain);
     // One tag per encoding: a cache holding the brotli copy must not revalidate it as the gzip one.
     const etag = `"${tag}${encoding ? `-${encoding}` : ""}"`;
     const headers: Record<string, string | number> = {
       "Content-Type": override.contentType ?? type,
-      "Cache-Control": CACHE_CONTROL,
+      "Cache-Control": status === 200 && lasting(url, tag) ? LASTING : CACHE_CONTROL,
       ...(compressible ? { Vary: "Accept-Encoding" } : {}),
       ...(status === 200 ? { ETag: etag } : {}),
       ...SECURITY_HEADERS,

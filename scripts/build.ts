@@ -5,6 +5,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFi
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, transform } from "esbuild";
+import { fileDigest } from "./file-digest";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, process.env.OUT_DIR || "dist");
@@ -25,6 +26,8 @@ const LOOKUP = join(root, "src/settings/lookup.ts");
 const LANG_DIR = "lang";
 /** The whole style sheet, which follows the first screen's rules written into the page. */
 const STYLE_SHEET = "style.css";
+/** The catalogue the first screen draws before the live one has come. */
+const SHIPPED_CATALOG = "reciters.json";
 /** The app's chunks beside the main module, loaded at their first use. */
 const CHUNK_DIR = "chunks";
 
@@ -142,7 +145,7 @@ const { parseCatalog } = await import(join(root, "src/catalog/catalog.ts"));
 const { firstCardsMarkup } = await import(join(root, "src/screens/reciter-card.ts"));
 
 /** The page's inline first script, given the chunk a resume asks for at once. */
-async function bootScript(later: string): Promise<string> {
+async function bootScript(later: string, styleSheet: string, catalog: string): Promise<string> {
   const values = {
     settingsKey: SETTINGS_KEY,
     lastPlaybackKey: LAST_PLAYBACK_KEY,
@@ -156,7 +159,8 @@ async function bootScript(later: string): Promise<string> {
     placesKeys: [BOOKMARKS_KEY, HISTORY_KEY],
     languageDir: LANG_DIR,
     laterChunk: later,
-    styleSheet: STYLE_SHEET,
+    styleSheet,
+    catalog,
   };
   const result = await build({
     entryPoints: [join(root, BOOT)],
@@ -169,11 +173,12 @@ async function bootScript(later: string): Promise<string> {
 
 /** The shipped catalogue's first cards as a first start draws them, so that they show before any script has come. */
 const firstCards = (): string =>
-  firstCardsMarkup(parseCatalog(JSON.parse(readFileSync(join(root, "site/reciters.json"), "utf8"))));
+  firstCardsMarkup(parseCatalog(JSON.parse(readFileSync(join(root, "site", SHIPPED_CATALOG), "utf8"))));
 
 function define(): Record<string, string> {
   const values: Record<string, string> = {};
   for (const name of CONFIG_NAMES) values[`process.env.${name}`] = JSON.stringify(process.env[name] ?? "");
+  values["process.env.SHIPPED_CATALOG_QUERY"] = JSON.stringify(asked(SHIPPED_CATALOG).slice(SHIPPED_CATALOG.length));
   return values;
 }
 
@@ -360,6 +365,12 @@ async function splitBuild(entries: string[][], plugins: Plugin[]): Promise<{ chu
   return { chunks, eager: [...new Set(eager)] };
 }
 
+/** The files the page names itself, asked for with their digest so that the browser may keep them; a chunk's
+ * name carries its content already. */
+const ASKED_WITH_DIGEST = [...Object.keys(ENTRIES).map((name) => `${name}.js`), STYLE_SHEET, SHIPPED_CATALOG];
+
+const asked = (file: string): string => `${file}?v=${fileDigest(readFileSync(join(out, file)))}`;
+
 /** Chunk paths as the worker's list of files names them. */
 const entriesOf = (chunks: string[]): string => JSON.stringify(chunks.sort().map((path) => `./${path}`));
 
@@ -370,6 +381,9 @@ async function main(): Promise<void> {
   const codes = (modules.languages.LANG_CODES as string[]).filter((code) => code !== "ar");
   const { stubs, files } = splitDictionaries(modules, ["ar", ...codes]);
   for (const code of codes) writeFileSync(join(out, LANG_DIR, `${code}.json`), JSON.stringify(files[code]));
+  for (const file of [SHIPPED_CATALOG, "manifest.webmanifest", "icons"]) {
+    cpSync(join(root, "site", file), join(out, file), { recursive: true });
+  }
   // Only the main module fills its tables from a language file; the small modules beside it read their
   // own few texts, so they keep every language.
   const entries = Object.entries(ENTRIES).map(([name, file]) => [name, join(root, file)]);
@@ -390,9 +404,6 @@ async function main(): Promise<void> {
     ...BUNDLE,
   });
   cpSync(join(out, "app.js"), join(out, LEGACY_MAIN_MODULE));
-  for (const file of ["reciters.json", "manifest.webmanifest", "icons"]) {
-    cpSync(join(root, "site", file), join(out, file), { recursive: true });
-  }
   const style = await transform(readFileSync(join(root, "site/style.css"), "utf8"), {
     loader: "css",
     minify: true,
@@ -403,13 +414,18 @@ async function main(): Promise<void> {
   const config = await resolvedConfig();
   const later = app.chunks.find((path) => path.startsWith(`${CHUNK_DIR}/later-`));
   if (!later) throw new Error("the build wrote no chunk for src/shell/later.ts");
-  const boot = await bootScript(later);
+  const boot = await bootScript(later, asked(STYLE_SHEET), asked(SHIPPED_CATALOG));
   // Functions, so that a "$" in the texts is never read as a replacement pattern.
   const page = readFileSync(join(root, "site/index.html"), "utf8")
     .replace("%BOOT%", () => boot)
     // The main module and what it imports, asked for from the head rather than once the body has been read.
     .replace("%MODULES%", () =>
-      ["app.js", ...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
+      [asked("app.js"), ...app.eager, ...native.eager].map((path) => `<link rel="modulepreload" href="${path}">`).join("\n"),
+    )
+    .replace("%SCRIPTS%", () =>
+      Object.keys(ENTRIES)
+        .map((name) => `<script type="module" src="${asked(`${name}.js`)}"></script>`)
+        .join("\n"),
     )
     .replace("%FIRST_CARDS%", firstCards);
   // The first screen paints with the page itself: its own rules come inline, the rest without blocking.
@@ -424,7 +440,12 @@ async function main(): Promise<void> {
   await build({
     entryPoints: [join(root, WORKER)],
     outfile: join(out, "sw.js"),
-    define: { ...define(), APP_CHUNKS: entriesOf(app.chunks), NATIVE_CHUNKS: entriesOf(native.chunks) },
+    define: {
+      ...define(),
+      APP_CHUNKS: entriesOf(app.chunks),
+      NATIVE_CHUNKS: entriesOf(native.chunks),
+      ASKED: JSON.stringify(Object.fromEntries(ASKED_WITH_DIGEST.map((file) => [`./${file}`, `./${asked(file)}`]))),
+    },
     banner: { js: `// ${digestOf(out)}` },
     ...BUNDLE,
   });

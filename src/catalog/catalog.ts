@@ -1,7 +1,8 @@
 import { SURAH_COUNT } from "../core/surahs";
 import type { Reciter } from "../core/types";
 
-export const SHIPPED_CATALOG_URL = "./reciters.json";
+/** The shipped catalogue, asked for with its digest, which the build writes in, so that the browser may keep it. */
+export const SHIPPED_CATALOG_URL = `./reciters.json${process.env.SHIPPED_CATALOG_QUERY ?? ""}`;
 
 type Entry = Record<string, unknown>;
 

@@ -17,6 +17,7 @@ declare const BOOT: {
   languageDir: string;
   laterChunk: string;
   styleSheet: string;
+  catalog: string;
 };
 
 const root = document.documentElement;
@@ -84,6 +85,8 @@ function readStore(): void {
   const resumes = raw(BOOT.lastPlaybackKey) !== null;
   const liveList = raw(BOOT.catalogKey) !== null;
   if (BOOT.filedLanguages.includes(language)) ask("preload", `${BOOT.languageDir}/${language}.json`);
+  // A kept live catalogue is drawn from the store: the shipped one is needed only without it.
+  if (!liveList) ask("preload", BOOT.catalog);
   // A play address (`#/…`) opened anew opens its recording once the list is drawn, as a resume does.
   const opens = history.state === null && location.hash.startsWith("#/");
   if (resumes || opens) ask("modulepreload", BOOT.laterChunk);

@@ -18,6 +18,9 @@ declare const self: ServiceWorkerGlobalScope;
 /** The main module's chunks and the native module's, named by the build. */
 declare const APP_CHUNKS: readonly string[];
 declare const NATIVE_CHUNKS: readonly string[];
+/** The page asks for its scripts and style sheet with their digest (`?v=`), and the browser keeps those copies:
+ * the worker asks for and stores the same addresses, so that a first visit's copies answer its installation. */
+declare const ASKED: Readonly<Record<string, string>>;
 
 declare global {
   interface ServiceWorkerGlobalScopeEventMap {
@@ -58,14 +61,16 @@ const LATER = [
 const LANGUAGE_FILES = LANG_CODES.filter((code) => code !== "ar").map((code) => `./lang/${code}.json`);
 
 const fileKey = (url: URL): string => `${url.origin}${url.pathname}`;
-const keyOf = (entry: string): string => fileKey(new URL(entry, self.location.href));
-/** The app's own files by address without query: the only addresses answered from and written to the store. */
-const OWN_FILES = new Set([...CORE, ...LATER, ...LANGUAGE_FILES].map(keyOf));
-const LANGUAGE_KEYS = new Set(LANGUAGE_FILES.map(keyOf));
+const asked = (entry: string): string => new URL(ASKED[entry] ?? entry, self.location.href).href;
+/** The app's own files by address without query, each with the address it is stored under: the only files
+ * answered from and written to the store. */
+const OWN_FILES = new Map([...CORE, ...LATER, ...LANGUAGE_FILES].map((entry) => [fileKey(new URL(asked(entry))), asked(entry)]));
+const STORED = new Set(OWN_FILES.values());
+const LANGUAGE_KEYS = new Set(LANGUAGE_FILES.map(asked));
 
 // Checked with the server, so that a new version stores the files it was built with; a file the page has
 // just loaded comes back as a bodiless "not modified" rather than a second copy over a slow link.
-const fresh = (entry: string): Request => new Request(entry, { cache: "no-cache" });
+const fresh = (entry: string): Request => new Request(asked(entry), { cache: "no-cache" });
 
 /** A message without a body of its own gets this shorter one. */
 const MESSAGE_BODY = "📖 تذكير لطيف بقراءة القرآن الكريم.";
@@ -182,7 +187,7 @@ async function install(): Promise<void> {
     LATER.map((entry) =>
       cache
         .add(fresh(entry))
-        .catch(() => cache.delete(entry))
+        .catch(() => cache.delete(asked(entry)))
         .catch(() => undefined),
     ),
   );
@@ -204,7 +209,7 @@ async function activate(): Promise<void> {
   await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)));
   // Earlier versions stored every address that passed, query strings and all; none of those is answered now.
   const cache = await caches.open(CACHE);
-  const foreign = (await cache.keys()).filter((request) => !OWN_FILES.has(request.url));
+  const foreign = (await cache.keys()).filter((request) => !STORED.has(request.url));
   await Promise.all(foreign.map((request) => cache.delete(request)));
   await self.clients.claim();
 }
@@ -218,8 +223,8 @@ self.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const url = new URL(request.url);
   if (url.origin === self.location.origin) {
-    const key = fileKey(url);
-    if (OWN_FILES.has(key)) event.respondWith(ownFile(event, key));
+    const key = OWN_FILES.get(fileKey(url));
+    if (key) event.respondWith(ownFile(event, key));
     else if (request.mode === "navigate") event.respondWith(otherPage(request));
   } else if (isAudioHost(url.hostname)) event.respondWith(audioRoute(request));
 });

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { type Catalog, REAL_CATALOG_FILES, type RealCatalogFile, realCatalog, type Upstream } from "../upstream/server";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
+import { ownFile } from "./own-files";
 import { seed } from "./playback-helpers";
 
 const ALL = Array.from({ length: 114 }, (_, i) => i + 1).join(",");
@@ -57,7 +58,7 @@ test.describe("the list at hand shows at once, the live catalogue follows in the
     [
       "a network error",
       async (page) => {
-        await page.route("**/reciters.json", (route) => route.abort());
+        await page.route(ownFile("/reciters.json"), (route) => route.abort());
       },
     ],
     ["a 500 status", async (_page, app) => app.override("/reciters.json", { status: 500 })],
@@ -154,7 +155,7 @@ test.describe("the list at hand shows at once, the live catalogue follows in the
   });
 
   test("the status line shows the loading text until the shipped file answers", async ({ page, appUrl }) => {
-    const release = await holdRequests(page, "**/reciters.json");
+    const release = await holdRequests(page, ownFile("/reciters.json"));
     await page.goto(appUrl);
     await expect(page.locator("#status")).toHaveText("جارٍ تحميل دليل القرّاء…");
     release();

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { DOWNLOAD_STATE_KEY, RECITER_FAV_KEY } from "../../src/storage-keys";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
+import { ownFile } from "./own-files";
 import { LAST_KEY, SETTINGS_KEY, seed } from "./playback-helpers";
 
 test.use({ shippedCatalog: true, serviceWorkers: "block" });
@@ -19,7 +20,7 @@ const drawn = (page: Page) => page.locator("#reciters:not(.early-cards) .card").
 
 /** Opens the page with its main module held back; the returned step lets it come. */
 async function startHoldingApp(page: Page, appUrl: string): Promise<() => void> {
-  const release = await holdRequests(page, "**/app.js");
+  const release = await holdRequests(page, ownFile("/app.js"));
   // The page's load waits for its modules, so only its arrival is awaited.
   await page.goto(appUrl, { waitUntil: "commit" });
   return release;

@@ -6,8 +6,10 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../../scripts/app-server";
+import { LIVE_CATALOG_KEY } from "../../src/storage-keys";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
+import { pathOf } from "./own-files";
 import { openReciter, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
 import { untilControlled } from "./worker-control";
 
@@ -106,18 +108,21 @@ test.describe("the first start fetches only what its language needs", () => {
     expect(appServer.requests.map((r) => r.url).filter((url) => LANGUAGE_FILE.test(url))).toEqual(["/lang/fr.json"]);
   });
 
-  test("the shipped catalogue is requested once per start (guards the head's early request and the module's own both going out)", async ({
+  test("the shipped catalogue is requested once on a first start, and not at all once the live one is kept (guards the head's early request and the module's own both going out)", async ({
     page,
     appUrl,
     appServer,
   }) => {
     // The status line tells the catalogue answered: by then the module has asked its own, or not.
     const loaded = page.locator("#status");
+    const shipped = () => appServer.requests.filter((r) => pathOf(r.url) === "/reciters.json");
     await page.goto(appUrl);
     await expect(loaded).toHaveText(LOADED);
+    expect(shipped()).toHaveLength(1);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, LIVE_CATALOG_KEY)).toBe(true);
     await page.reload();
     await expect(loaded).toHaveText(LOADED);
-    expect(appServer.requests.filter((r) => r.url.startsWith("/reciters.json"))).toHaveLength(2);
+    expect(shipped()).toHaveLength(1);
   });
 });
 
@@ -138,7 +143,7 @@ test.describe("the worker and the first screen", () => {
     await page.goto(appUrl);
     await untilControlled(page);
     expect(await page.evaluate(() => (window as { cardsAtRegister?: number }).cardsAtRegister)).toBeGreaterThan(0);
-    const catalogue = appServer.requests.findIndex((r) => r.url === "/reciters.json");
+    const catalogue = appServer.requests.findIndex((r) => pathOf(r.url) === "/reciters.json");
     const worker = appServer.requests.findIndex((r) => r.url === "/sw.js");
     expect(catalogue).toBeGreaterThanOrEqual(0);
     expect(worker).toBeGreaterThan(catalogue);
@@ -153,8 +158,10 @@ test.describe("the worker and the first screen", () => {
     await untilControlled(page);
     const loaded = ["/reciters.json", "/app.js", "/style.css", "/native-notifications.js"];
     for (const path of loaded) {
-      const asked = appServer.requests.filter((r) => r.url === path);
+      const asked = appServer.requests.filter((r) => pathOf(r.url) === path);
       expect(asked.length, path).toBe(2);
+      // The worker asks for the very address the page did, so that the browser's copy answers it.
+      expect(asked[1].url, path).toBe(asked[0].url);
       expect(asked[1].headers["if-none-match"], path).toBeTruthy();
     }
   });

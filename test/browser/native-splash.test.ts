@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
+import { ownFile } from "./own-files";
 import { type HostOptions, hostCalls, installHost } from "./host-simulator";
 
 const splash = (page: Page) => page.locator("#welcomeSplash");
@@ -29,7 +30,7 @@ test.describe("the welcome splash", () => {
   ] as const) {
     test(`${title}, before any module has run, it is ${shown ? "" : "not "}shown`, async ({ page, appUrl }) => {
       if (host) await page.addInitScript(installHost, host);
-      await page.route("**/app.js", (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
+      await page.route(ownFile("/app.js"), (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
       await page.goto(appUrl);
       if (shown) await expect(page.locator("html")).toHaveClass(/native-boot/);
       else await expect(page.locator("html")).not.toHaveClass(/native-boot/);

@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { ROOT } from "../../scripts/app-server";
+import { fileDigest } from "../../scripts/file-digest";
 import { expect, test } from "./fixtures";
 
 test.describe("the app server's headers", () => {
@@ -12,6 +16,29 @@ test.describe("the app server's headers", () => {
       });
     });
   }
+
+  test("a file asked with its own digest, or a chunk, is kept a year; any other address is revalidated (guards a stale file kept, or every file asked again)", async ({
+    request,
+    appUrl,
+    appBuild,
+  }) => {
+    const digest = (file: string) => fileDigest(readFileSync(join(ROOT, appBuild, file)));
+    const chunk = readdirSync(join(ROOT, appBuild, "chunks"))[0];
+    const lasting = "public, max-age=31536000, immutable";
+    for (const [address, caching] of [
+      [`/app.js?v=${digest("app.js")}`, lasting],
+      [`/style.css?v=${digest("style.css")}`, lasting],
+      [`/chunks/${chunk}`, lasting],
+      // Another version's digest names other content than the file now served.
+      [`/app.js?v=${digest("style.css")}`, "no-cache"],
+      ["/app.js", "no-cache"],
+      ["/", "no-cache"],
+      ["/chunks/missing.js", "no-cache"],
+    ]) {
+      const response = await request.get(new URL(address, appUrl).href);
+      expect(response.headers()["cache-control"], address).toBe(caching);
+    }
+  });
 
   test("no page, not even the app's own, can frame the app", async ({ page, appUrl }) => {
     await page.goto(appUrl);

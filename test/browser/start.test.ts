@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { ownFile } from "./own-files";
 
 test.describe("start sequence", () => {
   test("appearance and language are applied before the first catalogue request", async ({ page, appUrl }) => {
@@ -24,7 +25,7 @@ test.describe("start sequence", () => {
     await expect(page.locator("#reciters .card").first()).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { __atFirstFetch: object }).__atFirstFetch);
     expect(seen).toEqual({
-      url: "./reciters.json",
+      url: expect.stringMatching(/^\.\/reciters\.json\?v=[\w-]+$/),
       lang: "en",
       dir: "ltr",
       body: expect.stringMatching(/light-mode.*font-large|font-large.*light-mode/),
@@ -51,7 +52,7 @@ test.describe("start sequence", () => {
   }
 
   test("every element of the page is there from the start with its initial text", async ({ page, appUrl }) => {
-    await page.route("**/reciters.json", () => {});
+    await page.route(ownFile("/reciters.json"), () => {});
     await page.goto(appUrl);
     for (const [id, text] of [
       ["brandTitle", "القرآن الكريم"],

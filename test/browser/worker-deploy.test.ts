@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { type AppServer, buildApp, ROOT, startAppServer } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
+import { pathOf } from "./own-files";
 import { untilControlled } from "./worker-control";
 
 const MARKER = 'document.documentElement.dataset.deployment = "second";\n';
@@ -70,7 +71,7 @@ test.describe("a new deployment", () => {
         await expect
           .poll(
             async () =>
-              app.requests.some((request) => request.url === "/app-install.js") &&
+              app.requests.some((request) => pathOf(request.url) === "/app-install.js") &&
               (await page.evaluate(async () => {
                 const registration = await navigator.serviceWorker.getRegistration();
                 return !registration?.installing && !registration?.waiting;

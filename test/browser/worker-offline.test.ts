@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
+import { withOwnDigest } from "./own-files";
 import { untilControlled } from "./worker-control";
 
 const BUILT_IN_STATUS = "تعذر تحميل الدليل الخارجي؛ تم عرض قائمة قرّاء جاهزة ويمكنك الاستماع والتنزيل مباشرة.";
@@ -212,8 +213,10 @@ test.describe("own files enter the store only with a success status", () => {
       await expect(page.locator("#status")).toContainText("تم تحميل");
       appServer.resetOverrides();
       appServer.requests.length = 0;
-      await page.reload();
-      await expect(page.locator("#status")).toContainText("تم تحميل");
+      // The list is drawn from the live catalogue kept by now: the page asks for the shipped file itself.
+      await page.evaluate(async () => {
+        await fetch("./reciters.json");
+      });
       expect(appServer.requests.some((request) => request.url.startsWith("/reciters.json"))).toBe(!stored);
     });
   }
@@ -224,6 +227,7 @@ test.describe("what the store holds", () => {
     page,
     appUrl,
     appServer,
+    appBuild,
   }) => {
     await page.goto(appUrl);
     await untilControlled(page);
@@ -246,6 +250,16 @@ test.describe("what the store holds", () => {
     expect(await page.evaluate(async () => (await fetch("./note.txt")).text())).toBe("second");
     expect(appServer.requests.map((request) => request.url)).toEqual(["/note.txt?x=1", "/missing.json", "/note.txt"]);
     expect(await stored()).toEqual(before);
-    expect(before.some((url) => url.includes("?"))).toBe(false);
+    // Only the files the page asks for with their digest are stored under that address.
+    const asked = before.map((url) => new URL(url)).filter((url) => url.search);
+    expect(asked.map((url) => url.pathname).sort()).toEqual([
+      "/app-install.js",
+      "/app-navigation.js",
+      "/app.js",
+      "/native-notifications.js",
+      "/reciters.json",
+      "/style.css",
+    ]);
+    for (const url of asked) expect(withOwnDigest(appBuild, url.pathname + url.search), url.href).toBe(true);
   });
 });

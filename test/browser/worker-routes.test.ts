@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
+import { withOwnDigest } from "./own-files";
 import { untilControlled, workerFetches } from "./worker-control";
 
 const OFFLINE_AUDIO_STORE = "quran-audio-offline-v59";
@@ -221,7 +222,9 @@ test.describe("activation", () => {
       const store = await caches.open("quran-v81");
       return (await store.keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
     });
-    expect(stored.filter((address) => address.includes("?") || ["/probe.html", "/missing.json"].includes(address))).toEqual([]);
+    const foreign = (address: string) =>
+      (address.includes("?") && !withOwnDigest(appBuild, address)) || ["/probe.html", "/missing.json"].includes(address);
+    expect(stored.filter(foreign)).toEqual([]);
     // The core list, the catalogue, the notifications module, the font, the lock screen's four further icons,
     // and every chunk of the build.
     expect(stored).toHaveLength(18 + readdirSync(join(ROOT, appBuild, "chunks")).length);
