@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { LIVE_CATALOG_KEY } from "../src/storage-keys";
 import { median, ratioLine, startRig } from "./setup";
 
-const RUNS = 15;
+const RUNS = 25;
 const OUT = "dist-bench";
 
 /** Records when the first list item appears, in page time since navigation. The cards the page comes with
