@@ -108,14 +108,33 @@ function askNow(): void {
 export const liveCatalogAsked = (): Promise<void> =>
   asking ?? (dueNow ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve());
 
-/** Once the page has loaded and is idle: a question due at start never shares the link with the first screen. */
+const FIRST_PAINT = "first-contentful-paint";
+
+/** Once the first screen has been shown. Another language's first screen shows once its texts have come, which
+ * on a fast link may be after the page has loaded. */
+function afterFirstPaint(run: () => void): void {
+  if (!PerformanceObserver.supportedEntryTypes?.includes("paint") || performance.getEntriesByName(FIRST_PAINT).length) {
+    run();
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName(FIRST_PAINT).length) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: "paint" });
+}
+
+/** Once the page has loaded, has shown its first screen and is idle: a question due at start never shares the link
+ * with the first screen. */
 function afterLoad(run: () => void): void {
   const idle = (): void => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
     else setTimeout(run, 0);
   };
-  if (document.readyState === "complete") idle();
-  else addEventListener("load", idle, { once: true });
+  const shown = (): void => afterFirstPaint(idle);
+  if (document.readyState === "complete") shown();
+  else addEventListener("load", shown, { once: true });
 }
 
 function schedule(): void {

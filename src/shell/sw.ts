@@ -18,8 +18,9 @@ declare const self: ServiceWorkerGlobalScope;
 /** The main module's chunks and the native module's, named by the build. */
 declare const APP_CHUNKS: readonly string[];
 declare const NATIVE_CHUNKS: readonly string[];
-/** The page asks for its scripts and style sheet with their digest (`?v=`), and the browser keeps those copies:
- * the worker asks for and stores the same addresses, so that a first visit's copies answer its installation. */
+/** The page asks for its scripts, its style sheet and the shipped catalogue with their digest (`?v=`), and the
+ * browser keeps those copies: the worker asks for and stores the same addresses, so that a first visit's copies
+ * answer its installation. */
 declare const ASKED: Readonly<Record<string, string>>;
 
 declare global {

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ROOT } from "../../scripts/app-server";
 import { expect, test } from "./fixtures";
-import { ownFile } from "./own-files";
 import { type HostOptions, hostCalls, installHost } from "./host-simulator";
+import { ownFile } from "./own-files";
 
 const splash = (page: Page) => page.locator("#welcomeSplash");
 
