@@ -2,15 +2,14 @@
 // periodic wake-up of the worker where there is one.
 import { NOTIFY_MESSAGE, type NotifyMessage, PERIODIC_REMINDER_TAG, QURAN_ICON, REMINDER_TAG } from "../protocol";
 import { REMINDERS } from "../settings/dictionaries/reminders";
-import { pick, T } from "../settings/lookup";
-import { REMINDER_MESSAGES } from "../settings/messages/reminders";
+import { pick } from "../settings/lookup";
 import { currentLang, getSettings, saveSettings } from "../settings/settings";
 
 interface PeriodicSyncManager {
   register(tag: string, options: { minInterval: number }): Promise<void>;
   unregister(tag: string): Promise<void>;
 }
-type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
+export type Registration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
 
 export const FOUR_HOURS = 4 * 60 * 60 * 1000;
 
@@ -72,16 +71,6 @@ export async function tryRegisterPeriodicNotifications(): Promise<void> {
   }
 }
 
-/** Left registered, the worker would go on showing reminders the listener turned off. */
-async function unregisterPeriodicNotifications(): Promise<void> {
-  try {
-    const registration: Registration | undefined = await navigator.serviceWorker?.getRegistration();
-    await registration?.periodicSync?.unregister(PERIODIC_REMINDER_TAG);
-  } catch (error) {
-    console.info("Periodic notifications are not available in this browser", error);
-  }
-}
-
 export async function setupQuranNotificationSchedule(): Promise<void> {
   await registerQuranServiceWorker();
   // One timer id list serves both kinds, so this cancels a one-shot and a repeating timer alike.
@@ -96,41 +85,10 @@ export async function setupQuranNotificationSchedule(): Promise<void> {
   void tryRegisterPeriodicNotifications();
 }
 
-/** The reminders switch. Switching off keeps the running timer: its reminders find the setting off. */
-export async function requestNotifications(enabled: boolean): Promise<void> {
-  const toggle = document.getElementById("notificationsSetting") as HTMLInputElement | null;
-  if (!enabled) {
-    const settings = getSettings();
-    settings.notifications = false;
-    settings.notificationLastAt = Date.now();
-    saveSettings(settings);
-    await unregisterPeriodicNotifications();
-    return;
-  }
-  if (typeof Notification === "undefined") {
-    alert(T(REMINDER_MESSAGES.unsupported));
-    if (toggle) toggle.checked = false;
-    return;
-  }
-  const granted = (await Notification.requestPermission()) === "granted";
-  const settings = getSettings();
-  settings.notifications = granted;
-  saveSettings(settings);
-  if (toggle) toggle.checked = granted;
-  const line = document.getElementById("notificationStatus");
-  if (line) line.textContent = T(granted ? REMINDER_MESSAGES.allowed : REMINDER_MESSAGES.notAllowed);
-  if (granted) await setupQuranNotificationSchedule();
-}
-
 /** Start-up outside any host: resume the schedule when reminders are on and allowed, else only register the worker. */
 export function startWebReminders(): void {
   checkForNewWorker();
   // The setting first: asking the browser for its permission holds up a phone's first screen for a moment.
   if (getSettings().notifications && notificationsGranted()) setTimeout(() => void setupQuranNotificationSchedule(), 1500);
   else void registerQuranServiceWorker();
-}
-
-export function connectReminderSwitch(): void {
-  const toggle = document.getElementById("notificationsSetting") as HTMLInputElement | null;
-  if (toggle) toggle.onchange = () => void requestNotifications(toggle.checked);
 }

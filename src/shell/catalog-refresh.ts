@@ -113,16 +113,17 @@ const FIRST_PAINT = "first-contentful-paint";
 /** Once the first screen has been shown. Another language's first screen shows once its texts have come, which
  * on a fast link may be after the page has loaded. */
 function afterFirstPaint(run: () => void): void {
-  if (!PerformanceObserver.supportedEntryTypes?.includes("paint") || performance.getEntriesByName(FIRST_PAINT).length) {
+  if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
     run();
     return;
   }
+  // Buffered: the paint may have come before this is asked.
   const observer = new PerformanceObserver((entries) => {
     if (!entries.getEntriesByName(FIRST_PAINT).length) return;
     observer.disconnect();
     run();
   });
-  observer.observe({ type: "paint" });
+  observer.observe({ type: "paint", buffered: true });
 }
 
 /** Once the page has loaded, has shown its first screen and is idle: a question due at start never shares the link

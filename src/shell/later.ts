@@ -17,7 +17,7 @@ import { connectBookmarkButton } from "../progress/bookmark-button";
 import { connectHistoryLog } from "../progress/history-log";
 import { connectListedKeys } from "../progress/listed-keys";
 import { connectProgress } from "../progress/progress";
-import { connectReminderSwitch } from "../reminders/web-reminders";
+import { connectReminderSwitch } from "../reminders/reminder-switch";
 import { connectBookmarksScreen } from "../screens/bookmarks-screen";
 import { connectContinueCard } from "../screens/continue-card";
 import { connectHistoryScreen } from "../screens/history-screen";
