@@ -65,7 +65,9 @@ const fileKey = (url: URL): string => `${url.origin}${url.pathname}`;
 const asked = (entry: string): string => new URL(ASKED[entry] ?? entry, self.location.href).href;
 /** The app's own files by address without query, each with the address it is stored under: the only files
  * answered from and written to the store. */
-const OWN_FILES = new Map([...CORE, ...LATER, ...LANGUAGE_FILES].map((entry) => [fileKey(new URL(asked(entry))), asked(entry)]));
+const OWN_FILES = new Map(
+  [...CORE, ...LATER, ...LANGUAGE_FILES].map(asked).map((address) => [fileKey(new URL(address)), address]),
+);
 const STORED = new Set(OWN_FILES.values());
 const LANGUAGE_KEYS = new Set(LANGUAGE_FILES.map(asked));
 
