@@ -30,7 +30,14 @@ async function watchFirstPlay(page: Page): Promise<void> {
     );
   });
 }
-const firstPlay = (page: Page) => page.evaluate(() => (window as unknown as { __firstPlay?: number }).__firstPlay);
+const playedFrom = (page: Page) => page.evaluate(() => (window as unknown as { __firstPlay?: number }).__firstPlay);
+
+/** Where the first playing report found the player. The report may come after the poll that saw it play: a resume
+ * has its position set before it plays. */
+async function firstPlay(page: Page): Promise<number | undefined> {
+  await expect.poll(() => playedFrom(page)).not.toBeUndefined();
+  return playedFrom(page);
+}
 
 const snapshotOf = (serverUrl: string, key = KEY) => ({
   key,
