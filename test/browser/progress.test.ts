@@ -6,6 +6,7 @@ import { emptyHeard, encodeHeard, markHeard } from "../../src/progress/heard";
 import { expect, test } from "./fixtures";
 import { holdRequests } from "./held-requests";
 import { openReciter, player, playRow, SETTINGS_KEY, seed, untilPlaying } from "./playback-helpers";
+import { drawnList } from "./settled";
 
 const PROGRESS_KEY = "quran_progress_v1";
 const LISTENING_KEY = "quran_listening_v1";
@@ -176,7 +177,8 @@ test.describe("the first screen with kept progress", () => {
     await seed(page, { [PROGRESS_KEY]: { heard: encodeHeard(heard), khatms: 0 } });
     const release = await holdRequests(page, "**/chunks/later-*.js");
     await page.goto(appUrl);
-    const card = page.locator("#reciters .card").first();
+    // The drawn list's card: the page's own first cards may give way to it between two reads.
+    const card = drawnList(page);
     await expect(card).toBeVisible();
     await expect(page.locator("#khatmBox")).toBeVisible();
     await expect(page.locator("#khatmProgress")).toBeEmpty();
