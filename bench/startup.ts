@@ -71,7 +71,10 @@ function bigCatalog(size: number): unknown {
   };
 }
 
+/** Each start begins from an empty page: the one before it, unloading as the next one loads, would be timed
+ * in the next round. */
 async function timeToList(page: Page, url: string): Promise<number> {
+  await page.goto("about:blank");
   await page.goto(url);
   await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined);
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);

@@ -299,6 +299,14 @@ function firstScreenWords(page: string, scripts: string[]): Set<string> {
   return new Set(words);
 }
 
+/** The page's markup without the indentation between its tags: each line break there is a text node of its
+ * own, some four hundred of them for the parser to make before the list can be drawn. It is taken out before
+ * anything is written in, so the scripts, the style and the first cards (drawn as the list draws them) stay
+ * as they are. */
+function withoutIndentation(markup: string): string {
+  return markup.replace(/>\s*\n\s*</g, "><");
+}
+
 function contentSecurityPolicy(config: Record<string, unknown>, script: string, style: string): string {
   const domain = String(config.AUDIO_DOMAIN);
   const audio = `${domain}:* *.${domain}:*`;
@@ -416,7 +424,7 @@ async function main(): Promise<void> {
   if (!later) throw new Error("the build wrote no chunk for src/shell/later.ts");
   const boot = await bootScript(later, asked(STYLE_SHEET), asked(SHIPPED_CATALOG));
   // Functions, so that a "$" in the texts is never read as a replacement pattern.
-  const page = readFileSync(join(root, "site/index.html"), "utf8")
+  const page = withoutIndentation(readFileSync(join(root, "site/index.html"), "utf8"))
     .replace("%BOOT%", () => boot)
     // The main module and what it imports, asked for from the head rather than once the body has been read.
     .replace("%MODULES%", () =>

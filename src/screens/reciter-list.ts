@@ -66,13 +66,18 @@ function tapAgain(tapped: HTMLElement): void {
   (control && card.contains(control) ? control : card).click();
 }
 
-/** Whether the list holds these cards already, as the page came with them: drawing them again would cost a
- * slow phone a second layout of its first screen. */
-function showsAlready(list: HTMLElement, html: string): boolean {
+/** Puts these cards in the list. The page's own first cards stay when they are these already: drawing them again
+ * would cost a slow phone a second layout of its first screen. Markup is parsed once either way. */
+function drawFirstCards(list: HTMLElement, html: string, early: boolean): void {
+  if (!early) {
+    list.innerHTML = html;
+    return;
+  }
   const drawn = document.createElement("template");
   drawn.innerHTML = html;
   const cards = drawn.content.childNodes;
-  return cards.length === list.childNodes.length && [...cards].every((card, i) => card.isEqualNode(list.childNodes[i]));
+  const same = cards.length === list.childNodes.length && [...cards].every((card, i) => card.isEqualNode(list.childNodes[i]));
+  if (!same) list.replaceChildren(drawn.content);
 }
 
 /** `through`: a recording whose card is drawn at once with the first ones, for a redraw that keeps it in view. */
@@ -108,7 +113,7 @@ export function renderReciters(through?: Reciter): void {
   // A redraw (a favourite pressed from the keyboard) must not drop focus to the page's start.
   const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
   const html = shown.slice(0, first).map(draw).join("");
-  if (!early || !showsAlready(list, html)) list.innerHTML = html;
+  drawFirstCards(list, html, early);
   if (focused) sameControl(focused)?.focus({ preventScroll: true });
   if (tapped) tapAgain(tapped);
   setTimeout(() => appendCards(list, shown, first, draw, generation), 0);

@@ -189,7 +189,15 @@ function followOpenedAddresses(): void {
   });
 }
 
+/** The screens that open over the main one come in a template: read without becoming part of the page, they cost
+ * the parse before the list half as much. They are put in their place before anything names them. */
+function placeOverlays(): void {
+  const overlays = document.getElementById("overlays") as HTMLTemplateElement | null;
+  overlays?.replaceWith(overlays.content);
+}
+
 function start(): void {
+  placeOverlays();
   // First, so that the language file travels beside the catalogue the page has asked for already.
   const language = loadLanguage(currentLang());
   loadFavoriteReciters();
