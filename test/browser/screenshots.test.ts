@@ -128,7 +128,7 @@ for (const size of SIZES) {
           upstream.setDuration("*", 1100);
           await page.addInitScript(() => {
             if (!sessionStorage.getItem("seeded"))
-              localStorage.setItem("quran_last", JSON.stringify({ key: "101-201", surah: 18, position: 115 }));
+              localStorage.setItem("quran_last", JSON.stringify({ key: "101-201", surah: 18, position: 230 }));
           });
           await open(page, appUrl, language, look);
           await page.evaluate(
@@ -177,6 +177,7 @@ for (const size of SIZES) {
           await expect(page.locator("#reciters:not(.early-cards) .card").first()).toBeVisible();
           await shot(page, name("main"));
           await page.locator(".card .reciter-name").first().click();
+          await expect(page.locator('.surah-row[data-n="2"]')).toBeVisible();
           await shot(page, name("reciter"));
           await page.locator('.surah-row[data-n="2"] .surah-play').click();
           await expect(page.locator("#ayahPanel")).toBeVisible();
