@@ -8,7 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { ROOT } from "../scripts/app-server";
 import { audit } from "../scripts/audit";
 import { LIVE_CATALOG_KEY } from "../src/storage-keys";
-import { median, ratioLine, startRig, throttleLikePhone } from "./setup";
+import { figures, median, ratioLine, startRig, throttleLikePhone } from "./setup";
 
 const RUNS = 7;
 const OUT = "dist-bench-phone";
@@ -153,10 +153,8 @@ async function firstStartScripts(
   return { gzip, sent, names };
 }
 
-const ms = (values: number[]): string => values.map((v) => v.toFixed(0)).join(" ");
-
 function rounds(label: string, app: Paint[], bare: Paint[]): string {
-  return `  rounds, ${label} (ms): app LCP ${ms(app.map((p) => p.lcp))} · app FCP ${ms(app.map((p) => p.fcp))} · bare LCP ${ms(bare.map((p) => p.lcp))} · bare FCP ${ms(bare.map((p) => p.fcp))}`;
+  return `  rounds, ${label} (ms): app LCP ${figures(app.map((p) => p.lcp))} · app FCP ${figures(app.map((p) => p.fcp))} · bare LCP ${figures(bare.map((p) => p.lcp))} · bare FCP ${figures(bare.map((p) => p.fcp))}`;
 }
 
 export async function run(): Promise<string[]> {
@@ -199,12 +197,12 @@ export async function run(): Promise<string[]> {
     const moved = Math.max(...shifts);
     const after = asked.every((gap) => gap > 0);
     lines.push(
-      `layout shift of a cold start, the live catalogue's arrival included: at most ${moved.toPrecision(2)} (target 0, ${moved === 0 ? "ok" : "OVER TARGET"}); the live catalogue asked ${ms(asked)} ms after the largest paint (${after ? "after the first screen, ok" : "BEFORE THE FIRST SCREEN"})`,
+      `layout shift of a cold start, the live catalogue's arrival included: at most ${moved.toPrecision(2)} (target 0, ${moved === 0 ? "ok" : "OVER TARGET"}); the live catalogue asked ${figures(asked)} ms after the largest paint (${after ? "after the first screen, ok" : "BEFORE THE FIRST SCREEN"})`,
     );
     const withLanguage = english.every((p) => p.languageCame !== undefined && p.fcp >= p.languageCame);
     const englishText = english.every((p) => /[A-Za-z]/.test(p.lcpText) && !/[\u0600-\u06ff]/.test(p.lcpText));
     lines.push(
-      `English first start: language file came at ${ms(english.map((p) => p.languageCame ?? Number.NaN))} ms, first contentful paint at ${ms(english.map((p) => p.fcp))} ms, largest at ${ms(english.map((p) => p.lcp))} ms ("${english.at(-1)?.lcpText}"); ${withLanguage && englishText ? "the first paint speaks English, ok" : "A PAINT CAME BEFORE THE LANGUAGE"}`,
+      `English first start: language file came at ${figures(english.map((p) => p.languageCame ?? Number.NaN))} ms, first contentful paint at ${figures(english.map((p) => p.fcp))} ms, largest at ${figures(english.map((p) => p.lcp))} ms ("${english.at(-1)?.lcpText}"); ${withLanguage && englishText ? "the first paint speaks English, ok" : "A PAINT CAME BEFORE THE LANGUAGE"}`,
     );
     const scripts = await firstStartScripts(rig.browser, app, OUT);
     const verdict = scripts.gzip <= 25_000 ? "ok" : "OVER TARGET";

@@ -50,6 +50,9 @@ export function ratioLine(label: string, value: number, baseline: number, target
   return `${label}: ${value.toFixed(2)} ${unit} vs baseline ${baseline.toFixed(2)} ${unit} → ${ratio.toFixed(2)}x (target ≤ ${target}x, ${verdict})`;
 }
 
+/** Each round's figure, for the spread beside a median. */
+export const figures = (values: number[], digits = 0): string => values.map((v) => v.toFixed(digits)).join(" ");
+
 /** A phone on a slow mobile link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, a processor four times slower. */
 export const PHONE = { latency: 150, downKbit: 1600, upKbit: 750, cpuRate: 4 } as const;
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { LIVE_CATALOG_KEY } from "../src/storage-keys";
-import { median, ratioLine, startRig } from "./setup";
+import { figures, median, ratioLine, startRig } from "./setup";
 
 const RUNS = 25;
 const OUT = "dist-bench";
@@ -124,13 +124,20 @@ export async function run(): Promise<string[]> {
     const context = await rig.browser.newContext({ locale: "ar", serviceWorkers: "block" });
     await context.addInitScript(WATCH_LIST);
     const page = await context.newPage();
+    // A first visit fills the browser's cache and keeps the live catalogue: every round after it is a start
+    // the listener makes again and again.
+    await timeToList(page, `${rig.app.url}/`);
+    await timeToList(page, `${rig.app.url}/baseline-start.html`);
     const app: number[] = [];
     const base: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await timeToList(page, `${rig.app.url}/`));
       base.push(await timeToList(page, `${rig.app.url}/baseline-start.html`));
     }
-    const lines = [ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.3)];
+    const lines = [
+      ratioLine("(1) navigation to reciter list drawn (shipped catalogue)", median(app), median(base), 1.3),
+      `  rounds (ms): app ${figures(app, 1)} · bare ${figures(base, 1)}`,
+    ];
     await context.close();
 
     // The service lists them too, and a context of its own keeps nothing of the rounds above: the list the
@@ -153,7 +160,10 @@ export async function run(): Promise<string[]> {
       await searchPage.waitForFunction(() => "__redraw" in window);
       baseKeys.push(...(await baselineKeystrokes(searchPage)));
     }
-    lines.push(ratioLine("(2) one search keystroke redraw, 1000 recordings", median(appKeys), median(baseKeys), 1.5));
+    lines.push(
+      ratioLine("(2) one search keystroke redraw, 1000 recordings", median(appKeys), median(baseKeys), 1.5),
+      `  keystrokes (ms): app ${figures(appKeys, 1)} · bare ${figures(baseKeys, 1)}`,
+    );
     lines.push(scriptSizes());
     await searching.close();
     return lines;

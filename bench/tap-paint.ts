@@ -3,7 +3,7 @@
 // The paint is the browser's own: for the card, the first change is marked with a small text the element timing
 // entries report; for the player, the event timing entries of the tap.
 import type { Page } from "@playwright/test";
-import { median, PHONE, ratioLine, startRig } from "./setup";
+import { figures, median, PHONE, ratioLine, startRig } from "./setup";
 
 const RUNS = 7;
 const OUT = "dist-bench-tap";
@@ -111,8 +111,6 @@ async function slowCpu(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuRate });
 }
 
-const ms = (values: number[]): string => values.map((v) => v.toFixed(0)).join(" ");
-
 export async function run(): Promise<string[]> {
   const rig = await startRig(OUT);
   const lines: string[] = [];
@@ -173,7 +171,7 @@ export async function run(): Promise<string[]> {
         1.2,
       ),
     );
-    lines.push(`  rounds (ms): app ${ms(open.app)} · bare ${ms(open.bare)}`);
+    lines.push(`  rounds (ms): app ${figures(open.app)} · bare ${figures(open.bare)}`);
 
     // The player: a surah playing, then the bar's button tapped to pause and to play again. Chromium no longer
     // reports a page's text paints once its reciter screen has been painted, so these are read from the event
@@ -241,7 +239,7 @@ export async function run(): Promise<string[]> {
       const { app, bare } = taps[which];
       const label = `${tap} (event timing), 4x processor, vs the same page making the same changes without the app's scripts`;
       lines.push(ratioLine(label, median(app), median(bare), 1.1));
-      lines.push(`  rounds (ms): app ${ms(app)} · bare ${ms(bare)}`);
+      lines.push(`  rounds (ms): app ${figures(app)} · bare ${figures(bare)}`);
     }
     await context.close();
   } finally {
