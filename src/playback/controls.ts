@@ -11,7 +11,7 @@ import { hostPosition, hostSeek, hostSeekTo, hostStep, hostTogglePlay } from "./
 import { connectLifecycleSaves, savePosition } from "./last-playback";
 import { registerMediaSession } from "./media-session";
 import { connectMiniPlayer } from "./mini-player";
-import { connectPlayerBar, translatePlayerBar } from "./player-bar";
+import { connectPlayerBar, renameRecordingLine, translatePlayerBar } from "./player-bar";
 import { changePlayer, redrawPlayer } from "./player-state";
 import { connectPlayerEvents } from "./recovery";
 import { applyVolume } from "./speed";
@@ -112,8 +112,12 @@ export function connectPlayback(): void {
   connectLifecycleSaves();
   on("language", () => {
     translatePlayerBar();
+    renameRecordingLine();
     redrawPlayer();
     if (state.selected && !$("player").classList.contains("hidden")) void loadCurrentTranslation();
   });
-  on("catalog", translatePlayerBar);
+  on("catalog", () => {
+    translatePlayerBar();
+    renameRecordingLine();
+  });
 }

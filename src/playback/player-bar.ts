@@ -34,10 +34,20 @@ export function showAyahAt(n: number, seconds: number): void {
   if (ayah !== null) showSurahLine(n, ayah);
 }
 
+/** The recording the line names; none while it shows the host's own text. */
+let named: Reciter | null = null;
+
 /** The recording line: the recording's names, or the host's own artist text. */
 export function showRecordingLine(r: Reciter | string): void {
+  named = typeof r === "string" ? null : r;
   setText($("nowReciter"), typeof r === "string" ? r : playerRecordingLine(r));
   showMiniTitles($("miniSurah").textContent ?? "", $("nowReciter").textContent ?? "");
+}
+
+/** The line in the names now in force: a change of language, or the live catalogue's names for the recording
+ * (laid over its record in place), renames what plays. */
+export function renameRecordingLine(): void {
+  if (named) showRecordingLine(named);
 }
 
 /**

@@ -450,6 +450,27 @@ test.describe("every real catalogue answer through the app, after the shipped li
   });
 });
 
+test("the player's recording line takes the service's names when they come, and a change of language's", async ({
+  page,
+  appUrl,
+}) => {
+  const line = page.locator("#nowReciter");
+  await seed(page, { velmar_settings_v51: { language: "fr", autoPlay: false } });
+  const release = await holdService(page);
+  await page.goto(appUrl);
+  await card(page, "101-201").locator(".reciter-name").click();
+  await page.locator('.surah-row[data-n="1"] .surah-play').click();
+  // Until the service has named it in French, the Arabic name spelt out in Latin letters.
+  await expect(line).toHaveText("\u2068mshary alfasy\u2069 — \u2068Hafs selon Asim - Murattal\u2069");
+  release();
+  await expect(line).toHaveText("\u2068Mishari Al-Afassi\u2069 — \u2068Hafs selon Asim - Murattal\u2069");
+  await expect(page.locator("#miniReciter")).toHaveText((await line.textContent()) ?? "?");
+  await page.locator("#closeModal").click();
+  await page.locator("#settingsBtn").click();
+  await page.locator("#languageSetting").selectOption("ar");
+  await expect(line).toHaveText("\u2068مشاري العفاسي\u2069 — \u2068حفص عن عاصم - مرتل\u2069");
+});
+
 test.describe("names in the listener's language come from the service", () => {
   // The shipped file as it ships, with its Latin names.
   test.use({ shippedCatalog: true });
